@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { PavaQuorlApp } from './PavaQuorlApp';
+
+export function main(): void {
+  registerRootComponent(PavaQuorlApp);
+}
