@@ -1,0 +1,303 @@
+import { ApiException, AuthExpiredException, DecodingError } from './errors';
+import { downloadFileName, safeFileName } from './fileNames';
+import {
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+  parseJson,
+  str,
+  stringifyJson,
+  textForm,
+} from './json';
+import { platformServices } from './platform/services';
+import type { HttpRequest, HttpResponse, PlatformServices } from './platform/types';
+import { buildQuery, formEncode } from './query';
+import { checkApiBaseUrl, settings } from './settings';
+
+const TOKEN_KEY = 'api_token';
+const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
+
+/** A file fetched from the backend and saved in the temporary directory. */
+export interface SavedDownload {
+  path: string;
+  fileName: string;
+}
+
+export interface ProfileUpdate {
+  firstName: string;
+  displayName: string;
+  email: string;
+  learningGoals: string;
+  avatarPositionX: bigint;
+  avatarPositionY: bigint;
+  avatarZoom: bigint;
+}
+
+export interface ApiClientOptions {
+  apiBaseUrl?: string;
+  services?: Partial<PlatformServices>;
+}
+
+/** The one object through which the app talks to the backend; it holds the session token. */
+export class ApiClient {
+  private _token: string | null;
+
+  private constructor(
+    readonly apiBaseUrl: string,
+    private readonly _services: PlatformServices,
+    token: string | null,
+  ) {
+    this._token = token;
+  }
+
+  static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
+    const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
+    const services = await platformServices(options.services);
+    const token = await services.preferences.get(TOKEN_KEY);
+    return new ApiClient(apiBaseUrl, services, token);
+  }
+
+  get isAuthenticated(): boolean {
+    return this._token !== null && this._token !== '';
+  }
+
+  /** The backend's host name, as shown to the user. */
+  get host(): string {
+    return new URL(this.apiBaseUrl).hostname;
+  }
+
+  private get _origin(): string {
+    return new URL(this.apiBaseUrl).origin;
+  }
+
+  // ---- envelope ----
+
+  _apiUri(pathOrUrl: string): URL {
+    try {
+      return new URL(pathOrUrl);
+    } catch {
+      return new URL(this._origin + pathOrUrl);
+    }
+  }
+
+  /**
+   * Request headers in their fixed order. The token goes only to the backend's own origin, so a
+   * download link that points elsewhere never receives it.
+   */
+  _headers(target?: URL): [string, string][] {
+    const headers: [string, string][] = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ];
+    const ownOrigin = target === undefined || target.origin === this._origin;
+    if (this.isAuthenticated && ownOrigin) headers.push(['Authorization', `Token ${this._token}`]);
+    return headers;
+  }
+
+  _decode(response: HttpResponse): JsonObject {
+    if (response.body.length === 0) return {};
+    let value: JsonValue;
+    try {
+      value = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
+    } catch (error) {
+      throw new DecodingError(error);
+    }
+    return isJsonObject(value) ? value : { data: value };
+  }
+
+  _errorMessage(document: JsonObject, fallback: string): string {
+    const found = (['detail', 'error', 'non_field_errors'] as const)
+      .map((key) => document[key])
+      .find((value) => value !== undefined && value !== null);
+    if (found === undefined || found === null) return fallback;
+    if (Array.isArray(found)) return found.length > 0 ? textForm(found[0]) : fallback;
+    return textForm(found);
+  }
+
+  async _handleAuthError(response: HttpResponse): Promise<void> {
+    if (response.status !== 401 && response.status !== 403) return;
+    this._token = null;
+    await this._services.preferences.remove(TOKEN_KEY);
+    throw AuthExpiredException.instance;
+  }
+
+  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject): Promise<HttpResponse> {
+    return this._services.http.send({
+      method,
+      url: url.href,
+      headers: this._headers(url),
+      body: body === undefined ? undefined : stringifyJson(body),
+    });
+  }
+
+  private async _resource(method: HttpRequest['method'], path: string, body?: JsonObject) {
+    const response = await this._send(method, this._apiUri(path), body);
+    await this._handleAuthError(response);
+    const decoded = this._decode(response);
+    if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, REQUEST_FAILED));
+    return decoded;
+  }
+
+  _getMap(path: string): Promise<JsonObject> {
+    return this._resource('GET', path);
+  }
+
+  _postMap(path: string, body: JsonObject): Promise<JsonObject> {
+    return this._resource('POST', path, body);
+  }
+
+  _patchMap(body: JsonObject): Promise<JsonObject> {
+    return this._resource('PATCH', '/profile/', body);
+  }
+
+  /** A sign-in route under the base URL; these handle their own statuses and send no token. */
+  private async _account(path: string, body: JsonObject, fallback: string): Promise<JsonObject> {
+    const response = await this._services.http.send({
+      method: 'POST',
+      url: `${this.apiBaseUrl}/auth/${path}`,
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+      body: stringifyJson(body),
+    });
+    const decoded = this._decode(response);
+    if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, fallback));
+    return decoded;
+  }
+
+  // ---- session and account ----
+
+  async login(email: string, password: string): Promise<void> {
+    const decoded = await this._account(
+      'login/',
+      { email: email.trim(), password },
+      'Login fehlgeschlagen.',
+    );
+    const key = decoded['key'];
+    const token = key === undefined || key === null ? '' : textForm(key);
+    if (token === '') throw new ApiException('Die API hat kein Auth-Token zurückgegeben.');
+    this._token = token;
+    await this._services.preferences.set(TOKEN_KEY, token);
+  }
+
+  async register(email: string, password: string): Promise<void> {
+    await this._account(
+      'registration/',
+      { email: email.trim(), password1: password, password2: password },
+      'Registrierung fehlgeschlagen.',
+    );
+  }
+
+  async requestPasswordReset(email: string): Promise<void> {
+    await this._account('password/reset/', { email: email.trim() }, 'Passwort-Reset fehlgeschlagen.');
+  }
+
+  /** Ends the session locally whatever the backend says. */
+  async logout(): Promise<void> {
+    if (this.isAuthenticated) {
+      const url = new URL(`${this.apiBaseUrl}/auth/logout/`);
+      try {
+        await this._services.http.send({ method: 'POST', url: url.href, headers: this._headers(url) });
+      } catch {
+        // The backend may be unreachable; the local sign-out below still happens.
+      }
+    }
+    this._token = null;
+    await this._services.preferences.remove(TOKEN_KEY);
+  }
+
+  async changePassword(oldPassword: string, newPassword1: string, newPassword2: string): Promise<void> {
+    await this._postMap('/profile/password/', {
+      old_password: oldPassword,
+      new_password1: newPassword1,
+      new_password2: newPassword2,
+    });
+  }
+
+  updateProfile(profile: ProfileUpdate): Promise<JsonObject> {
+    return this._patchMap({
+      first_name: profile.firstName,
+      email: profile.email,
+      display_name: profile.displayName,
+      learning_goals: profile.learningGoals,
+      avatar_position_x: profile.avatarPositionX,
+      avatar_position_y: profile.avatarPositionY,
+      avatar_zoom: profile.avatarZoom,
+    });
+  }
+
+  // ---- learning data ----
+
+  dashboard(): Promise<JsonObject> {
+    return this._getMap('/dashboard/');
+  }
+
+  profile(): Promise<JsonObject> {
+    return this._getMap('/profile/');
+  }
+
+  roadmap(subject: string): Promise<JsonObject> {
+    return this._getMap(`/roadmap/?topic=${formEncode(subject)}`);
+  }
+
+  quizzes(topic: string, module: string): Promise<JsonObject> {
+    const params: [string, string][] = [['topic', topic]];
+    if (module !== '') params.push(['module', module]);
+    return this._getMap(`/quizzes/?${buildQuery(params)}`);
+  }
+
+  downloads(): Promise<JsonObject> {
+    return this._getMap(`/downloads/?topic=${formEncode('all')}`);
+  }
+
+  startAttempt(quizId: bigint): Promise<JsonObject> {
+    return this._postMap(`/quizzes/${quizId}/start/`, {});
+  }
+
+  saveAttempt(attemptId: bigint, answers: JsonValue[]): Promise<JsonObject> {
+    return this._postMap(`/attempts/${attemptId}/save/`, { submit: true, answers });
+  }
+
+  updateSubjects(values: string[]): Promise<JsonObject> {
+    return this._postMap('/subjects/', { subjects: values });
+  }
+
+  /** The tutor's reply text; empty when the answer names none. */
+  async askZumi(message: string): Promise<string> {
+    const decoded = await this._postMap('/zumi/chat/', { message });
+    const reply = (['reply', 'answer', 'message'] as const)
+      .map((key) => decoded[key])
+      .find((value) => value !== undefined && value !== null);
+    return reply === undefined || reply === null ? '' : textForm(reply);
+  }
+
+  // ---- files ----
+
+  async downloadFile(item: JsonObject): Promise<SavedDownload> {
+    const link = str(item['download_url']);
+    if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
+    const response = await this._send('GET', this._apiUri(link));
+    await this._handleAuthError(response);
+    if (response.status >= 400) {
+      throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
+    }
+    let offered: string;
+    try {
+      offered = downloadFileName(response.header('content-disposition') ?? '', item);
+    } catch (error) {
+      throw new DecodingError(error);
+    }
+    const fileName = safeFileName(offered);
+    const path = `${await this._services.files.temporaryDirectory()}/${fileName}`;
+    await this._services.files.writeFile(path, response.body);
+    return { path, fileName };
+  }
+
+  async openDownload(item: JsonObject): Promise<SavedDownload> {
+    const saved = await this.downloadFile(item);
+    const { result, message } = await this._services.opener.open(saved.path);
+    if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
+    return saved;
+  }
+}

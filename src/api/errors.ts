@@ -1,0 +1,47 @@
+/** A failed backend call; `message` is the German text that screens show. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The backend rejected the session token; the client has already forgotten it. */
+export class AuthExpiredException extends Error {
+  static readonly instance = new AuthExpiredException();
+
+  private constructor() {
+    super('Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.');
+    this.name = 'AuthExpiredException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The text form of any failure, as screens show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The backend could not be reached (no connection, name lookup or TLS failure). */
+export class NetworkError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.');
+    this.name = 'NetworkError';
+  }
+}
+
+/** A response body that is not UTF-8 or not JSON. */
+export class DecodingError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Die Antwort des Servers konnte nicht gelesen werden.');
+    this.name = 'DecodingError';
+  }
+}

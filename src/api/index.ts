@@ -1,0 +1,16 @@
+export { ApiClient, type ProfileUpdate, type SavedDownload } from './ApiClient';
+export { ApiException, AuthExpiredException, DecodingError, NetworkError, errorText } from './errors';
+export {
+  type JsonObject,
+  type JsonValue,
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  isJsonObject,
+  parseJson,
+  str,
+  stringifyJson,
+  textForm,
+} from './json';
+export { settings } from './settings';

@@ -1,0 +1,22 @@
+import { File } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import { mimeTypeOf } from './mimeTypes';
+import type { FileOpener } from './types';
+
+/** iOS opens foreign files through the document interaction sheet. */
+export const systemOpener: FileOpener = {
+  async open(path) {
+    const file = new File(path);
+    if (!file.exists) return { result: 'fileNotFound', message: 'Die Datei wurde nicht gefunden.' };
+    if (!(await Sharing.isAvailableAsync())) {
+      return { result: 'noAppToOpen', message: 'Keine App zum Öffnen dieser Datei gefunden.' };
+    }
+    try {
+      await Sharing.shareAsync(file.uri, { mimeType: mimeTypeOf(file.name) });
+      return { result: 'done', message: '' };
+    } catch {
+      return { result: 'error', message: '' };
+    }
+  },
+};

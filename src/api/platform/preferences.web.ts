@@ -1,0 +1,86 @@
+import type { PreferenceStore } from './types';
+
+const DB_NAME = 'pava-quorl';
+const STORE = 'preferences';
+const KEY_ID = 'encryption-key';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+/** Runs one request; a write resolves only once its transaction has committed. */
+async function run<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) {
+  const tx = db.transaction(STORE, mode);
+  const committed = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+  const result = await request(op(tx.objectStore(STORE)));
+  if (mode === 'readwrite') await committed;
+  return result;
+}
+
+/**
+ * The browser has no keystore, so values are sealed with AES-GCM under a key that WebCrypto
+ * never lets script read out; the key itself lives in IndexedDB as an opaque CryptoKey.
+ */
+async function encryptionKey(db: IDBDatabase): Promise<CryptoKey> {
+  const stored = (await run(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+  if (stored) return stored;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await run(db, 'readwrite', (s) => s.put(key, KEY_ID));
+  return key;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export async function openPreferences(): Promise<PreferenceStore> {
+  const db = await openDatabase();
+  const key = await encryptionKey(db);
+  const itemId = (name: string) => `value:${name}`;
+  return {
+    async get(name) {
+      const sealed = (await run(db, 'readonly', (s) => s.get(itemId(name)))) as Sealed | undefined;
+      if (!sealed) return null;
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          key,
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Sealed under a key that is gone: the value is unreadable, as if it had never been stored.
+        return null;
+      }
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await run(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, itemId(name)));
+    },
+    async remove(name) {
+      await run(db, 'readwrite', (s) => s.delete(itemId(name)));
+    },
+  };
+}

@@ -1,0 +1,15 @@
+import { deviceFiles } from './files';
+import { fetchHttpClient } from './http';
+import { systemOpener } from './opener';
+import { openPreferences } from './preferences';
+import type { PlatformServices } from './types';
+
+/** The real services of the platform the app runs on. */
+export async function platformServices(overrides: Partial<PlatformServices> = {}): Promise<PlatformServices> {
+  return {
+    preferences: overrides.preferences ?? (await openPreferences()),
+    http: overrides.http ?? fetchHttpClient,
+    files: overrides.files ?? deviceFiles,
+    opener: overrides.opener ?? systemOpener,
+  };
+}

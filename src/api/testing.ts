@@ -1,0 +1,34 @@
+/** In-memory platform services for tests and tools that run without a device. */
+import type { FileOpener, FileStore, OpenResult, PreferenceStore } from './platform/types';
+
+export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+export function memoryFiles(directory = '/tmp/cache'): FileStore & { written: Map<string, Uint8Array> } {
+  const written = new Map<string, Uint8Array>();
+  return {
+    written,
+    temporaryDirectory: async () => directory,
+    writeFile: async (path, bytes) => void written.set(path, bytes),
+  };
+}
+
+export function fakeOpener(result: OpenResult = 'done', message = ''): FileOpener & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async (path) => {
+      opened.push(path);
+      return { result, message };
+    },
+  };
+}
