@@ -169,11 +169,7 @@ export class ApiClient {
   // ---- session and account ----
 
   async login(email: string, password: string): Promise<void> {
-    const decoded = await this._account(
-      'login/',
-      { email: email.trim(), password },
-      'Login fehlgeschlagen.',
-    );
+    const decoded = await this._account('login/', { email: email.trim(), password }, 'Login fehlgeschlagen.');
     const key = decoded['key'];
     const token = key === undefined || key === null ? '' : textForm(key);
     if (token === '') throw new ApiException('Die API hat kein Auth-Token zurückgegeben.');

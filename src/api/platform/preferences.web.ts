@@ -72,11 +72,7 @@ export async function openPreferences(): Promise<PreferenceStore> {
     },
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(value),
-      );
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       await run(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, itemId(name)));
     },
     async remove(name) {
