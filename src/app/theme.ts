@@ -1,0 +1,75 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { palette, withAlpha } from './palette';
+import { generatedScheme } from './scheme.generated';
+
+/**
+ * Roboto is loaded once per weight under these family names (see AppProviders). A loaded face
+ * carries its own weight, so styles pick the family instead of setting fontWeight: a browser
+ * would otherwise fake a heavier weight on top of the face.
+ */
+export const fontFamilies = {
+  regular: 'Roboto_400Regular',
+  medium: 'Roboto_500Medium',
+  bold: 'Roboto_700Bold',
+  black: 'Roboto_900Black',
+} as const;
+
+// Paper's MD3 tones over the surface for raised elements, here tinted with navy over white.
+function elevationTint(alpha: number): string {
+  const channel = (shift: number) => {
+    const navy = (parseInt(palette.navy.slice(1), 16) >> shift) & 255;
+    return Math.round(255 + (navy - 255) * alpha);
+  };
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+const scale = MD3LightTheme.fonts;
+const face = (family: string) => ({ fontFamily: family, fontWeight: 'normal' as const });
+
+const fonts = configureFonts({
+  config: {
+    ...Object.fromEntries(
+      Object.entries(scale).map(([variant, style]) => [
+        variant,
+        { ...style, ...face(style.fontWeight === '500' ? fontFamilies.medium : fontFamilies.regular) },
+      ]),
+    ),
+    headlineLarge: { ...scale.headlineLarge, ...face(fontFamilies.black) },
+    headlineMedium: { ...scale.headlineMedium, ...face(fontFamilies.black) },
+    titleLarge: { ...scale.titleLarge, ...face(fontFamilies.black) },
+    // Plain explanatory text is slate; every other text takes onSurface (navy). Paper's own
+    // components that use this variant set their colour after the font, so theirs wins.
+    bodyMedium: {
+      ...scale.bodyMedium,
+      ...face(fontFamilies.regular),
+      color: palette.slate,
+    } as typeof scale.bodyMedium,
+  },
+}) as MD3Theme['fonts'];
+
+export const PavaTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    ...generatedScheme,
+    primary: palette.navy,
+    secondary: palette.orange,
+    surface: palette.white,
+    background: palette.pageBackground,
+    onSurface: palette.navy,
+    onBackground: palette.navy,
+    surfaceDisabled: withAlpha(palette.navy, 0.12),
+    onSurfaceDisabled: withAlpha(palette.navy, 0.38),
+    backdrop: palette.scrim,
+    elevation: {
+      level0: 'transparent',
+      level1: elevationTint(0.05),
+      level2: elevationTint(0.08),
+      level3: elevationTint(0.11),
+      level4: elevationTint(0.12),
+      level5: elevationTint(0.14),
+    },
+  },
+};

@@ -1,0 +1,32 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { palette } from '@/app/palette';
+
+import { iconPaths } from './icons.generated';
+
+export type IconName = keyof typeof iconPaths;
+
+type Props = {
+  name: IconName;
+  size?: number;
+  color?: string;
+};
+
+/** A rounded Material icon. Decorative: the control around it carries the accessible name. */
+export function Icon({ name, size = 24, color = palette.navy }: Props) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {iconPaths[name].map((d) => (
+        <Path key={d} d={d} fill={color} />
+      ))}
+    </Svg>
+  );
+}

@@ -1,0 +1,55 @@
+import { TextInput } from 'react-native-paper';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { palette } from '@/app/palette';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  maxLines?: number;
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoFocus?: boolean;
+  disabled?: boolean;
+  mode?: 'flat' | 'outlined';
+};
+
+/**
+ * One labelled text input. A password (`obscure`) is always a single hidden line without
+ * automatic corrections, whatever `maxLines` says.
+ */
+export function PavaTextField({
+  value,
+  onChangeText,
+  label,
+  maxLines = 1,
+  obscure = false,
+  keyboardType,
+  autoFocus,
+  disabled,
+  mode = 'outlined',
+}: Props) {
+  const multiline = !obscure && maxLines > 1;
+  return (
+    <TextInput
+      mode={mode}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={obscure}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : 1}
+      autoCorrect={!obscure}
+      autoCapitalize={obscure || keyboardType === 'email-address' ? 'none' : 'sentences'}
+      keyboardType={keyboardType ?? 'default'}
+      autoFocus={autoFocus}
+      disabled={disabled}
+      outlineColor={palette.lightBorder}
+      activeOutlineColor={palette.navy}
+      outlineStyle={{ borderRadius: 14 }}
+      style={{ backgroundColor: palette.white }}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+
+/** A subject's name in brown on a fully rounded cream badge with an amber border. */
+export function SubjectBadge({ label }: { label: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.text} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.amber,
+    backgroundColor: palette.cream,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  text: { fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 18, color: palette.badgeBrown },
+});

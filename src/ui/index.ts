@@ -1,0 +1,12 @@
+export { ErrorPanel } from './ErrorPanel';
+export { Icon, type IconName } from './Icon';
+export { MiniMetric } from './MiniMetric';
+export { NoticeProvider, useNotices, type Notices } from './notices';
+export { PavaCard } from './PavaCard';
+export { PavaPage } from './PavaPage';
+export { PavaTextField } from './PavaTextField';
+export { Pill, pillColors, type PillColors } from './Pill';
+export { SubjectBadge } from './SubjectBadge';
+export { TaskRow } from './TaskRow';
+export { useAlive } from './useAlive';
+export { useBusyTask, type BusyTask } from './useBusyTask';
