@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '@/app/palette';
+
+import { PageRefresh } from './pageRefresh';
 
 type Props = {
   children: ReactNode;
@@ -12,6 +14,8 @@ type Props = {
 
 /** The frame of every page: a soft diagonal gradient behind a vertically scrolling content area. */
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
+  const offered = useContext(PageRefresh);
+  const refresh = onRefresh ?? offered ?? undefined;
   return (
     <View style={styles.page}>
       <Svg
@@ -38,10 +42,10 @@ export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          onRefresh ? (
+          refresh ? (
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={onRefresh}
+              onRefresh={refresh}
               colors={[palette.navy]}
               tintColor={palette.navy}
             />

@@ -4,6 +4,7 @@ export { MiniMetric } from './MiniMetric';
 export { NoticeProvider, useNotices, type Notices } from './notices';
 export { PavaCard } from './PavaCard';
 export { PavaPage } from './PavaPage';
+export { PageRefresh } from './pageRefresh';
 export { PavaTextField } from './PavaTextField';
 export { Pill, pillColors, type PillColors } from './Pill';
 export { SubjectBadge } from './SubjectBadge';

@@ -1,0 +1,60 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider, Button } from 'react-native-paper';
+
+import { NoticeProvider, useNotices } from './notices';
+
+function Sender({ texts }: { texts: string[] }) {
+  const notices = useNotices();
+  return <Button onPress={() => texts.forEach((text) => notices.show(text))}>Senden</Button>;
+}
+
+async function renderSender(texts: string[]) {
+  await render(
+    <PaperProvider>
+      <NoticeProvider>
+        <Sender texts={texts} />
+      </NoticeProvider>
+    </PaperProvider>,
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('each notice stays four seconds and a later one waits until the earlier has gone', async () => {
+  await renderSender(['Gespeichert.', 'Datei geladen.']);
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
+
+  expect(screen.getByText('Gespeichert.')).toBeOnTheScreen();
+  expect(screen.queryByText('Datei geladen.')).not.toBeOnTheScreen();
+
+  await advance(3999);
+  expect(screen.getByText('Gespeichert.')).toBeOnTheScreen();
+
+  await advance(1);
+  expect(screen.queryByText('Gespeichert.')).not.toBeOnTheScreen();
+  expect(screen.getByText('Datei geladen.')).toBeOnTheScreen();
+
+  await advance(4000);
+  expect(screen.queryByText('Datei geladen.')).not.toBeOnTheScreen();
+});
+
+test('the same text sent twice shows twice', async () => {
+  await renderSender(['Gespeichert.', 'Gespeichert.']);
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
+
+  await advance(4000);
+  expect(screen.getByText('Gespeichert.')).toBeOnTheScreen();
+  await advance(4000);
+  expect(screen.queryByText('Gespeichert.')).not.toBeOnTheScreen();
+});
+
+test('is announced to screen readers as it appears', async () => {
+  await renderSender(['Gespeichert.']);
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
+  let node = screen.getByText('Gespeichert.').parent;
+  while (node && node.props.accessibilityLiveRegion !== 'polite') node = node.parent;
+  expect(node).not.toBeNull();
+});
