@@ -1,0 +1,116 @@
+// Draws the app's own artwork as SVG and renders it with sharp:
+// the logo (also the app icon) and the tutor Zumi. Run with `npx tsx scripts/make-assets.ts`.
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { palette } from '../src/app/palette';
+
+const { navy, orange, cream, white } = palette;
+const OUT_DIR = join(__dirname, '..', 'assets', 'img');
+
+/**
+ * A navy tile with a cream ring and an orange tail rising to the upper right: the Q of Quorl as
+ * a learning path that climbs. The mark stays inside the central 60 % so Android's adaptive icon
+ * mask never cuts it.
+ */
+export function logoSvg(): string {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#0B2D55"/>
+      <stop offset="1" stop-color="${navy}"/>
+    </linearGradient>
+    <linearGradient id="tail" x1="0" y1="1" x2="1" y2="0">
+      <stop offset="0" stop-color="#D9780F"/>
+      <stop offset="1" stop-color="#F2A33A"/>
+    </linearGradient>
+  </defs>
+  <rect x="32" y="32" width="448" height="448" rx="112" fill="url(#tile)"/>
+  <g transform="translate(256 256) scale(0.9) translate(-273 -242)">
+    <circle cx="236" cy="236" r="94" fill="none" stroke="${cream}" stroke-width="42"/>
+    <path d="M276 318 Q312 360 352 346 T398 292" fill="none" stroke="url(#tail)" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M374 290 L422 290 L398 254 Z" fill="#F2A33A" stroke="#F2A33A" stroke-width="16" stroke-linejoin="round"/>
+    <path d="M236 188 l13 35 35 13 -35 13 -13 35 -13 -35 -35 -13 35 -13z" fill="${orange}"/>
+  </g>
+</svg>`;
+}
+
+/**
+ * Zumi, the tutor: a round navy owl with orange reading glasses, a graduation cap and an open
+ * book. Everything that matters stays inside the central circle, so a round crop keeps it whole.
+ */
+export function zumiSvg(): string {
+  const sparkle = (x: number, y: number, r: number) =>
+    `<path d="M${x} ${y - r} L${x + r * 0.3} ${y - r * 0.3} L${x + r} ${y} L${x + r * 0.3} ${y + r * 0.3} ` +
+    `L${x} ${y + r} L${x - r * 0.3} ${y + r * 0.3} L${x - r} ${y} L${x - r * 0.3} ${y - r * 0.3}Z" fill="${orange}"/>`;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <radialGradient id="glow" cx="0.5" cy="0.42" r="0.62">
+      <stop offset="0" stop-color="${white}"/>
+      <stop offset="1" stop-color="${cream}"/>
+    </radialGradient>
+    <linearGradient id="body" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#12396A"/>
+      <stop offset="1" stop-color="${navy}"/>
+    </linearGradient>
+  </defs>
+  <rect width="512" height="512" fill="url(#glow)"/>
+  ${sparkle(96, 190, 18)}
+  ${sparkle(420, 236, 13)}
+  ${sparkle(402, 160, 8)}
+
+  <!-- ear tufts and body -->
+  <path d="M158 214 L146 142 L214 178 Z" fill="#12396A" stroke="#12396A" stroke-width="18" stroke-linejoin="round"/>
+  <path d="M354 214 L366 142 L298 178 Z" fill="#12396A" stroke="#12396A" stroke-width="18" stroke-linejoin="round"/>
+  <path d="M256 160 C354 160 404 228 404 318 C404 408 344 468 256 468 C168 468 108 408 108 318 C108 228 158 160 256 160 Z" fill="url(#body)"/>
+
+  <!-- belly -->
+  <ellipse cx="256" cy="410" rx="92" ry="66" fill="${cream}"/>
+  <path d="M206 392 q12 12 24 0 M244 392 q12 12 24 0 M282 392 q12 12 24 0 M225 420 q12 12 24 0 M263 420 q12 12 24 0" fill="none" stroke="#F0C58A" stroke-width="5" stroke-linecap="round"/>
+
+  <!-- face: eye patches, glasses, eyes, beak -->
+  <circle cx="201" cy="292" r="50" fill="${cream}"/>
+  <circle cx="311" cy="292" r="50" fill="${cream}"/>
+  <circle cx="201" cy="292" r="53" fill="none" stroke="${orange}" stroke-width="10"/>
+  <circle cx="311" cy="292" r="53" fill="none" stroke="${orange}" stroke-width="10"/>
+  <path d="M250 282 Q256 276 262 282" fill="none" stroke="${orange}" stroke-width="9" stroke-linecap="round"/>
+  <circle cx="207" cy="296" r="25" fill="${navy}"/>
+  <circle cx="305" cy="296" r="25" fill="${navy}"/>
+  <circle cx="216" cy="286" r="8.5" fill="${white}"/>
+  <circle cx="314" cy="286" r="8.5" fill="${white}"/>
+  <circle cx="199" cy="306" r="3.5" fill="${white}"/>
+  <circle cx="297" cy="306" r="3.5" fill="${white}"/>
+  <path d="M240 344 Q256 340 272 344 Q266 366 256 372 Q246 366 240 344 Z" fill="${orange}" stroke="${orange}" stroke-width="6" stroke-linejoin="round"/>
+
+  <!-- open book held by the wings -->
+  <g transform="translate(256 440) scale(0.9) translate(-256 -450)">
+    <path d="M150 440 Q204 418 256 440 Q308 418 362 440 L362 486 Q308 466 256 486 Q204 466 150 486 Z" fill="${orange}"/>
+    <path d="M160 436 Q206 416 252 434 L252 474 Q206 458 160 474 Z" fill="${white}"/>
+    <path d="M352 436 Q306 416 260 434 L260 474 Q306 458 352 474 Z" fill="${white}"/>
+    <path d="M176 446 Q204 436 236 446 M176 458 Q204 448 236 458 M276 446 Q308 436 336 446 M276 458 Q308 448 336 458" fill="none" stroke="#F0C58A" stroke-width="4" stroke-linecap="round"/>
+    <ellipse cx="156" cy="440" rx="24" ry="38" transform="rotate(-32 156 440)" fill="#1A4A82"/>
+    <ellipse cx="356" cy="440" rx="24" ry="38" transform="rotate(32 356 440)" fill="#1A4A82"/>
+  </g>
+
+  <!-- graduation cap with tassel -->
+  <path d="M196 170 L196 140 Q256 122 316 140 L316 170 Q256 154 196 170 Z" fill="#04162C"/>
+  <path d="M256 84 L380 126 L256 168 L132 126 Z" fill="${navy}" stroke="${navy}" stroke-width="8" stroke-linejoin="round"/>
+  <path d="M256 92 L356 126" stroke="#12396A" stroke-width="4" stroke-linecap="round"/>
+  <circle cx="256" cy="126" r="9" fill="${orange}"/>
+  <path d="M256 126 L356 146 L358 196" fill="none" stroke="${orange}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M350 192 L366 192 L370 222 L346 222 Z" fill="${orange}" stroke="${orange}" stroke-width="6" stroke-linejoin="round"/>
+</svg>`;
+}
+
+async function main(): Promise<void> {
+  await sharp(Buffer.from(logoSvg()))
+    .png({ compressionLevel: 9 })
+    .toFile(join(OUT_DIR, 'pava-quorl-app-logo.png'));
+  await sharp(Buffer.from(zumiSvg())).webp({ quality: 90 }).toFile(join(OUT_DIR, 'zumi.webp'));
+  console.log('wrote the logo and Zumi');
+}
+
+if (require.main === module) void main();
