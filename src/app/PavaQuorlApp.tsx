@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { AppProviders } from './AppProviders';
+import { AuthGate } from './AuthGate';
 
+/** The application: the theme and its providers around the session gate, its only screen. */
 export function PavaQuorlApp() {
   return (
-    <View>
-      <Text>Pava Quorl</Text>
-    </View>
+    <AppProviders>
+      <AuthGate />
+    </AppProviders>
   );
 }

@@ -1,0 +1,85 @@
+import { Suspense, lazy, useCallback, useEffect, useReducer, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ApiClient, errorText } from '@/api';
+import { LoginPage } from '@/auth/LoginPage';
+import { PavaCard, PavaPage, useAlive } from '@/ui';
+
+import { loadShell } from './loadShell';
+import { PavaLoadingScreen } from './PavaLoadingScreen';
+
+const PavaShell = lazy(loadShell);
+
+type ClientState =
+  { kind: 'creating' } | { kind: 'ready'; client: ApiClient } | { kind: 'failed'; message: string };
+
+/**
+ * Creates the one backend client of the run and shows the login page or the shell by whether it
+ * holds a session. Signing in and out only swaps what is shown here.
+ */
+export function AuthGate() {
+  const [state, setState] = useState<ClientState>({ kind: 'creating' });
+  const [attempt, setAttempt] = useState(0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const alive = useAlive();
+
+  useEffect(() => {
+    let current = true;
+    ApiClient.create().then(
+      (client) => current && setState({ kind: 'ready', client }),
+      (error: unknown) => current && setState({ kind: 'failed', message: errorText(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const client = state.kind === 'ready' ? state.client : null;
+
+  const onLogout = useCallback(async () => {
+    try {
+      await client?.logout();
+    } finally {
+      // The client forgets the token before touching the store, so even a failing store ends here
+      // on the login page.
+      if (alive()) redraw();
+    }
+  }, [client, alive]);
+
+  if (state.kind === 'creating') return <PavaLoadingScreen />;
+
+  if (state.kind === 'failed') {
+    return (
+      <PavaPage>
+        <PavaCard padding={20} style={styles.failure}>
+          <Text variant="bodyLarge">{state.message}</Text>
+          <Button
+            mode="contained"
+            style={styles.retry}
+            onPress={() => {
+              setState({ kind: 'creating' });
+              setAttempt((count) => count + 1);
+            }}
+          >
+            Erneut versuchen
+          </Button>
+        </PavaCard>
+      </PavaPage>
+    );
+  }
+
+  if (state.client.isAuthenticated) {
+    return (
+      <Suspense fallback={<PavaLoadingScreen />}>
+        <PavaShell client={state.client} onLogout={onLogout} />
+      </Suspense>
+    );
+  }
+  return <LoginPage client={state.client} onLoggedIn={redraw} />;
+}
+
+const styles = StyleSheet.create({
+  failure: { gap: 16, marginTop: 48 },
+  retry: { alignSelf: 'flex-start' },
+});

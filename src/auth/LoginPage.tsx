@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { type ApiClient, errorText, settings } from '@/api';
+import { palette } from '@/app/palette';
+import { PavaCard, PavaPage, PavaTextField, useBusyTask } from '@/ui';
+
+import { BusyButton } from './BusyButton';
+import { OutcomeLine } from './OutcomeLine';
+import { PasswordResetDialog } from './PasswordResetDialog';
+import { RegisterDialog } from './RegisterDialog';
+
+const logo = require('../../assets/img/pava-quorl-app-logo.png');
+
+type Props = {
+  client: Pick<ApiClient, 'login' | 'register' | 'requestPasswordReset'>;
+  onLoggedIn: () => void;
+};
+
+type OpenDialog = 'register' | 'passwordReset' | null;
+
+/** Sign-in with e-mail and password; the backend alone judges the inputs. */
+export function LoginPage({ client, onLoggedIn }: Props) {
+  const [_emailInput, setEmailInput] = useState(settings.contactEmail);
+  const [_passwordInput, setPasswordInput] = useState('');
+  const [_error, setError] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const { busy: _busy, run } = useBusyTask();
+
+  const _login = () =>
+    run(async (alive) => {
+      setError(null);
+      try {
+        await client.login(_emailInput, _passwordInput);
+        if (alive()) onLoggedIn();
+      } catch (error) {
+        if (alive()) setError(errorText(error));
+      }
+    });
+
+  const _openRegister = () => setDialog('register');
+  const _openPasswordReset = () => setDialog('passwordReset');
+  const closeDialog = () => setDialog(null);
+
+  return (
+    <PavaPage>
+      <View style={styles.column}>
+        <View style={styles.brand}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+          <Text variant="headlineLarge" role="heading" style={styles.centred}>
+            Pava Quorl
+          </Text>
+          <Text variant="bodyLarge" style={[styles.centred, styles.lead]}>
+            Melde dich mit deinem Pava-Quorl Account an.
+          </Text>
+        </View>
+        <PavaCard padding={20} style={styles.card}>
+          <PavaTextField
+            label="E-Mail"
+            value={_emailInput}
+            onChangeText={setEmailInput}
+            keyboardType="email-address"
+          />
+          <PavaTextField label="Passwort" value={_passwordInput} onChangeText={setPasswordInput} obscure />
+          {_error !== null && <OutcomeLine text={_error} success={false} />}
+          <BusyButton label="Anmelden" busy={_busy} onPress={() => void _login()} style={styles.submit} />
+          <View style={styles.links}>
+            <Button mode="text" onPress={_openRegister} disabled={_busy}>
+              Account erstellen
+            </Button>
+            <Button mode="text" onPress={_openPasswordReset} disabled={_busy}>
+              Passwort vergessen?
+            </Button>
+          </View>
+        </PavaCard>
+      </View>
+      {dialog === 'register' && <RegisterDialog client={client} onClose={closeDialog} />}
+      {dialog === 'passwordReset' && (
+        <PasswordResetDialog client={client} initialEmail={_emailInput} onClose={closeDialog} />
+      )}
+    </PavaPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+    gap: 24,
+    paddingVertical: 24,
+  },
+  brand: { alignItems: 'center', gap: 8 },
+  logo: { width: 112, height: 112, marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  lead: { color: palette.slate },
+  card: { gap: 14 },
+  submit: { marginTop: 4 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});
