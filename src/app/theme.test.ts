@@ -1,0 +1,25 @@
+import { palette } from './palette';
+import { PavaTheme, fontFamilies } from './theme';
+
+test('the generated scheme yields to navy, orange, white and the page colour', () => {
+  expect(PavaTheme.colors).toMatchObject({
+    primary: palette.navy,
+    secondary: palette.orange,
+    surface: palette.white,
+    background: palette.pageBackground,
+  });
+});
+
+test.each([
+  ['headlineLarge', fontFamilies.black, palette.navy],
+  ['headlineMedium', fontFamilies.black, palette.navy],
+  ['titleLarge', fontFamilies.black, palette.navy],
+  ['titleMedium', fontFamilies.medium, palette.navy],
+  ['bodyLarge', fontFamilies.regular, palette.navy],
+  ['bodyMedium', fontFamilies.regular, palette.slate],
+] as const)('text variant %s is %s in %s', (variant, family, color) => {
+  const font = PavaTheme.fonts[variant] as { fontFamily: string; color?: string };
+  expect(font.fontFamily).toBe(family);
+  // Paper draws text in onSurface unless the variant names its own colour.
+  expect(font.color ?? PavaTheme.colors.onSurface).toBe(color);
+});
