@@ -1,0 +1,16 @@
+// Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper's own components reach for an icon font; hand them our SVG icons instead.
+const ICON_FONT = '@react-native-vector-icons/material-design-icons';
+const communityIcon = path.join(__dirname, 'src/ui/CommunityIcon.tsx');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: communityIcon };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
