@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,17 +13,21 @@ type Props = {
 
 /**
  * A primary button that shows a white busy indicator in place of its label while its operation
- * runs. It keeps its navy face while disabled for that, so the indicator stays visible, and keeps
- * its label as accessible name.
+ * runs. It keeps its navy face and its width meanwhile, so the indicator stays visible and nothing
+ * around it moves, and keeps its label as accessible name.
  */
 export function BusyButton({ label, busy, onPress, style }: Props) {
+  const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
   return (
     <Button
       mode="contained"
       onPress={onPress}
       disabled={busy}
       accessibilityLabel={label}
-      style={[style, busy && styles.busy]}
+      onLayout={(event) => {
+        if (!busy) setIdleWidth(event.nativeEvent.layout.width);
+      }}
+      style={[style, busy && [styles.busy, { minWidth: idleWidth }]]}
       contentStyle={styles.content}
     >
       {busy ? <ActivityIndicator size="small" color={palette.white} /> : label}

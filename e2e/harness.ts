@@ -1,0 +1,97 @@
+import { execSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/demoAccount';
+import { type DemoServerOptions, startDemoServer } from '../server/index';
+
+/** The web export is built for a backend on this port (scripts/build-web-if-stale.mjs). */
+export const PORT = 8765;
+export const VIEWPORT = { width: 412, height: 915 };
+
+/** One opened app: its page and every URL the page requested, in order. */
+export type AppPage = { page: Page; requests: string[] };
+
+export type Harness = {
+  origin: string;
+  /** A fresh browser profile (no stored session) showing the app. */
+  openApp(): Promise<AppPage>;
+  close(): Promise<void>;
+};
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+}
+
+/** Starts the demo backend, which also serves the web export, and a headless browser. */
+export async function startHarness(
+  serverOptions: Pick<DemoServerOptions, 'latencyMs' | 'failPaths'> = {},
+): Promise<Harness> {
+  const server = await startDemoServer({
+    port: PORT,
+    dbFile: ':memory:',
+    webRoot: 'dist-e2e',
+    quiet: true,
+    ...serverOptions,
+  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // Chromium refuses its sandbox under root, as in CI containers.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+
+  return {
+    origin: server.origin,
+    async openApp() {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE' });
+      contexts.push(context);
+      const page = await context.newPage();
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await page.goto(server.origin);
+      return { page, requests };
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Requests that went anywhere but the app's own origin, which also serves the backend. */
+export function foreignRequests(app: AppPage, origin: string): string[] {
+  return app.requests.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:'));
+}
+
+/** Fills the login form and waits until the login page has given way to the signed-in app. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await fillLogin(page, email, password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor({ state: 'detached' });
+}
+
+/** The signed-in shell, recognised by its menu button. */
+export function signedInScreen(page: Page): Locator {
+  return page.getByRole('button', { name: 'Open navigation menu' });
+}
+
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+}

@@ -1,0 +1,54 @@
+/**
+ * Writes the documentation screenshots at phone size from the web export in dist-e2e
+ * (build it first with `node scripts/build-web-if-stale.mjs`).
+ */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness } from './harness';
+
+const OUT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
+
+type Shot = { name: string; show(page: Page): Promise<void> };
+
+const shots: Shot[] = [
+  {
+    name: 'login',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    },
+  },
+];
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined)));
+  });
+  // Let entry animations finish.
+  await page.waitForTimeout(600);
+}
+
+async function main(): Promise<void> {
+  await mkdir(OUT_DIR, { recursive: true });
+  const harness = await startHarness();
+  try {
+    for (const shot of shots) {
+      const { page } = await harness.openApp();
+      await shot.show(page);
+      await settled(page);
+      const file = path.join(OUT_DIR, `${shot.name}.png`);
+      await page.screenshot({ path: file });
+      console.log(`wrote ${path.relative(process.cwd(), file)}`);
+    }
+  } finally {
+    await harness.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
