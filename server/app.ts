@@ -1,0 +1,139 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { type Mailer, registerAuthRoutes } from './auth';
+import type { Db } from './db';
+import { AVATAR_PATH } from './documents';
+import { ApiError } from './errors';
+import { htmlPage } from './html';
+import { registerResourceRoutes } from './resources';
+
+export interface AppOptions {
+  db: Db;
+  /** The server's own origin, for the links in e-mails. */
+  origin: () => string;
+  latencyMs?: number;
+  /** Path prefixes answered with an HTML 500 page. */
+  failPaths?: string[];
+  /** A web export served at "/", with its index.html for unknown page paths. */
+  webRoot?: string;
+  quiet?: boolean;
+  mail?: Mailer;
+  now?: () => Date;
+}
+
+/** The Expo development server, whose web app calls this server from another origin. */
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const API_PREFIXES = [
+  '/api/',
+  '/dashboard/',
+  '/profile/',
+  '/roadmap/',
+  '/quizzes/',
+  '/downloads/',
+  '/attempts/',
+  '/subjects/',
+  '/zumi/',
+  '/files/',
+  '/media/',
+];
+
+const AVATAR_FILE = path.join(__dirname, 'static', 'avatar.webp');
+
+function consoleMailer(quiet: boolean): Mailer {
+  return (to, subject, text) => {
+    if (!quiet) console.log(`\n--- E-Mail an ${to}: ${subject}\n${text}\n---\n`);
+  };
+}
+
+/** German error documents for the framework's own refusals, such as unreadable bodies. */
+function frameworkError(error: FastifyError): { status: number; body: { detail: string } } {
+  const status = error.statusCode ?? 500;
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+    return { status: 400, body: { detail: 'Die Anfrage enthält kein gültiges JSON.' } };
+  }
+  if (status === 413) return { status, body: { detail: 'Die Anfrage ist zu groß.' } };
+  if (status === 415) return { status, body: { detail: 'Dieser Inhaltstyp wird nicht unterstützt.' } };
+  if (status >= 400 && status < 500) return { status, body: { detail: 'Die Anfrage ist ungültig.' } };
+  return { status: 500, body: { detail: 'Interner Serverfehler.' } };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { db, latencyMs = 0, failPaths = [], webRoot, quiet = false } = options;
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({ logger: false });
+
+  await app.register(cors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+  });
+
+  if (latencyMs > 0) {
+    app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, latencyMs)));
+  }
+  if (failPaths.length > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      if (request.method !== 'OPTIONS' && failPaths.some((prefix) => pathname.startsWith(prefix))) {
+        return reply
+          .code(500)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('Interner Serverfehler', '<p>Der Server konnte die Anfrage nicht bearbeiten.</p>'));
+      }
+    });
+  }
+
+  // The client sends "Content-Type: application/json" on bodiless requests too (logout): an empty body is {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    jsonParser(request, String(body), done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const { status, body } = frameworkError(error);
+    if (status >= 500 && !quiet) console.error(error);
+    return reply.code(status).send(body);
+  });
+
+  registerAuthRoutes(app, { db, mail: options.mail ?? consoleMailer(quiet), origin: options.origin, now });
+  registerResourceRoutes(app, { db, now });
+
+  const avatar = readFileSync(AVATAR_FILE);
+  app.get(AVATAR_PATH, async (_request, reply) =>
+    reply.type('image/webp').header('Cache-Control', 'public, max-age=3600').send(avatar),
+  );
+
+  const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
+  if (webRoot !== undefined && !servesWeb && !quiet) {
+    console.warn(`No web build in ${webRoot}; serving the API only.`);
+  }
+  if (servesWeb) await app.register(fastifyStatic, { root: path.resolve(webRoot) });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage = !API_PREFIXES.some((prefix) => pathname.startsWith(prefix)) && !path.extname(pathname);
+    if (servesWeb && isPage && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ detail: 'Nicht gefunden.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDemoServer } from './index';
+import { demoApp, signIn, tokenHeader } from './testing';
+
+describe('test settings', () => {
+  test('fail paths answer with an HTML 500 page while other paths work', async () => {
+    const demo = await demoApp({ failPaths: ['/downloads/'] });
+    try {
+      const headers = tokenHeader(await signIn(demo));
+      const failed = await demo.call({ url: '/downloads/?topic=all', headers });
+      expect(failed.statusCode).toBe(500);
+      expect(failed.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(() => JSON.parse(failed.body)).toThrow();
+      expect((await demo.call({ url: '/dashboard/', headers })).statusCode).toBe(200);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  test('latency delays every response by at least the given time', async () => {
+    const demo = await demoApp({ latencyMs: 150 });
+    try {
+      const started = Date.now();
+      const response = await demo.call({ url: '/dashboard/' });
+      expect(response.statusCode).toBe(401);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('cross-origin access', () => {
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://evil.example', null],
+  ])('a preflight from %s is allowed to %s', async (origin, allowed) => {
+    const demo = await demoApp();
+    try {
+      const response = await demo.call({
+        method: 'OPTIONS',
+        url: '/files/1/',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+      if (allowed) expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  test('the app may read the file name of a download', async () => {
+    const demo = await demoApp();
+    try {
+      const headers = { ...tokenHeader(await signIn(demo)), origin: 'http://localhost:8081' };
+      const response = await demo.call({ url: '/files/1/', headers });
+      expect(response.headers.get('access-control-expose-headers')).toBe('Content-Disposition');
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('the web build', () => {
+  let webRoot: string;
+  beforeAll(() => {
+    webRoot = mkdtempSync(path.join(tmpdir(), 'pq-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>App</title>');
+    writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+  });
+  afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+
+  test('is served at "/" on the API origin, with index.html for page paths only', async () => {
+    const server = await startDemoServer({ port: 0, dbFile: ':memory:', webRoot, quiet: true });
+    try {
+      const get = (url: string) => fetch(server.origin + url);
+      const text = async (url: string) => {
+        const response = await get(url);
+        return [response.status, await response.text()];
+      };
+      expect(await text('/')).toEqual([200, '<!doctype html><title>App</title>']);
+      expect(await text('/app.js')).toEqual([200, 'console.log(1)']);
+      expect(await text('/aufgaben/5')).toEqual([200, '<!doctype html><title>App</title>']);
+      expect((await get('/missing.js')).status).toBe(404);
+      expect(await text('/zumi/unbekannt/')).toEqual([404, '{"detail":"Nicht gefunden."}']);
+      expect((await get('/dashboard/')).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});
