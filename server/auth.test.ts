@@ -72,11 +72,15 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  test('answers alike for unknown and known addresses but mails only known ones', async () => {
-    const unknown = await post('/api/v1/auth/password/reset/', { email: 'niemand@example.de' });
-    const known = await post('/api/v1/auth/password/reset/', { email: DEMO_EMAIL });
-    expect([unknown.statusCode, known.statusCode]).toEqual([200, 200]);
-    expect(unknown.json()).toEqual(known.json());
+  test('answers alike for every address but mails only known ones', async () => {
+    const answers = [];
+    for (const email of ['niemand@example.de', 'keine-adresse', ` ${DEMO_EMAIL} `]) {
+      const response = await post('/api/v1/auth/password/reset/', { email });
+      answers.push([response.statusCode, response.json()]);
+    }
+    expect(answers).toEqual(
+      answers.map(() => [200, { detail: 'Wenn die Adresse existiert, wurde eine E-Mail versendet.' }]),
+    );
     expect(demo.mails.map((mail) => mail.to)).toEqual([DEMO_EMAIL]);
   });
 

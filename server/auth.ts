@@ -171,7 +171,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AuthContext): void
   });
 
   app.post(`${base}/password/reset/`, async (request) => {
-    const address = email(objectBody(request.body));
+    // Any address text gets the same answer, so the answer never tells whether an account exists.
+    const address = requiredText(objectBody(request.body), 'email', 254).trim();
     const userId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(address) as
       number | undefined;
     if (userId !== undefined) {

@@ -25,10 +25,15 @@ export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
 export const DATA_FILE_NAME = 'pava-quorl.sqlite3';
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const { port = 8000, host = '127.0.0.1', dbFile = path.join(DEFAULT_DATA_DIR, DATA_FILE_NAME) } = options;
+  const {
+    port = 8000,
+    host = '127.0.0.1',
+    dbFile = path.join(DEFAULT_DATA_DIR, DATA_FILE_NAME),
+    ...settings
+  } = options;
   const db = await openDatabase(dbFile);
   let origin = '';
-  const app = await buildApp({ ...options, db, origin: () => origin });
+  const app = await buildApp({ ...settings, db, origin: () => origin });
   try {
     await app.listen({ port, host });
   } catch (error) {
