@@ -1,12 +1,186 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { ActivityIndicator, BottomNavigation, FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '@/api';
+import { type ApiClient, asMap, str } from '@/api';
+import { palette } from '@/app/palette';
+import { RoadmapPage } from '@/learning/RoadmapPage';
+import { TasksPage } from '@/learning/TasksPage';
+import { DownloadsPage } from '@/profile/DownloadsPage';
+import { ProfilePage } from '@/profile/ProfilePage';
+import { ErrorPanel, Icon, PageRefresh } from '@/ui';
+
+import { AttemptScreen } from './AttemptScreen';
+import { DashboardPage } from './DashboardPage';
+import { PROFILE_PAGE, ROADMAP_PAGE, navItems } from './navItems';
+import { PavaDrawer } from './PavaDrawer';
+import { ShellAppBar } from './ShellAppBar';
+import { ShellPages } from './ShellPages';
+import { useShellState } from './useShellState';
+import { ZumiSheetHost } from './ZumiSheetHost';
+
+const zumi = require('../../assets/img/zumi.webp');
+
+// Paper draws each label twice (for its cross-fade), so the name is given once, explicitly.
+const ROUTES = navItems.map((item) => ({
+  key: item.label,
+  title: item.label,
+  accessibilityLabel: item.label,
+  icon: item.icon,
+}));
 
 export interface PavaShellProps {
   client: ApiClient;
   onLogout: () => Promise<void>;
 }
 
-export function PavaShell(_props: PavaShellProps) {
-  return <Text>Übersicht</Text>;
+/** The signed-in main screen: it owns the learning data and hands it to its five pages. */
+export function PavaShell({ client, onLogout }: PavaShellProps) {
+  const shell = useShellState(client, onLogout);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { data } = shell;
+  const learningProgress = asMap(data.dashboard['learning_progress']);
+  const covered = shell.attempts.length > 0 || shell.zumiKey !== null;
+
+  const selectFromDrawer = (index: number) => {
+    shell.setPageIndex(index);
+    setDrawerOpen(false);
+  };
+
+  let pageArea;
+  if (shell.loading) {
+    pageArea = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.navy} accessibilityLabel="Wird geladen" />
+      </View>
+    );
+  } else if (shell.error !== null) {
+    pageArea = <ErrorPanel message={shell.error} onRetry={() => void shell.reload()} />;
+  } else {
+    pageArea = (
+      <PageRefresh.Provider value={shell.reload}>
+        <ShellPages
+          pageIndex={shell.pageIndex}
+          pages={[
+            <DashboardPage
+              key="overview"
+              dashboard={data.dashboard}
+              profile={data.profile}
+              learningProgress={learningProgress}
+              roadmapItems={data.roadmapItems}
+              subjectOptions={data.subjectOptions}
+              onSaveSubjects={shell.saveSubjects}
+              onOpenRoadmap={() => shell.setPageIndex(ROADMAP_PAGE)}
+              onAskZumi={shell.openZumi}
+            />,
+            <RoadmapPage key="roadmap" items={data.roadmapItems} />,
+            <TasksPage
+              key="tasks"
+              quizItems={data.quizItems}
+              subjects={data.subjectOptions}
+              modules={data.modules}
+              taskFilter={shell.taskFilter}
+              taskModule={shell.taskModule}
+              onFilter={shell.setTaskFilter}
+              onStart={shell.startAttempt}
+            />,
+            <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
+            <ProfilePage key="profile" profile={data.profile} client={client} onSaved={shell.reload} />,
+          ]}
+        />
+      </PageRefresh.Provider>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <View
+        style={styles.root}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        <Drawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          drawerType="front"
+          drawerStyle={styles.drawer}
+          overlayStyle={styles.overlay}
+          swipeEdgeWidth={40}
+          renderDrawerContent={() => (
+            // The library hides a closed drawer from screen readers on phones only.
+            <View
+              style={styles.root}
+              aria-hidden={!drawerOpen}
+              importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
+            >
+              <PavaDrawer
+                selectedIndex={shell.pageIndex}
+                onSelect={selectFromDrawer}
+                onLogout={onLogout}
+                host={client.host}
+              />
+            </View>
+          )}
+        >
+          <ShellAppBar
+            profile={data.profile}
+            learningProgress={learningProgress}
+            displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
+            onMenu={() => setDrawerOpen(true)}
+            onAvatar={() => shell.setPageIndex(PROFILE_PAGE)}
+            onRefresh={() => void shell.reload()}
+            onChat={shell.openZumi}
+          />
+          <SafeAreaView style={styles.root} edges={['left', 'right']}>
+            {pageArea}
+            <FAB
+              label="Frag Zumi"
+              icon={() => <Image source={zumi} style={styles.zumi} accessibilityIgnoresInvertColors />}
+              onPress={shell.openZumi}
+              style={styles.fab}
+              color={palette.white}
+            />
+          </SafeAreaView>
+          <BottomNavigation.Bar
+            navigationState={{ index: shell.pageIndex, routes: ROUTES }}
+            onTabPress={({ route }) => shell.setPageIndex(ROUTES.findIndex((r) => r.key === route.key))}
+            renderIcon={({ route, color }) => (
+              <Icon name={(route as (typeof ROUTES)[number]).icon} color={color} />
+            )}
+            style={styles.navigation}
+          />
+        </Drawer>
+      </View>
+      {shell.attempts.map((screen, position) => (
+        <AttemptScreen
+          key={screen.key}
+          client={client}
+          attempt={screen.attempt}
+          top={position === shell.attempts.length - 1}
+          onLeave={screen.leave}
+        />
+      ))}
+      {shell.zumiKey !== null && (
+        <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pageBackground,
+  },
+  drawer: { backgroundColor: palette.navy, width: 300 },
+  overlay: { backgroundColor: palette.scrim },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.navy },
+  zumi: { width: 24, height: 24, borderRadius: 12 },
+  navigation: { backgroundColor: palette.white },
+});

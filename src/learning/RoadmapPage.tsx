@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonValue, asMap } from '@/api';
+import { PavaCard, PavaPage } from '@/ui';
+
+import { RoadmapTile } from './RoadmapTile';
+
+type Props = { items: JsonValue[] };
+
+/** The learning path of the chosen subject, in the backend's order. */
+export function RoadmapPage({ items }: Props) {
+  return (
+    <PavaPage>
+      <Text variant="headlineMedium" role="heading">
+        Roadmap
+      </Text>
+      <Text variant="bodyMedium">
+        Deine ausgewählten Fächer sinnvoll sortiert. Schließe jedes Thema mit 100% ab.
+      </Text>
+      <PavaCard style={styles.card}>
+        {items.map((item, position) => (
+          <RoadmapTile key={position} item={asMap(item)} />
+        ))}
+      </PavaCard>
+    </PavaPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+});

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { type JsonValue, asBool, asMap, str } from '@/api';
+import { PavaCard } from '@/ui';
+
+import { SubjectCheckbox } from './SubjectCheckbox';
+
+/** The subjects the backend has ticked, in the order of the options. */
+export function selectedFromOptions(options: JsonValue[]): Set<string> {
+  const selected = new Set<string>();
+  for (const entry of options) {
+    const option = asMap(entry);
+    if (asBool(option['is_selected'])) selected.add(str(option['value']));
+  }
+  selected.delete('');
+  return selected;
+}
+
+/** A new set with `value` ticked (kept in place if already there, else last) or unticked. */
+export function withTick(selected: Set<string>, value: string, ticked: boolean): Set<string> {
+  const next = new Set(selected);
+  if (ticked) next.add(value);
+  else next.delete(value);
+  return next;
+}
+
+type Props = {
+  options: JsonValue[];
+  onSave: (values: string[]) => Promise<void>;
+};
+
+/** The student's choice of subjects, kept here until it is saved. */
+export function SubjectSelectionCard({ options, onSave }: Props) {
+  const [state, setState] = useState(() => ({ options, selected: selectedFromOptions(options) }));
+  // Another options list (even with equal content) brings the backend's flags back.
+  let current = state;
+  if (state.options !== options) {
+    current = { options, selected: selectedFromOptions(options) };
+    setState(current);
+  }
+  const { selected } = current;
+
+  if (options.length === 0) return null;
+  return (
+    <PavaCard style={styles.card}>
+      <Text variant="titleLarge" role="heading">
+        Meine Fächer
+      </Text>
+      <Text variant="bodyMedium">
+        Wähle aus, was in Dashboard, Aufgaben, Roadmap und Unterlagen angezeigt wird.
+      </Text>
+      {options.map((entry, position) => {
+        const option = asMap(entry);
+        const value = str(option['value']);
+        return (
+          <SubjectCheckbox
+            key={position}
+            option={option}
+            selected={selected.has(value)}
+            onChanged={(ticked) =>
+              setState((previous) => ({ ...previous, selected: withTick(previous.selected, value, ticked) }))
+            }
+          />
+        );
+      })}
+      <Button
+        mode="contained"
+        icon="save"
+        disabled={selected.size === 0}
+        onPress={() => void onSave([...selected])}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
+        Fächerauswahl speichern
+      </Button>
+    </PavaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  button: { alignSelf: 'stretch', marginTop: 4 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,68 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '@/api';
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+
+import { avatarCrop, coverRect, initialLetter } from './avatarCrop';
+
+type Props = {
+  profile: JsonObject;
+  size: number;
+  name: string;
+  background: string;
+};
+
+type Picture = { url: string; width: number; height: number } | { url: string; failed: true };
+
+/** The round avatar: the profile picture cropped as the profile asks, or the initial letter. */
+export function CroppedAvatar({ profile, size, name, background }: Props) {
+  const crop = avatarCrop(profile);
+  // What is known about the picture at crop.url; anything learnt about an older address is stale.
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const known = picture !== null && picture.url === crop.url ? picture : null;
+  const showLetter = crop.url === '' || (known !== null && 'failed' in known);
+
+  const onLoad = ({ source }: ImageLoadEventData) =>
+    setPicture({ url: crop.url, width: source.width || size, height: source.height || size });
+
+  // Until its size is known the picture stays invisible, so the disc shows only its background.
+  const imageStyle =
+    known !== null && !('failed' in known)
+      ? coverRect(known.width, known.height, size, crop)
+      : { width: size, height: size, opacity: 0 };
+
+  return (
+    <View
+      style={[
+        styles.disc,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+      ]}
+    >
+      {showLetter ? (
+        <Text style={[styles.letter, { fontSize: 0.42 * size, lineHeight: size }]}>
+          {initialLetter(name)}
+        </Text>
+      ) : (
+        // The address is fetched as it stands, with none of the backend client's headers.
+        <Image
+          testID="avatar-picture"
+          source={{ uri: crop.url }}
+          style={[styles.picture, imageStyle]}
+          contentFit="fill"
+          accessible={false}
+          onLoad={onLoad}
+          onError={() => setPicture({ url: crop.url, failed: true })}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  letter: { color: palette.white, fontFamily: fontFamilies.black, textAlign: 'center' },
+  picture: { position: 'absolute', left: 0, top: 0 },
+});

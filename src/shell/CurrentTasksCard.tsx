@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonValue, asMap, str } from '@/api';
+import { PavaCard, TaskRow } from '@/ui';
+
+type Props = { attempts: JsonValue[] };
+
+/** Up to four attempts begun and not yet handed in. */
+export function CurrentTasksCard({ attempts }: Props) {
+  return (
+    <PavaCard style={styles.card}>
+      <Text variant="titleLarge" role="heading">
+        Aktuelle Aufgaben
+      </Text>
+      {attempts.length === 0 ? (
+        <Text variant="bodyMedium">Keine offenen Versuche.</Text>
+      ) : (
+        attempts
+          .slice(0, 4)
+          .map((attempt, position) => (
+            <TaskRow
+              key={position}
+              title={str(asMap(asMap(attempt)['quiz'])['title'])}
+              status="In Bearbeitung"
+            />
+          ))
+      )}
+    </PavaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+});

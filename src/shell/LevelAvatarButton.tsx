@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { type JsonObject, asInt } from '@/api';
+import { palette, withAlpha } from '@/app/palette';
+
+import { CroppedAvatar } from './CroppedAvatar';
+import { LevelBadge } from './LevelBadge';
+
+type Props = {
+  profile: JsonObject;
+  learningProgress: JsonObject;
+  displayName: string;
+  onTap: () => void;
+};
+
+const AVATAR = 40;
+const STROKE = 3;
+const SIZE = AVATAR + 2 * (STROKE + 2);
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** The app bar's avatar inside a ring that shows the overall progress. */
+export function LevelAvatarButton({ profile, learningProgress, displayName, onTap }: Props) {
+  const ring = Math.min(1, Math.max(0, Number(asInt(learningProgress['total_percent'])) / 100));
+  const level = asInt(learningProgress['level'], 1n);
+  return (
+    <TouchableRipple
+      role="button"
+      aria-label="Profil öffnen"
+      onPress={onTap}
+      borderless
+      style={styles.button}
+    >
+      <View style={styles.content}>
+        <Svg
+          width={SIZE}
+          height={SIZE}
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke={withAlpha(palette.orange, 0.18)}
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          {ring > 0 && (
+            <Circle
+              testID="level-ring"
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              stroke={palette.orange}
+              strokeWidth={STROKE}
+              strokeLinecap="round"
+              fill="none"
+              strokeDasharray={`${CIRCUMFERENCE * ring} ${CIRCUMFERENCE}`}
+              // Starts at the top and runs clockwise.
+              transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+            />
+          )}
+        </Svg>
+        <View>
+          <CroppedAvatar profile={profile} size={AVATAR} name={displayName} background={palette.navy} />
+          <LevelBadge level={level} small />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, marginHorizontal: 4 },
+  content: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+});

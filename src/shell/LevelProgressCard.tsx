@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonObject, asInt, str } from '@/api';
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+import { PavaCard } from '@/ui';
+
+import { ProgressBar } from './ProgressBar';
+
+type Props = { learningProgress: JsonObject };
+
+/** Level, rank and overall progress; nothing at all when the dashboard sends no progress. */
+export function LevelProgressCard({ learningProgress }: Props) {
+  if (Object.keys(learningProgress).length === 0) return null;
+  const percent = asInt(learningProgress['total_percent']);
+  return (
+    <PavaCard style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text variant="headlineSmall" style={styles.level}>
+            {`Level ${asInt(learningProgress['level'], 1n)}`}
+          </Text>
+          <Text variant="bodyMedium">{`Rang: ${str(learningProgress['rank'], 'Starter')}`}</Text>
+        </View>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>
+            {`${asInt(learningProgress['mastered'])} / ${asInt(learningProgress['total'])}`}
+          </Text>
+        </View>
+      </View>
+      <ProgressBar percent={Number(percent)} color={palette.orange} />
+      <Text variant="bodyMedium">{`${percent}% Gesamtfortschritt`}</Text>
+    </PavaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  level: { color: palette.navy, fontFamily: fontFamilies.black },
+  pill: { backgroundColor: palette.cream, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pillText: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 14, lineHeight: 18 },
+});

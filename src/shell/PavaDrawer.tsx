@@ -1,0 +1,83 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+import { Icon } from '@/ui';
+
+import { navItems } from './navItems';
+
+const logo = require('../../assets/img/pava-quorl-app-logo.png');
+
+type Props = {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onLogout: () => Promise<void>;
+  /** The backend's host name, shown at the bottom. */
+  host: string;
+};
+
+/** The side drawer on navy: the five pages, sign-out and where the app is connected to. */
+export function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
+  return (
+    <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <View style={styles.entries}>
+        {navItems.map((item, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <TouchableRipple
+              key={item.label}
+              role="button"
+              aria-selected={selected}
+              aria-label={item.label}
+              onPress={() => onSelect(index)}
+              rippleColor={palette.translucentWhite}
+              style={[styles.entry, selected && styles.selected]}
+              borderless
+            >
+              <View style={styles.entryContent}>
+                <Icon name={item.icon} color={palette.white} />
+                <Text style={styles.entryLabel}>{item.label}</Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+      <View style={styles.spacer} />
+      <Button
+        mode="text"
+        icon="logout"
+        textColor={palette.white}
+        onPress={() => void onLogout()}
+        style={styles.logout}
+      >
+        Abmelden
+      </Button>
+      <Text style={styles.product}>Pava Quorl</Text>
+      <Text style={styles.host}>{`Verbunden mit ${host}`}</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: palette.navy, paddingHorizontal: 12, paddingBottom: 16 },
+  logo: { alignSelf: 'center', width: 96, height: 96, marginTop: 24, marginBottom: 20 },
+  entries: { gap: 4 },
+  entry: { borderRadius: 28 },
+  selected: { backgroundColor: palette.translucentWhite },
+  entryContent: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, height: 52 },
+  entryLabel: { color: palette.white, fontFamily: fontFamilies.medium, fontSize: 15, lineHeight: 20 },
+  spacer: { flex: 1 },
+  logout: { alignSelf: 'flex-start' },
+  product: {
+    color: palette.white,
+    fontFamily: fontFamilies.black,
+    fontSize: 18,
+    lineHeight: 24,
+    marginTop: 12,
+    paddingHorizontal: 12,
+  },
+  host: { color: palette.paleBlue, fontSize: 13, lineHeight: 18, paddingHorizontal: 12 },
+});

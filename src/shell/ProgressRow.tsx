@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonObject, asInt, str } from '@/api';
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+
+import { ProgressBar } from './ProgressBar';
+
+type Props = { item: JsonObject };
+
+/** One subject's progress: name, percent, completed count and a navy bar. */
+export function ProgressRow({ item }: Props) {
+  const percent = asInt(item['percent']);
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <Text style={styles.label}>{str(item['label'])}</Text>
+        <Text style={styles.percent}>{`${percent}%`}</Text>
+        <Text variant="bodyMedium">{`${asInt(item['completed'])} / ${asInt(item['total'])}`}</Text>
+      </View>
+      <ProgressBar percent={Number(percent)} color={palette.navy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { flex: 1, minWidth: 0, color: palette.navy, fontFamily: fontFamilies.medium, fontSize: 15 },
+  percent: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 15 },
+});

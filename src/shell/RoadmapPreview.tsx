@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { type JsonValue, asMap } from '@/api';
+import { RoadmapTile } from '@/learning/RoadmapTile';
+import { PavaCard } from '@/ui';
+
+type Props = { items: JsonValue[]; onOpen: () => void };
+
+/** The first four roadmap steps and the way to the whole roadmap. */
+export function RoadmapPreview({ items, onOpen }: Props) {
+  return (
+    <PavaCard style={styles.card}>
+      <View style={styles.header}>
+        <Text variant="titleLarge" role="heading" style={styles.title}>
+          Roadmap
+        </Text>
+        <Button mode="text" onPress={onOpen}>
+          Öffnen
+        </Button>
+      </View>
+      <Text variant="bodyMedium">
+        Arbeite die Themen chronologisch durch. Ein Thema ist abgeschlossen, wenn du die Aufgabe mit 100%
+        bestehst.
+      </Text>
+      {items.slice(0, 4).map((item, position) => (
+        <RoadmapTile key={position} item={asMap(item)} />
+      ))}
+    </PavaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
+
+import type { JsonObject } from '@/api';
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+
+import { LevelAvatarButton } from './LevelAvatarButton';
+
+const logo = require('../../assets/img/pava-quorl-app-logo.png');
+
+type Props = {
+  profile: JsonObject;
+  learningProgress: JsonObject;
+  displayName: string;
+  onMenu: () => void;
+  onAvatar: () => void;
+  onRefresh: () => void;
+  onChat: () => void;
+};
+
+/** The shell's top bar: menu, logo and name, the level avatar, refresh and chat. */
+export function ShellAppBar({
+  profile,
+  learningProgress,
+  displayName,
+  onMenu,
+  onAvatar,
+  onRefresh,
+  onChat,
+}: Props) {
+  return (
+    <Appbar.Header style={styles.bar} elevated>
+      <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={onMenu} />
+      <View style={styles.title}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.name} numberOfLines={1}>
+          Pava Quorl
+        </Text>
+      </View>
+      <LevelAvatarButton
+        profile={profile}
+        learningProgress={learningProgress}
+        displayName={displayName}
+        onTap={onAvatar}
+      />
+      <Tooltip title="Aktualisieren">
+        <Appbar.Action icon="refresh" accessibilityLabel="Aktualisieren" onPress={onRefresh} />
+      </Tooltip>
+      <Tooltip title="Zumi öffnen">
+        <Appbar.Action icon="chat_bubble" accessibilityLabel="Zumi öffnen" onPress={onChat} />
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.white },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  logo: { width: 32, height: 32 },
+  name: { flexShrink: 1, color: palette.navy, fontFamily: fontFamilies.black, fontSize: 20, lineHeight: 26 },
+});

@@ -1,0 +1,117 @@
+import { type JsonObject, parseJson } from '@/api';
+
+import { chooseProfile, chooseSubject, settleAll, shellDataFrom, startableQuizId } from './shellState';
+
+const json = (text: string) => parseJson(text) as JsonObject;
+
+describe('chooseSubject', () => {
+  test.each([
+    ['absent', '{}', 'mathe'],
+    ['not an array', '{"selected_subject_values": "psychologie"}', 'mathe'],
+    ['an object', '{"selected_subject_values": {"0": "psychologie"}}', 'mathe'],
+    ['empty', '{"selected_subject_values": []}', 'mathe'],
+    ['only empty texts', '{"selected_subject_values": ["", ""]}', 'mathe'],
+    ['an empty text first', '{"selected_subject_values": ["", "psychologie", "mathe"]}', 'psychologie'],
+    ['a null first', '{"selected_subject_values": [null, "mathe"]}', 'null'],
+    ['a number first', '{"selected_subject_values": [7]}', '7'],
+  ])('with selected values %s', (_case, dashboard, expected) => {
+    expect(chooseSubject(json(dashboard), 'mathe')).toBe(expected);
+  });
+
+  test('keeps the subject shown so far when the dashboard names none', () => {
+    expect(chooseSubject(json('{"selected_subject_values": [""]}'), 'psychologie')).toBe('psychologie');
+  });
+});
+
+describe('chooseProfile', () => {
+  const document = json('{"display_name": "aus dem Profil"}');
+  test.each([
+    ['missing', '{}', document],
+    ['null', '{"profile": null}', document],
+    ['empty', '{"profile": {}}', document],
+    ['an array', '{"profile": [1]}', document],
+    ['an object with one key', '{"profile": {"avatar_zoom": 120}}', json('{"avatar_zoom": 120}')],
+  ])('a dashboard profile that is %s', (_case, dashboard, expected) => {
+    expect(chooseProfile(json(dashboard), document)).toEqual(expected);
+  });
+});
+
+describe('shellDataFrom', () => {
+  const base = {
+    dashboard: json('{"subject_options": [{"value": "mathe"}]}'),
+    subject: 'mathe',
+    roadmap: json('{"items": [{"index": 1}]}'),
+    quizzes: json('{"items": [{"id": 3}], "filters": {"psychology_study_modules": [{"code": "m1"}]}}'),
+    downloads: json('{"items": [{"title": "Skript"}]}'),
+    profile: json('{"email": "a@b.de"}'),
+  };
+
+  test('takes every list from its document', () => {
+    expect(shellDataFrom(base)).toEqual({
+      dashboard: base.dashboard,
+      subjectOptions: [json('{"value": "mathe"}')],
+      subject: 'mathe',
+      roadmapItems: [json('{"index": 1}')],
+      quizItems: [json('{"id": 3}')],
+      modules: [json('{"code": "m1"}')],
+      downloadItems: [json('{"title": "Skript"}')],
+      profile: base.profile,
+    });
+  });
+
+  test.each([
+    ['filters that are an array', { quizzes: json('{"items": [], "filters": [1]}') }, 'modules'],
+    ['filters that are missing', { quizzes: json('{"items": []}') }, 'modules'],
+    ['quiz items that are an object', { quizzes: json('{"items": {"id": 3}}') }, 'quizItems'],
+    ['roadmap items that are a text', { roadmap: json('{"items": "x"}') }, 'roadmapItems'],
+    ['download items that are null', { downloads: json('{"items": null}') }, 'downloadItems'],
+    ['subject options that are an object', { dashboard: json('{"subject_options": {}}') }, 'subjectOptions'],
+  ] as const)('%s give an empty list', (_case, change, field) => {
+    expect(shellDataFrom({ ...base, ...change })[field]).toEqual([]);
+  });
+});
+
+describe('startableQuizId', () => {
+  test.each([
+    ['an integer', '{"id": 12}', 12n],
+    ['a decimal text', '{"id": "12"}', 12n],
+    ['a real', '{"id": 4.0}', 4n],
+    ['zero', '{"id": 0}', null],
+    ['missing', '{}', null],
+    ['a text that is no number', '{"id": "zwölf"}', null],
+  ])('an id that is %s', (_case, quiz, expected) => {
+    expect(startableQuizId(json(quiz))).toBe(expected);
+  });
+});
+
+describe('settleAll', () => {
+  const later = <T>(ms: number, outcome: () => T) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(outcome());
+        } catch (error) {
+          reject(error);
+        }
+      }, ms),
+    );
+
+  test('fails with the failure that happened first in time, after all have ended', async () => {
+    let slowEnded = false;
+    const result = settleAll([
+      later(30, () => {
+        throw new Error('spät');
+      }),
+      later(10, () => {
+        throw new Error('früh');
+      }),
+      later(50, () => (slowEnded = true)),
+    ]);
+    await expect(result).rejects.toThrow('früh');
+    expect(slowEnded).toBe(true);
+  });
+
+  test('gives the results in request order', async () => {
+    await expect(settleAll([later(20, () => 'a'), later(5, () => 'b')])).resolves.toEqual(['a', 'b']);
+  });
+});

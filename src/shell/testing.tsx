@@ -1,0 +1,124 @@
+/** A shell under test: a real ApiClient over a scripted backend, inside the app's providers. */
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/api';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/api/platform/types';
+import { fakeOpener, memoryFiles, memoryPreferences } from '@/api/testing';
+import { PavaTheme } from '@/app/theme';
+import { NoticeProvider } from '@/ui';
+import { paperIcon } from '@/ui/paperIcon';
+
+export function TestProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={PavaTheme} settings={{ icon: paperIcon }}>
+        <NoticeProvider>{children}</NoticeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A backend answer: the status (200 unless given) and the body as JSON text. */
+export type Reply = { status?: number; body?: string };
+
+/** Answers a request; may wait as long as a test wants. */
+export type Route = (request: HttpRequest, url: URL) => Reply | Promise<Reply>;
+
+export type Backend = {
+  http: HttpClient;
+  /** Every request, as path and query, in the order sent. */
+  sent: string[];
+  routes: Record<string, Route>;
+};
+
+/** Routes by path, e.g. "/dashboard/"; an unknown path answers 404. */
+export function fakeBackend(routes: Record<string, Route>): Backend {
+  const backend: Backend = {
+    sent: [],
+    routes,
+    http: {
+      async send(request): Promise<HttpResponse> {
+        const url = new URL(request.url);
+        backend.sent.push(url.pathname + url.search);
+        const route = backend.routes[url.pathname];
+        const reply = route
+          ? await route(request, url)
+          : { status: 404, body: '{"detail": "Nicht gefunden."}' };
+        return {
+          status: reply.status ?? 200,
+          header: () => null,
+          body: new TextEncoder().encode(reply.body ?? '{}'),
+        };
+      },
+    },
+  };
+  return backend;
+}
+
+export const json =
+  (body: string): Route =>
+  () => ({ body });
+
+export const failure =
+  (status: number, detail: string): Route =>
+  () => ({ status, body: JSON.stringify({ detail }) });
+
+export type HeldRoute = Route & {
+  /** Answers the oldest waiting request. */
+  release(reply: Reply): void;
+  /** Answers the request that came last. */
+  releaseNewest(reply: Reply): void;
+  waiting(): number;
+};
+
+/** A route that answers only when the test says so, once per request. */
+export function held(): HeldRoute {
+  const pending: ((reply: Reply) => void)[] = [];
+  const route = (() => new Promise<Reply>((resolve) => pending.push(resolve))) as unknown as HeldRoute;
+  route.release = (reply) => pending.shift()?.(reply);
+  route.releaseNewest = (reply) => pending.pop()?.(reply);
+  route.waiting = () => pending.length;
+  return route;
+}
+
+/** A route that answers after a delay. */
+export const after =
+  (ms: number, reply: Reply): Route =>
+  () =>
+    new Promise((resolve) => setTimeout(() => resolve(reply), ms));
+
+export const API_BASE_URL = 'https://api.pavaquorl.test/api/v1';
+
+export function signedInClient(backend: Backend): Promise<ApiClient> {
+  return ApiClient.create({
+    apiBaseUrl: API_BASE_URL,
+    services: {
+      preferences: memoryPreferences({ api_token: 'token-1' }),
+      http: backend.http,
+      files: memoryFiles(),
+      opener: fakeOpener(),
+    },
+  });
+}
+
+/** The five documents of a quiet, complete load. */
+export function demoRoutes(): Record<string, Route> {
+  return {
+    '/dashboard/': json(
+      JSON.stringify({
+        user: { display_name: 'Mia' },
+        learning_progress: { level: 3, total_percent: 40, rank: 'Entdecker', mastered: 2, total: 5 },
+        selected_subject_values: ['mathe'],
+        subject_options: [{ value: 'mathe', label: 'Mathematik', is_selected: true }],
+        profile: { display_name: 'Mia' },
+      }),
+    ),
+    '/roadmap/': json('{"items": [{"index": 1, "status_key": "current", "quiz": {"title": "Brüche"}}]}'),
+    '/quizzes/': json('{"items": [{"id": 5, "title": "Bruchrechnung"}], "filters": {}}'),
+    '/downloads/': json('{"items": []}'),
+    '/profile/': json('{"display_name": "Mia"}'),
+    '/subjects/': json('{}'),
+  };
+}
