@@ -129,7 +129,7 @@ interface Answer {
   choiceIds: number[];
 }
 
-function parseAnswers(body: unknown, questions: AttemptQuestionRow[], db: Db): Map<number, Answer> {
+function parseAnswers(db: Db, body: unknown, questions: AttemptQuestionRow[]): Map<number, Answer> {
   if (body === undefined) return new Map();
   if (!Array.isArray(body)) throw fieldError('answers', 'Bitte gib die Antworten als Liste an.');
   const byId = new Map(questions.map((question) => [question.id, question]));
@@ -162,7 +162,7 @@ function normalise(text: string): string {
 }
 
 /** Choice questions need exactly the set of right choices; free text one of the accepted answers. */
-export function isCorrect(db: Db, question: AttemptQuestionRow, answer: Answer): boolean {
+function isCorrect(db: Db, question: AttemptQuestionRow, answer: Answer): boolean {
   if (question.kind === 'text') {
     const accepted = (JSON.parse(question.accepted_answers) as string[]).map(normalise);
     return accepted.includes(normalise(answer.text));
@@ -174,7 +174,7 @@ export function isCorrect(db: Db, question: AttemptQuestionRow, answer: Answer):
   return right.length > 0 && chosen.size === right.length && right.every((id) => chosen.has(id));
 }
 
-export interface Celebration {
+interface Celebration {
   xp_awarded: number;
   title: string;
   quiz_title: string;
@@ -206,7 +206,7 @@ export function saveAttempt(
   if (typeof submit !== 'boolean') throw fieldError('submit', 'Bitte gib true oder false an.');
   if (attempt.status === 'submitted') throw detail(400, 'Dieser Versuch wurde bereits abgegeben.');
   const questions = attemptQuestions(db, attemptId);
-  const answers = parseAnswers(body.answers, questions, db);
+  const answers = parseAnswers(db, body.answers, questions);
 
   return db.transaction(() => {
     const store = db.prepare(
