@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.web-build-stamp.json';
 /** What the web export is built from. */
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'metro.config.js', 'package-lock.json'];
 
 function newestChange(entry) {
   if (!existsSync(entry)) return 0;
@@ -60,7 +60,8 @@ export async function ensureWebBuild({ outDir, apiBaseUrl, contactEmail }) {
   const reason = staleReason(target, settings);
   if (!reason) return false;
   console.log(`Building the web app into ${outDir} (${reason}) ...`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', target], {
+  // --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', target], {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
