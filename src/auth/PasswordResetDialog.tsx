@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
-import { type ApiClient, errorText } from '@/api';
-import { PavaTextField, useBusyTask } from '@/ui';
+import type { ApiClient } from '@/api';
+import { PavaTextField } from '@/ui';
 
 import { OutcomeLine } from './OutcomeLine';
 import { SignInDialog } from './SignInDialog';
+import { useOutcomeTask } from './useOutcomeTask';
 
 type Props = {
   client: Pick<ApiClient, 'requestPasswordReset'>;
@@ -17,29 +18,17 @@ type Props = {
 /** Asks the backend to send a reset link; the answer never tells whether the address is known. */
 export function PasswordResetDialog({ client, initialEmail, onClose }: Props) {
   const [_email, setEmail] = useState(initialEmail);
-  const [_message, setMessage] = useState<string | null>(null);
-  const [_success, setSuccess] = useState(false);
-  const { busy: _busy, run } = useBusyTask();
+  const { busy: _busy, outcome, refuse, send } = useOutcomeTask();
 
   const _submit = () => {
     if (_email.trim() === '') {
-      setSuccess(false);
-      setMessage('Bitte gib deine E-Mail-Adresse ein.');
+      refuse('Bitte gib deine E-Mail-Adresse ein.');
       return;
     }
-    void run(async (alive) => {
-      setMessage(null);
-      try {
-        await client.requestPasswordReset(_email);
-        if (!alive()) return;
-        setSuccess(true);
-        setMessage('Wenn die Adresse existiert, wurde eine E-Mail versendet.');
-      } catch (error) {
-        if (!alive()) return;
-        setSuccess(false);
-        setMessage(errorText(error));
-      }
-    });
+    send(
+      () => client.requestPasswordReset(_email),
+      'Wenn die Adresse existiert, wurde eine E-Mail versendet.',
+    );
   };
 
   return (
@@ -52,7 +41,7 @@ export function PasswordResetDialog({ client, initialEmail, onClose }: Props) {
     >
       <Text variant="bodyMedium">Wir senden dir einen Link zum Zurücksetzen deines Passworts.</Text>
       <PavaTextField label="E-Mail" value={_email} onChangeText={setEmail} keyboardType="email-address" />
-      {_message !== null && <OutcomeLine text={_message} success={_success} />}
+      {outcome && <OutcomeLine text={outcome.text} success={outcome.success} />}
     </SignInDialog>
   );
 }

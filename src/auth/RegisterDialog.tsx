@@ -1,10 +1,11 @@
 import { useState } from 'react';
 
-import { type ApiClient, errorText } from '@/api';
-import { PavaTextField, useBusyTask } from '@/ui';
+import type { ApiClient } from '@/api';
+import { PavaTextField } from '@/ui';
 
 import { OutcomeLine } from './OutcomeLine';
 import { SignInDialog } from './SignInDialog';
+import { useOutcomeTask } from './useOutcomeTask';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -17,30 +18,18 @@ type Props = {
 export function RegisterDialog({ client, onClose }: Props) {
   const [_emailInput, setEmailInput] = useState('');
   const [_passwordInput, setPasswordInput] = useState('');
-  const [_message, setMessage] = useState<string | null>(null);
-  const [_success, setSuccess] = useState(false);
-  const { busy: _busy, run } = useBusyTask();
+  const { busy: _busy, outcome, refuse, send } = useOutcomeTask();
 
   const _submit = () => {
     // The password counts as typed, blanks included; characters, not UTF-16 units.
     if (_emailInput.trim() === '' || Array.from(_passwordInput).length < MIN_PASSWORD_LENGTH) {
-      setSuccess(false);
-      setMessage('Bitte gib eine E-Mail und ein Passwort mit mindestens 8 Zeichen ein.');
+      refuse('Bitte gib eine E-Mail und ein Passwort mit mindestens 8 Zeichen ein.');
       return;
     }
-    void run(async (alive) => {
-      setMessage(null);
-      try {
-        await client.register(_emailInput, _passwordInput);
-        if (!alive()) return;
-        setSuccess(true);
-        setMessage('Account erstellt. Bitte bestätige deine E-Mail-Adresse.');
-      } catch (error) {
-        if (!alive()) return;
-        setSuccess(false);
-        setMessage(errorText(error));
-      }
-    });
+    send(
+      () => client.register(_emailInput, _passwordInput),
+      'Account erstellt. Bitte bestätige deine E-Mail-Adresse.',
+    );
   };
 
   return (
@@ -58,7 +47,7 @@ export function RegisterDialog({ client, onClose }: Props) {
         keyboardType="email-address"
       />
       <PavaTextField label="Passwort" value={_passwordInput} onChangeText={setPasswordInput} obscure />
-      {_message !== null && <OutcomeLine text={_message} success={_success} />}
+      {outcome && <OutcomeLine text={outcome.text} success={outcome.success} />}
     </SignInDialog>
   );
 }
