@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap } from '@/api';
-import { PavaCard, PavaPage } from '@/ui';
+import { PavaCard, PavaPage, typography } from '@/ui';
 
 import { RoadmapTile } from './RoadmapTile';
 
@@ -12,10 +11,10 @@ type Props = { items: JsonValue[] };
 export function RoadmapPage({ items }: Props) {
   return (
     <PavaPage>
-      <Text variant="headlineMedium" role="heading">
+      <Text style={typography.headlineMedium} role="heading">
         Roadmap
       </Text>
-      <Text variant="bodyMedium">
+      <Text style={typography.bodyMedium}>
         Deine ausgewählten Fächer sinnvoll sortiert. Schließe jedes Thema mit 100% ab.
       </Text>
       <PavaCard style={styles.card}>

@@ -1,27 +1,15 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { Pill } from '@/ui';
-
-type Looks = { background: string; border: string; borderWidth: number; circle: string };
-
-const PLAIN = { background: palette.white, border: palette.lightGrey, borderWidth: 1 };
+import { Pill, typography } from '@/ui';
 
 // Only the exact keys count: "Done" or "in_progress" are steps still ahead.
-function looksFor(statusKey: string): Looks {
-  if (statusKey === 'done') return { ...PLAIN, circle: palette.doneGreen };
-  if (statusKey === 'current') {
-    return {
-      background: palette.currentBg,
-      border: palette.currentBorder,
-      borderWidth: 2,
-      circle: palette.currentCircle,
-    };
-  }
-  return { ...PLAIN, circle: palette.navy };
+function looksFor(statusKey: string) {
+  if (statusKey === 'done') return { tile: styles.plainTile, circle: styles.doneCircle };
+  if (statusKey === 'current') return { tile: styles.currentTile, circle: styles.currentCircle };
+  return { tile: styles.plainTile, circle: styles.aheadCircle };
 }
 
 type Props = { item: JsonObject };
@@ -31,19 +19,13 @@ export function RoadmapTile({ item }: Props) {
   const looks = looksFor(str(item['status_key']));
   const quiz = asMap(item['quiz']);
   return (
-    <View
-      testID="roadmap-tile"
-      style={[
-        styles.tile,
-        { backgroundColor: looks.background, borderColor: looks.border, borderWidth: looks.borderWidth },
-      ]}
-    >
-      <View testID="roadmap-circle" style={[styles.circle, { backgroundColor: looks.circle }]}>
+    <View testID="roadmap-tile" style={[styles.tile, looks.tile]}>
+      <View testID="roadmap-circle" style={[styles.circle, looks.circle]}>
         <Text style={styles.index}>{String(asInt(item['index']))}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{str(quiz['title'])}</Text>
-        <Text variant="bodyMedium">{str(quiz['description'])}</Text>
+        <Text style={typography.bodyMedium}>{str(quiz['description'])}</Text>
       </View>
       <View style={styles.end}>
         <Pill text={str(item['status'], 'Offen')} />
@@ -55,7 +37,12 @@ export function RoadmapTile({ item }: Props) {
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 12 },
+  plainTile: { backgroundColor: palette.white, borderColor: palette.lightGrey, borderWidth: 1 },
+  currentTile: { backgroundColor: palette.currentBg, borderColor: palette.currentBorder, borderWidth: 2 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  doneCircle: { backgroundColor: palette.doneGreen },
+  currentCircle: { backgroundColor: palette.currentCircle },
+  aheadCircle: { backgroundColor: palette.navy },
   index: { color: palette.white, fontFamily: fontFamilies.black, fontSize: 15, lineHeight: 20 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },

@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { Icon } from '@/ui';
+import { Icon, typography } from '@/ui';
 
 type Props = {
   option: JsonObject;
@@ -35,7 +34,7 @@ export function SubjectCheckbox({ option, selected, onChanged }: Props) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text variant="bodyMedium">{str(option['description'])}</Text>
+        <Text style={typography.bodyMedium}>{str(option['description'])}</Text>
       </View>
     </Pressable>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { type JsonValue, asBool, asMap, str } from '@/api';
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 import { SubjectCheckbox } from './SubjectCheckbox';
 
@@ -45,10 +45,10 @@ export function SubjectSelectionCard({ options, onSave }: Props) {
   if (options.length === 0) return null;
   return (
     <PavaCard style={styles.card}>
-      <Text variant="titleLarge" role="heading">
+      <Text style={typography.titleLarge} role="heading">
         Meine Fächer
       </Text>
-      <Text variant="bodyMedium">
+      <Text style={typography.bodyMedium}>
         Wähle aus, was in Dashboard, Aufgaben, Roadmap und Unterlagen angezeigt wird.
       </Text>
       {options.map((entry, position) => {

@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 type Props = { onAsk: () => void };
 
@@ -9,10 +9,10 @@ type Props = { onAsk: () => void };
 export function AskZumiCard({ onAsk }: Props) {
   return (
     <PavaCard style={styles.card}>
-      <Text variant="titleLarge" role="heading">
+      <Text style={typography.titleLarge} role="heading">
         Frag Zumi
       </Text>
-      <Text variant="bodyMedium">
+      <Text style={typography.bodyMedium}>
         Hey! Ich bin Zumi, deine KI-Assistentin. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.
       </Text>
       <Button mode="contained" icon="arrow_forward" onPress={onAsk} style={styles.button}>

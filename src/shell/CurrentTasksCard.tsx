@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap, str } from '@/api';
-import { PavaCard, TaskRow } from '@/ui';
+import { PavaCard, TaskRow, typography } from '@/ui';
 
 type Props = { attempts: JsonValue[] };
 
@@ -10,11 +9,11 @@ type Props = { attempts: JsonValue[] };
 export function CurrentTasksCard({ attempts }: Props) {
   return (
     <PavaCard style={styles.card}>
-      <Text variant="titleLarge" role="heading">
+      <Text style={typography.titleLarge} role="heading">
         Aktuelle Aufgaben
       </Text>
       {attempts.length === 0 ? (
-        <Text variant="bodyMedium">Keine offenen Versuche.</Text>
+        <Text style={typography.bodyMedium}>Keine offenen Versuche.</Text>
       ) : (
         attempts
           .slice(0, 4)

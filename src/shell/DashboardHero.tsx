@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt } from '@/api';
 import { palette } from '@/app/palette';
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 import { CroppedAvatar } from './CroppedAvatar';
 import { LevelBadge } from './LevelBadge';
@@ -19,8 +18,8 @@ export function DashboardHero({ displayName, profile, learningProgress }: Props)
   return (
     <PavaCard padding={20} style={styles.card}>
       <View style={styles.texts}>
-        <Text variant="headlineMedium" role="heading">{`Hallo, ${displayName}!`}</Text>
-        <Text variant="bodyMedium">Bereit für deine nächste Lerneinheit?</Text>
+        <Text style={typography.headlineMedium} role="heading">{`Hallo, ${displayName}!`}</Text>
+        <Text style={typography.bodyMedium}>Bereit für deine nächste Lerneinheit?</Text>
       </View>
       <View>
         <CroppedAvatar profile={profile} size={82} name={displayName} background={palette.navy} />

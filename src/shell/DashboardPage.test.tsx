@@ -169,7 +169,7 @@ describe('LevelAvatarButton', () => {
     await renderButton('{}');
     expect(ring()).not.toBeOnTheScreen();
     const button = screen.getByRole('button', { name: 'Profil öffnen' });
-    expect(within(button).getByText('L1')).toBeOnTheScreen();
+    expect(screen.getByText('L1')).toBeOnTheScreen();
     expect(within(button).getByText('L')).toBeOnTheScreen();
   });
 

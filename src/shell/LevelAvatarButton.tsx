@@ -26,56 +26,67 @@ export function LevelAvatarButton({ profile, learningProgress, displayName, onTa
   const ring = Math.min(1, Math.max(0, Number(asInt(learningProgress['total_percent'])) / 100));
   const level = asInt(learningProgress['level'], 1n);
   return (
-    <TouchableRipple
-      role="button"
-      aria-label="Profil öffnen"
-      onPress={onTap}
-      borderless
-      style={styles.button}
-    >
-      <View style={styles.content}>
-        <Svg
-          width={SIZE}
-          height={SIZE}
-          style={StyleSheet.absoluteFill}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke={withAlpha(palette.orange, 0.18)}
-            strokeWidth={STROKE}
-            fill="none"
-          />
-          {ring > 0 && (
+    <View style={styles.frame}>
+      <TouchableRipple
+        role="button"
+        aria-label="Profil öffnen"
+        onPress={onTap}
+        borderless
+        style={styles.button}
+      >
+        <View style={styles.content}>
+          <Svg
+            width={SIZE}
+            height={SIZE}
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Circle
-              testID="level-ring"
               cx={SIZE / 2}
               cy={SIZE / 2}
               r={RADIUS}
-              stroke={palette.orange}
+              stroke={withAlpha(palette.orange, 0.18)}
               strokeWidth={STROKE}
-              strokeLinecap="round"
               fill="none"
-              strokeDasharray={`${CIRCUMFERENCE * ring} ${CIRCUMFERENCE}`}
-              // Starts at the top and runs clockwise.
-              transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
             />
-          )}
-        </Svg>
-        <View>
+            {ring > 0 && (
+              <Circle
+                testID="level-ring"
+                cx={SIZE / 2}
+                cy={SIZE / 2}
+                r={RADIUS}
+                stroke={palette.orange}
+                strokeWidth={STROKE}
+                strokeLinecap="round"
+                fill="none"
+                strokeDasharray={`${CIRCUMFERENCE * ring} ${CIRCUMFERENCE}`}
+                // Starts at the top and runs clockwise.
+                transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+              />
+            )}
+          </Svg>
           <CroppedAvatar profile={profile} size={AVATAR} name={displayName} background={palette.navy} />
-          <LevelBadge level={level} small />
         </View>
+      </TouchableRipple>
+      {/* Outside the round touch area, which clips, so the badge may stick out over the corner. */}
+      <View style={styles.badgeAnchor} pointerEvents="none">
+        <LevelBadge level={level} small />
       </View>
-    </TouchableRipple>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, marginHorizontal: 4 },
+  frame: { width: SIZE, height: SIZE, marginHorizontal: 4 },
+  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  badgeAnchor: {
+    position: 'absolute',
+    left: SIZE / 2 - AVATAR / 2,
+    top: SIZE / 2 - AVATAR / 2,
+    width: AVATAR,
+    height: AVATAR,
+  },
   content: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
 });

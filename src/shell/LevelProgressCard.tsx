@@ -1,10 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 import { ProgressBar } from './ProgressBar';
 
@@ -18,10 +17,10 @@ export function LevelProgressCard({ learningProgress }: Props) {
     <PavaCard style={styles.card}>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text variant="headlineSmall" style={styles.level}>
+          <Text style={[typography.headlineSmall, styles.level]}>
             {`Level ${asInt(learningProgress['level'], 1n)}`}
           </Text>
-          <Text variant="bodyMedium">{`Rang: ${str(learningProgress['rank'], 'Starter')}`}</Text>
+          <Text style={typography.bodyMedium}>{`Rang: ${str(learningProgress['rank'], 'Starter')}`}</Text>
         </View>
         <View style={styles.pill}>
           <Text style={styles.pillText}>
@@ -30,7 +29,7 @@ export function LevelProgressCard({ learningProgress }: Props) {
         </View>
       </View>
       <ProgressBar percent={Number(percent)} color={palette.orange} />
-      <Text variant="bodyMedium">{`${percent}% Gesamtfortschritt`}</Text>
+      <Text style={typography.bodyMedium}>{`${percent}% Gesamtfortschritt`}</Text>
     </PavaCard>
   );
 }

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/palette';
@@ -19,7 +20,7 @@ type Props = {
 };
 
 /** The side drawer on navy: the five pages, sign-out and where the app is connected to. */
-export function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
+export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
   return (
     <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -59,7 +60,7 @@ export function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
       <Text style={styles.host}>{`Verbunden mit ${host}`}</Text>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: palette.navy, paddingHorizontal: 12, paddingBottom: 16 },
@@ -79,5 +80,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 12,
   },
-  host: { color: palette.paleBlue, fontSize: 13, lineHeight: 18, paddingHorizontal: 12 },
+  host: {
+    color: palette.paleBlue,
+    fontFamily: fontFamilies.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    paddingHorizontal: 12,
+  },
 });

@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, BottomNavigation, FAB } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
@@ -10,26 +10,18 @@ import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, Icon, PageRefresh } from '@/ui';
+import { ErrorPanel, PageRefresh } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
-import { PROFILE_PAGE, ROADMAP_PAGE, navItems } from './navItems';
+import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { PavaDrawer } from './PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
+import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellPages } from './ShellPages';
 import { useShellState } from './useShellState';
+import { ZumiFab } from './ZumiFab';
 import { ZumiSheetHost } from './ZumiSheetHost';
-
-const zumi = require('../../assets/img/zumi.webp');
-
-// Paper draws each label twice (for its cross-fade), so the name is given once, explicitly.
-const ROUTES = navItems.map((item) => ({
-  key: item.label,
-  title: item.label,
-  accessibilityLabel: item.label,
-  icon: item.icon,
-}));
 
 export interface PavaShellProps {
   client: ApiClient;
@@ -44,10 +36,20 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const learningProgress = asMap(data.dashboard['learning_progress']);
   const covered = shell.attempts.length > 0 || shell.zumiKey !== null;
 
-  const selectFromDrawer = (index: number) => {
-    shell.setPageIndex(index);
-    setDrawerOpen(false);
-  };
+  const { setPageIndex, reload } = shell;
+  // Stable callbacks let the bars and the drawer skip redrawing when only the data changes.
+  const selectFromDrawer = useCallback(
+    (index: number) => {
+      setPageIndex(index);
+      setDrawerOpen(false);
+    },
+    [setPageIndex],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const showProfile = useCallback(() => setPageIndex(PROFILE_PAGE), [setPageIndex]);
+  const showRoadmap = useCallback(() => setPageIndex(ROADMAP_PAGE), [setPageIndex]);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   let pageArea;
   if (shell.loading) {
@@ -57,7 +59,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
       </View>
     );
   } else if (shell.error !== null) {
-    pageArea = <ErrorPanel message={shell.error} onRetry={() => void shell.reload()} />;
+    pageArea = <ErrorPanel message={shell.error} onRetry={refresh} />;
   } else {
     pageArea = (
       <PageRefresh.Provider value={shell.reload}>
@@ -72,7 +74,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
               roadmapItems={data.roadmapItems}
               subjectOptions={data.subjectOptions}
               onSaveSubjects={shell.saveSubjects}
-              onOpenRoadmap={() => shell.setPageIndex(ROADMAP_PAGE)}
+              onOpenRoadmap={showRoadmap}
               onAskZumi={shell.openZumi}
             />,
             <RoadmapPage key="roadmap" items={data.roadmapItems} />,
@@ -103,8 +105,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
       >
         <Drawer
           open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
           drawerType="front"
           drawerStyle={styles.drawer}
           overlayStyle={styles.overlay}
@@ -129,29 +131,16 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             profile={data.profile}
             learningProgress={learningProgress}
             displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
-            onMenu={() => setDrawerOpen(true)}
-            onAvatar={() => shell.setPageIndex(PROFILE_PAGE)}
-            onRefresh={() => void shell.reload()}
+            onMenu={openDrawer}
+            onAvatar={showProfile}
+            onRefresh={refresh}
             onChat={shell.openZumi}
           />
           <SafeAreaView style={styles.root} edges={['left', 'right']}>
             {pageArea}
-            <FAB
-              label="Frag Zumi"
-              icon={() => <Image source={zumi} style={styles.zumi} accessibilityIgnoresInvertColors />}
-              onPress={shell.openZumi}
-              style={styles.fab}
-              color={palette.white}
-            />
+            <ZumiFab onPress={shell.openZumi} />
           </SafeAreaView>
-          <BottomNavigation.Bar
-            navigationState={{ index: shell.pageIndex, routes: ROUTES }}
-            onTabPress={({ route }) => shell.setPageIndex(ROUTES.findIndex((r) => r.key === route.key))}
-            renderIcon={({ route, color }) => (
-              <Icon name={(route as (typeof ROUTES)[number]).icon} color={color} />
-            )}
-            style={styles.navigation}
-          />
+          <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
         </Drawer>
       </View>
       {shell.attempts.map((screen, position) => (
@@ -180,7 +169,4 @@ const styles = StyleSheet.create({
   },
   drawer: { backgroundColor: palette.navy, width: 300 },
   overlay: { backgroundColor: palette.scrim },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.navy },
-  zumi: { width: 24, height: 24, borderRadius: 12 },
-  navigation: { backgroundColor: palette.white },
 });

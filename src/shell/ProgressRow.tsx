@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { typography } from '@/ui/typography';
 
 import { ProgressBar } from './ProgressBar';
 
@@ -17,7 +17,7 @@ export function ProgressRow({ item }: Props) {
       <View style={styles.row}>
         <Text style={styles.label}>{str(item['label'])}</Text>
         <Text style={styles.percent}>{`${percent}%`}</Text>
-        <Text variant="bodyMedium">{`${asInt(item['completed'])} / ${asInt(item['total'])}`}</Text>
+        <Text style={typography.bodyMedium}>{`${asInt(item['completed'])} / ${asInt(item['total'])}`}</Text>
       </View>
       <ProgressBar percent={Number(percent)} color={palette.navy} />
     </View>

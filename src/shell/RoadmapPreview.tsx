@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { type JsonValue, asMap } from '@/api';
 import { RoadmapTile } from '@/learning/RoadmapTile';
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 type Props = { items: JsonValue[]; onOpen: () => void };
 
@@ -12,14 +12,14 @@ export function RoadmapPreview({ items, onOpen }: Props) {
   return (
     <PavaCard style={styles.card}>
       <View style={styles.header}>
-        <Text variant="titleLarge" role="heading" style={styles.title}>
+        <Text role="heading" style={[typography.titleLarge, styles.title]}>
           Roadmap
         </Text>
         <Button mode="text" onPress={onOpen}>
           Öffnen
         </Button>
       </View>
-      <Text variant="bodyMedium">
+      <Text style={typography.bodyMedium}>
         Arbeite die Themen chronologisch durch. Ein Thema ist abgeschlossen, wenn du die Aufgabe mit 100%
         bestehst.
       </Text>

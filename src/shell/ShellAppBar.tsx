@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
@@ -20,7 +21,7 @@ type Props = {
 };
 
 /** The shell's top bar: menu, logo and name, the level avatar, refresh and chat. */
-export function ShellAppBar({
+export const ShellAppBar = memo(function ShellAppBar({
   profile,
   learningProgress,
   displayName,
@@ -52,7 +53,7 @@ export function ShellAppBar({
       </Tooltip>
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },

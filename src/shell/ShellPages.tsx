@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Props = { pageIndex: number; pages: ReactNode[] };
@@ -8,6 +8,9 @@ type Props = { pageIndex: number; pages: ReactNode[] };
  * while another is shown; the hidden ones take no touches and are hidden from screen readers.
  */
 export function ShellPages({ pageIndex, pages }: Props) {
+  // The shown page is built first and drawn at once; the hidden ones follow right after, so that
+  // after a reload the student does not wait for pages they cannot see.
+  const everyPage = useDeferredValue(true, false);
   return (
     <View style={styles.area}>
       {pages.map((page, index) => {
@@ -20,7 +23,7 @@ export function ShellPages({ pageIndex, pages }: Props) {
             aria-hidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            {shown || everyPage ? page : null}
           </View>
         );
       })}

@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 type Props = { label: string; value: string; hint: string };
 
@@ -11,13 +10,13 @@ type Props = { label: string; value: string; hint: string };
 export function Stat({ label, value, hint }: Props) {
   return (
     <PavaCard padding={14} style={styles.tile}>
-      <Text variant="bodyMedium" numberOfLines={1}>
+      <Text style={typography.bodyMedium} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-      <Text variant="bodySmall" style={styles.hint} numberOfLines={2}>
+      <Text style={[typography.bodySmall, styles.hint]} numberOfLines={2}>
         {hint}
       </Text>
     </PavaCard>

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap } from '@/api';
-import { PavaCard } from '@/ui';
+import { PavaCard, typography } from '@/ui';
 
 import { ProgressRow } from './ProgressRow';
 
@@ -12,7 +11,7 @@ type Props = { subjectProgress: JsonValue[] };
 export function SubjectProgressCard({ subjectProgress }: Props) {
   return (
     <PavaCard style={styles.card}>
-      <Text variant="titleLarge" role="heading">
+      <Text style={typography.titleLarge} role="heading">
         Dein Lernfortschritt
       </Text>
       {subjectProgress.map((item, position) => (

@@ -10,4 +10,5 @@ export { Pill, pillColors, type PillColors } from './Pill';
 export { SubjectBadge } from './SubjectBadge';
 export { TaskRow } from './TaskRow';
 export { useAlive } from './useAlive';
+export { typography } from './typography';
 export { useBusyTask, type BusyTask } from './useBusyTask';

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, signedInScreen, signIn, startHarness } from './harness';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+
+async function openOverview(): Promise<{ page: Page; requests: string[] }> {
+  const app = await harness.openApp();
+  await signIn(app.page);
+  await signedInScreen(app.page).waitFor();
+  await app.page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  return app;
+}
+
+/** How often a text stands on screen; the hidden pages are hidden from screen readers and not counted. */
+function shownCount(page: Page, text: string): Promise<number> {
+  return page
+    .getByText(text, { exact: true })
+    .evaluateAll((elements) => elements.filter((element) => !element.closest('[aria-hidden="true"]')).length);
+}
+
+// Role queries skip what is hidden from screen readers, so they find only the shown page's elements.
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const drawerEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('the overview of the demo account shows every card filled', async () => {
+  const { page } = await openOverview();
+  for (const name of ['Meine Fächer', 'Roadmap', 'Dein Lernfortschritt', 'Aktuelle Aufgaben', 'Frag Zumi']) {
+    assert.equal(await heading(page, name).count(), 1, name);
+  }
+  for (const text of [
+    'Level 2',
+    'Rang: Entdecker',
+    '3 / 9',
+    '33% Gesamtfortschritt',
+    '2 / 5 Themen',
+    'Bester Durchschnitt',
+    'aktive Lerntage',
+    'Bruchrechnung',
+    'Nächste Übung',
+    'Gedächtnismodelle',
+  ]) {
+    assert.equal(await shownCount(page, text), 1, text);
+  }
+  assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
+  assert.equal(await page.getByRole('checkbox', { checked: false }).count(), 1);
+  assert.equal(await shownCount(page, 'In Bearbeitung'), 2);
+  assert.equal(await shownCount(page, 'Keine offenen Versuche.'), 0);
+  // The preview shows four of the five roadmap steps.
+  assert.equal(await shownCount(page, 'Potenzen und Wurzeln'), 2);
+  assert.equal(await shownCount(page, 'Lineare Funktionen'), 0);
+  // The profile picture has come from the backend for both avatars.
+  const pictures = page.locator('img[src*="/media/avatar"]');
+  await pictures.first().waitFor();
+  assert.equal(await pictures.count(), 2);
+  assert.ok(
+    await pictures.first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+  );
+});
+
+test('the drawer and the bottom bar switch pages and agree on the selection', async () => {
+  const { page } = await openOverview();
+  assert.equal(await tab(page, 'Übersicht').getAttribute('aria-selected'), 'true');
+  // The closed drawer is hidden from screen readers.
+  assert.equal(await page.getByRole('button', { name: 'Abmelden' }).count(), 0);
+
+  await tab(page, 'Roadmap').click();
+  await heading(page, 'Roadmap').waitFor();
+  assert.equal(await heading(page, 'Hallo, Lena!').count(), 0);
+
+  await signedInScreen(page).click();
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+  assert.equal(await drawerEntry(page, 'Roadmap').getAttribute('aria-selected'), 'true');
+  assert.equal(await drawerEntry(page, 'Übersicht').getAttribute('aria-selected'), 'false');
+  assert.ok(await page.getByText('Verbunden mit 127.0.0.1', { exact: true }).isVisible());
+
+  await drawerEntry(page, 'Aufgaben').click();
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
+  await heading(page, 'Aufgaben').waitFor();
+  assert.equal(await tab(page, 'Aufgaben').getAttribute('aria-selected'), 'true');
+  assert.equal(await tab(page, 'Roadmap').getAttribute('aria-selected'), 'false');
+
+  await page.getByRole('button', { name: 'Profil öffnen' }).click();
+  await heading(page, 'Profil').waitFor();
+  assert.equal(await tab(page, 'Profil').getAttribute('aria-selected'), 'true');
+});
+
+test('the refresh button loads every document again and shows the pages anew', async () => {
+  const { page, requests } = await openOverview();
+  const loads = () => requests.filter((url) => new URL(url).pathname === '/dashboard/').length;
+  const before = loads();
+  await page.getByRole('button', { name: 'Aktualisieren' }).click();
+  await heading(page, 'Hallo, Lena!').waitFor();
+  assert.equal(loads(), before + 1);
+  for (const path of ['/roadmap/', '/quizzes/', '/downloads/', '/profile/']) {
+    assert.equal(requests.filter((url) => new URL(url).pathname === path).length, 2, path);
+  }
+});
+
+// Changes the demo account's subjects, so it runs last.
+test('saving subjects confirms and changes what the pages show', async () => {
+  const { page } = await openOverview();
+  await page.getByRole('checkbox', { name: 'Mathe' }).click();
+  await page.getByRole('checkbox', { name: 'Statistik' }).click();
+  await page.getByRole('button', { name: 'Fächerauswahl speichern' }).click();
+
+  await page.getByText('Fächerauswahl gespeichert.', { exact: true }).waitFor();
+  await heading(page, 'Hallo, Lena!').waitFor();
+  assert.equal(await page.getByRole('checkbox', { name: 'Mathe', checked: false }).count(), 1);
+  assert.equal(await page.getByRole('checkbox', { name: 'Statistik', checked: true }).count(), 1);
+
+  // The roadmap now follows the first chosen subject instead of mathematics.
+  await tab(page, 'Roadmap').click();
+  await heading(page, 'Roadmap').waitFor();
+  assert.equal(await shownCount(page, 'Bruchrechnung'), 0);
+  assert.equal(await shownCount(page, 'Lernen und Konditionierung'), 1);
+});

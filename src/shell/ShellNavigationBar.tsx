@@ -1,0 +1,44 @@
+import { type ComponentProps, memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { palette } from '@/app/palette';
+import { Icon } from '@/ui';
+
+import { navItems } from './navItems';
+
+// Paper draws each label twice (for its cross-fade), so the name is given once, explicitly.
+const ROUTES = navItems.map((item) => ({
+  key: item.label,
+  title: item.label,
+  accessibilityLabel: item.label,
+  icon: item.icon,
+}));
+
+type NavTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+// Paper marks the selected destination only in a form that the web build drops; this one carries over.
+function renderNavTouchable({ key, accessibilityState, ...props }: NavTouchableProps) {
+  return <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />;
+}
+
+type Props = { selectedIndex: number; onSelect: (index: number) => void };
+
+/** The bottom navigation bar with the five pages. */
+export const ShellNavigationBar = memo(function ShellNavigationBar({ selectedIndex, onSelect }: Props) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes: ROUTES }}
+      onTabPress={({ route }) => onSelect(ROUTES.findIndex((candidate) => candidate.key === route.key))}
+      renderIcon={({ route, color }) => <Icon name={(route as (typeof ROUTES)[number]).icon} color={color} />}
+      renderTouchable={renderNavTouchable}
+      style={styles.bar}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.white },
+});

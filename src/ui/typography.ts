@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '@/app/palette';
+import { PavaTheme } from '@/app/theme';
+
+const { fonts } = PavaTheme;
+
+/**
+ * The theme's text variants for plain `Text`. Cards with many texts use these instead of Paper's
+ * `Text`, which costs noticeably more per element when a whole page is built at once.
+ */
+export const typography = StyleSheet.create({
+  headlineMedium: { ...fonts.headlineMedium, color: palette.navy },
+  headlineSmall: { ...fonts.headlineSmall, color: palette.navy },
+  titleLarge: { ...fonts.titleLarge, color: palette.navy },
+  bodyMedium: { ...fonts.bodyMedium, color: palette.slate },
+  bodySmall: { ...fonts.bodySmall, color: palette.slate },
+});
