@@ -7,17 +7,39 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness } from './harness';
+import { signedInScreen, signIn, startHarness } from './harness';
 
 const OUT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
 type Shot = { name: string; show(page: Page): Promise<void> };
+
+async function overview(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+}
 
 const shots: Shot[] = [
   {
     name: 'login',
     show: async (page) => {
       await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    },
+  },
+  { name: 'overview', show: overview },
+  {
+    name: 'roadmap',
+    show: async (page) => {
+      await overview(page);
+      await page.getByRole('tab', { name: 'Roadmap' }).click();
+      await page.getByRole('heading', { name: 'Roadmap', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'drawer',
+    show: async (page) => {
+      await overview(page);
+      await signedInScreen(page).click();
+      await page.getByRole('button', { name: 'Abmelden' }).waitFor();
     },
   },
 ];

@@ -38,7 +38,13 @@ export function RoadmapTile({ item }: Props) {
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 12 },
   plainTile: { backgroundColor: palette.white, borderColor: palette.lightGrey, borderWidth: 1 },
-  currentTile: { backgroundColor: palette.currentBg, borderColor: palette.currentBorder, borderWidth: 2 },
+  // The thicker border takes its extra pixel from the padding, so the contents stay in line.
+  currentTile: {
+    backgroundColor: palette.currentBg,
+    borderColor: palette.currentBorder,
+    borderWidth: 2,
+    padding: 11,
+  },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   doneCircle: { backgroundColor: palette.doneGreen },
   currentCircle: { backgroundColor: palette.currentCircle },
