@@ -118,9 +118,27 @@ CREATE TABLE attempt_questions (
 
 const SCHEMA_VERSION = 1;
 
+/**
+ * Every request runs the same few queries: compile each one once. A statement's SQL text names
+ * its call site, and each site uses its statement the same way, so sharing one is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens the database, creating and seeding it with the demo content when it is new. */
 export async function openDatabase(file: string, now = new Date()): Promise<Db> {
   const db = new Database(file);
+  cacheStatements(db);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
