@@ -5,7 +5,6 @@ import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,19 +23,20 @@ const ROBOTO = {
 
 const PAPER_SETTINGS = { icon: paperIcon };
 
-/** Everything the screens rely on: gestures, safe areas, theme and icons, fonts, notices, portals. */
+/**
+ * Everything the screens rely on: safe areas, theme and icons, fonts, notices, portals. Gestures
+ * are set up by the signed-in shell, the only part that uses them, so that their code loads with it.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(ROBOTO);
   // A font that fails to load must not keep the app from starting: the system font stands in.
   const ready = fontsLoaded || fontError !== null;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
-          <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.root}>
+      <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
+        <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
@@ -96,66 +97,69 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
     );
   }
 
+  // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   return (
-    <View style={styles.root}>
-      <View
-        style={styles.root}
-        aria-hidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      >
-        <Drawer
-          open={drawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          drawerType="front"
-          drawerStyle={styles.drawer}
-          overlayStyle={styles.overlay}
-          swipeEdgeWidth={40}
-          renderDrawerContent={() => (
-            // The library hides a closed drawer from screen readers on phones only.
-            <View
-              style={styles.root}
-              aria-hidden={!drawerOpen}
-              importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
-            >
-              <PavaDrawer
-                selectedIndex={shell.pageIndex}
-                onSelect={selectFromDrawer}
-                onLogout={onLogout}
-                host={client.host}
-              />
-            </View>
-          )}
+    <GestureHandlerRootView style={styles.root}>
+      <Portal.Host>
+        <View
+          style={styles.root}
+          aria-hidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         >
-          <ShellAppBar
-            profile={data.profile}
-            learningProgress={learningProgress}
-            displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
-            onMenu={openDrawer}
-            onAvatar={showProfile}
-            onRefresh={refresh}
-            onChat={shell.openZumi}
+          <Drawer
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            drawerType="front"
+            drawerStyle={styles.drawer}
+            overlayStyle={styles.overlay}
+            swipeEdgeWidth={40}
+            renderDrawerContent={() => (
+              // The library hides a closed drawer from screen readers on phones only.
+              <View
+                style={styles.root}
+                aria-hidden={!drawerOpen}
+                importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
+              >
+                <PavaDrawer
+                  selectedIndex={shell.pageIndex}
+                  onSelect={selectFromDrawer}
+                  onLogout={onLogout}
+                  host={client.host}
+                />
+              </View>
+            )}
+          >
+            <ShellAppBar
+              profile={data.profile}
+              learningProgress={learningProgress}
+              displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
+              onMenu={openDrawer}
+              onAvatar={showProfile}
+              onRefresh={refresh}
+              onChat={shell.openZumi}
+            />
+            <SafeAreaView style={styles.root} edges={['left', 'right']}>
+              {pageArea}
+              <ZumiFab onPress={shell.openZumi} />
+            </SafeAreaView>
+            <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+          </Drawer>
+        </View>
+        {shell.attempts.map((screen, position) => (
+          <AttemptScreen
+            key={screen.key}
+            client={client}
+            attempt={screen.attempt}
+            top={position === shell.attempts.length - 1}
+            onLeave={screen.leave}
           />
-          <SafeAreaView style={styles.root} edges={['left', 'right']}>
-            {pageArea}
-            <ZumiFab onPress={shell.openZumi} />
-          </SafeAreaView>
-          <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
-        </Drawer>
-      </View>
-      {shell.attempts.map((screen, position) => (
-        <AttemptScreen
-          key={screen.key}
-          client={client}
-          attempt={screen.attempt}
-          top={position === shell.attempts.length - 1}
-          onLeave={screen.leave}
-        />
-      ))}
-      {shell.zumiKey !== null && (
-        <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
-      )}
-    </View>
+        ))}
+        {shell.zumiKey !== null && (
+          <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
+        )}
+      </Portal.Host>
+    </GestureHandlerRootView>
   );
 }
 
