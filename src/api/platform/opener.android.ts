@@ -1,6 +1,6 @@
-import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import { fileAt } from './files';
 import { mimeTypeOf } from './mimeTypes';
 import type { FileOpener } from './types';
 
@@ -8,7 +8,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export const systemOpener: FileOpener = {
   async open(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (!file.exists) return { result: 'fileNotFound', message: 'Die Datei wurde nicht gefunden.' };
     try {
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {

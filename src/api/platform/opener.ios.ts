@@ -1,13 +1,13 @@
-import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { fileAt } from './files';
 import { mimeTypeOf } from './mimeTypes';
 import type { FileOpener } from './types';
 
 /** iOS opens foreign files through the document interaction sheet. */
 export const systemOpener: FileOpener = {
   async open(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (!file.exists) return { result: 'fileNotFound', message: 'Die Datei wurde nicht gefunden.' };
     if (!(await Sharing.isAvailableAsync())) {
       return { result: 'noAppToOpen', message: 'Keine App zum Öffnen dieser Datei gefunden.' };
