@@ -76,6 +76,12 @@ const dashboardWith = (fields: object) =>
 
 const requestsTo = (backend: Backend, path: string) => backend.sent.filter((sent) => sent.startsWith(path));
 
+/** Waits for the shown overview and then for the hidden pages, which are built right after it. */
+async function pagesBuilt() {
+  await screen.findByText('Hallo, Mia!');
+  await screen.findByText('Profilseite', { includeHiddenElements: true });
+}
+
 /** Lets every pending answer and redraw happen. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -165,6 +171,16 @@ describe('loading', () => {
     expect(screen.queryByText('Verbindung fehlgeschlagen')).not.toBeOnTheScreen();
   });
 
+  test('signs out when the session is rejected after another request has already failed', async () => {
+    const { onLogout } = await renderShell({
+      '/roadmap/': after(10, { status: 500, body: '{"detail": "Roadmap kaputt."}' }),
+      '/profile/': after(40, { status: 401, body: '{"detail": "Ungültiges Token."}' }),
+    });
+    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.queryByText('Roadmap kaputt.')).not.toBeOnTheScreen();
+  });
+
   test('drops a load that ends after the shell is gone', async () => {
     const dashboard = held();
     const { view, onLogout } = await renderShell({ '/dashboard/': dashboard });
@@ -186,7 +202,7 @@ describe('loading', () => {
         '/dashboard/': dashboardWith(fields),
         '/profile/': json('{"display_name": "aus dem Profil"}'),
       });
-      await screen.findByText('Hallo, Mia!');
+      await pagesBuilt();
       expect(profileProps().profile).toEqual(expected);
     },
   );
@@ -195,7 +211,7 @@ describe('loading', () => {
     await renderShell({
       '/quizzes/': json('{"items": [{"id": 5}], "filters": {"psychology_study_modules": [{"code": "m1"}]}}'),
     });
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     expect(tasksProps()).toMatchObject({
       quizItems: [{ id: 5n }],
       modules: [{ code: 'm1' }],
@@ -212,7 +228,7 @@ describe('overlapping loads', () => {
     const { backend } = await renderShell({ '/quizzes/': quizzes });
     await settle();
     quizzes.release({ body: '{"items": []}' });
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
 
     await act(async () => tasksProps().onFilter('mathe', ''));
     await act(async () => tasksProps().onFilter('psychologie', ''));
@@ -223,7 +239,7 @@ describe('overlapping loads', () => {
     ]);
 
     quizzes.releaseNewest({ body: '{"items": [{"title": "Psychologie-Aufgabe"}]}' });
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     quizzes.release({ body: '{"items": [{"title": "Mathe-Aufgabe"}]}' });
     await settle();
 
@@ -262,9 +278,9 @@ describe('overlapping loads', () => {
 describe('operations of the pages', () => {
   test('a filter is stored, sent with the task list request, and the shown page stays', async () => {
     const { backend } = await renderShell();
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     await act(async () => tasksProps().onFilter('psychologie-studium', 'm1'));
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     expect(requestsTo(backend, '/quizzes/')).toEqual([
       '/quizzes/?topic=all',
       '/quizzes/?topic=psychologie-studium&module=m1',
@@ -276,7 +292,7 @@ describe('operations of the pages', () => {
     const { backend } = await renderShell({
       '/quizzes/12/start/': json('{"id": 90, "quiz": {"title": "Bruchrechnung"}}'),
     });
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     // The start ends only once the attempt screen is left.
     await act(async () => void tasksProps().onStart({ id: '12' }));
 
@@ -296,7 +312,7 @@ describe('operations of the pages', () => {
     ['missing', {}],
   ])('a task whose id is %s starts nothing', async (_case, quiz) => {
     const { backend } = await renderShell();
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     const before = backend.sent.length;
     await act(async () => tasksProps().onStart(quiz as JsonObject));
     await settle();
@@ -305,7 +321,7 @@ describe('operations of the pages', () => {
 
   test('a failed start shows its message and reloads nothing', async () => {
     const { backend } = await renderShell({ '/quizzes/5/start/': failure(400, 'Aufgabe ist gesperrt.') });
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     await act(async () => tasksProps().onStart({ id: 5n }));
     expect(await screen.findByText('Aufgabe ist gesperrt.')).toBeOnTheScreen();
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(1);
@@ -346,7 +362,7 @@ describe('operations of the pages', () => {
 
   test('the profile page reloads everything after it has saved', async () => {
     const { backend } = await renderShell();
-    await screen.findByText('Hallo, Mia!');
+    await pagesBuilt();
     await act(async () => profileProps().onSaved());
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '@/api';
+import { ApiException, AuthExpiredException, type JsonObject, parseJson } from '@/api';
 
 import { chooseProfile, chooseSubject, settleAll, shellDataFrom, startableQuizId } from './shellState';
 
@@ -109,6 +109,18 @@ describe('settleAll', () => {
     ]);
     await expect(result).rejects.toThrow('früh');
     expect(slowEnded).toBe(true);
+  });
+
+  test('a rejected session outranks a failure that happened earlier', async () => {
+    const result = settleAll([
+      later(5, () => {
+        throw new ApiException('Roadmap kaputt.');
+      }),
+      later(20, () => {
+        throw AuthExpiredException.instance;
+      }),
+    ]);
+    await expect(result).rejects.toBe(AuthExpiredException.instance);
   });
 
   test('gives the results in request order', async () => {

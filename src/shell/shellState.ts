@@ -1,4 +1,13 @@
-import { type ApiClient, type JsonObject, type JsonValue, asInt, asList, asMap, textForm } from '@/api';
+import {
+  type ApiClient,
+  AuthExpiredException,
+  type JsonObject,
+  type JsonValue,
+  asInt,
+  asList,
+  asMap,
+  textForm,
+} from '@/api';
 
 /** Everything the shell's pages show, replaced only as a whole by a successful reload. */
 export interface ShellData {
@@ -69,18 +78,23 @@ export function startableQuizId(quiz: JsonObject): bigint | null {
 /**
  * Waits for every request and then fails with the failure that happened first in time, so that a
  * quick failure never hides behind a slower one and nothing is applied while requests still run.
+ * A rejected session outranks any earlier failure: the client has already dropped its token, so
+ * an error panel with a retry would lead nowhere.
  */
 export async function settleAll<T extends unknown[]>(requests: {
   [K in keyof T]: Promise<T[K]>;
 }): Promise<T> {
   let firstFailure: { error: unknown } | null = null;
+  let sessionRejected = false;
   const guarded = requests.map((request) =>
     request.catch((error: unknown) => {
       firstFailure ??= { error };
+      if (error instanceof AuthExpiredException) sessionRejected = true;
       return undefined;
     }),
   );
   const results = await Promise.all(guarded);
+  if (sessionRejected) throw AuthExpiredException.instance;
   if (firstFailure !== null) throw (firstFailure as { error: unknown }).error;
   return results as T;
 }
