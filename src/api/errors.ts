@@ -26,6 +26,8 @@ export class AuthExpiredException extends Error {
 
 /** The text form of any failure, as screens show it. */
 export function errorText(error: unknown): string {
+  // The backend's message is shown as it comes, even an empty one; never the class name.
+  if (error instanceof ApiException) return error.message;
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
