@@ -11,7 +11,7 @@ type Props = { items: JsonValue[] };
 export function RoadmapPage({ items }: Props) {
   return (
     <PavaPage>
-      <Text style={typography.headlineMedium} role="heading">
+      <Text style={typography.headlineLarge} role="heading">
         Roadmap
       </Text>
       <Text style={typography.bodyMedium}>

@@ -28,7 +28,10 @@ export function RoadmapTile({ item }: Props) {
         <Text style={typography.bodyMedium}>{str(quiz['description'])}</Text>
       </View>
       <View style={styles.end}>
-        <Pill text={str(item['status'], 'Offen')} />
+        {/* The pill aligns itself to the start; its own box keeps it at the right edge. */}
+        <View>
+          <Pill text={str(item['status'], 'Offen')} />
+        </View>
         <Text style={styles.percent}>{`${asInt(item['best_percent'])}%`}</Text>
       </View>
     </View>

@@ -10,6 +10,7 @@ const { fonts } = PavaTheme;
  * `Text`, which costs noticeably more per element when a whole page is built at once.
  */
 export const typography = StyleSheet.create({
+  headlineLarge: { ...fonts.headlineLarge, color: palette.navy },
   headlineMedium: { ...fonts.headlineMedium, color: palette.navy },
   headlineSmall: { ...fonts.headlineSmall, color: palette.navy },
   titleLarge: { ...fonts.titleLarge, color: palette.navy },
