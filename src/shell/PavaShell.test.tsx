@@ -181,6 +181,16 @@ describe('loading', () => {
     expect(screen.queryByText('Roadmap kaputt.')).not.toBeOnTheScreen();
   });
 
+  test('a sign-out that fails still ends the busy state and shows no error', async () => {
+    const onLogout = jest.fn(async () => {
+      throw new Error('Speicher gesperrt.');
+    });
+    await renderShell({ '/dashboard/': failure(401, 'Ungültiges Token.') }, onLogout);
+    await waitFor(() => expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen());
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Verbindung fehlgeschlagen')).not.toBeOnTheScreen();
+  });
+
   test('drops a load that ends after the shell is gone', async () => {
     const dashboard = held();
     const { view, onLogout } = await renderShell({ '/dashboard/': dashboard });

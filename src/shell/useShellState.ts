@@ -59,8 +59,13 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
         // The client has already forgotten the token, whichever reload noticed it.
         if (signingOut.current) return;
         signingOut.current = true;
-        await inputs.current.onLogout();
-        signingOut.current = false;
+        try {
+          await inputs.current.onLogout();
+        } catch {
+          // A reload reports nothing to its caller; the gate ends on the sign-in screen regardless.
+        } finally {
+          signingOut.current = false;
+        }
         if (isLatest()) setStatus({ loading: false, error: null });
         return;
       }
