@@ -16,7 +16,7 @@ type Props = {
 export function TasksPage(_props: Props) {
   return (
     <PavaPage>
-      <Text variant="headlineMedium" role="heading">
+      <Text variant="headlineLarge" role="heading">
         Aufgaben
       </Text>
       <Text variant="bodyMedium">Starte Aufgaben direkt aus dem Pava-Quorl Backend.</Text>

@@ -8,7 +8,7 @@ type Props = { items: JsonValue[]; client: ApiClient };
 export function DownloadsPage(_props: Props) {
   return (
     <PavaPage>
-      <Text variant="headlineMedium" role="heading">
+      <Text variant="headlineLarge" role="heading">
         Unterlagen
       </Text>
       <Text variant="bodyMedium">Unterlagen und Lehrtexte aus deinen ausgewählten Fächern.</Text>

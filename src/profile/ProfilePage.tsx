@@ -8,7 +8,7 @@ type Props = { profile: JsonObject; client: ApiClient; onSaved: () => Promise<vo
 export function ProfilePage(_props: Props) {
   return (
     <PavaPage>
-      <Text variant="headlineMedium" role="heading">
+      <Text variant="headlineLarge" role="heading">
         Profil
       </Text>
       <Text variant="bodyMedium">Personalisiere deinen Pava-Quorl Account für Web und App.</Text>
