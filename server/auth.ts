@@ -27,14 +27,19 @@ const VERIFY_HOURS = 72;
 const RESET_HOURS = 1;
 const PASSWORD_MISMATCH = 'Die beiden Passwörter stimmen nicht überein.';
 
+/** The KEY of an "Authorization: Token KEY" header. */
+function presentedToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? /^Token (\S+)$/.exec(header.trim())?.[1] : undefined;
+}
+
 /** Fails with 401 unless the request carries "Authorization: Token KEY" of an active account. */
 export function requireToken(db: Db) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Token (\S+)$/.exec(header.trim()) : null;
+    const token = presentedToken(request);
     reply.header('WWW-Authenticate', 'Token');
-    if (!match) throw detail(401, 'Du bist nicht angemeldet.');
-    const hash = tokenHash(match[1]);
+    if (token === undefined) throw detail(401, 'Du bist nicht angemeldet.');
+    const hash = tokenHash(token);
     const userId = db
       .prepare(
         `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
@@ -234,9 +239,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AuthContext): void
   });
 
   app.post(`${base}/logout/`, async (request) => {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Token (\S+)$/.exec(header.trim()) : null;
-    if (match) db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(match[1]));
+    const token = presentedToken(request);
+    if (token !== undefined) db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token));
     return { detail: 'Du wurdest abgemeldet.' };
   });
 }
