@@ -16,6 +16,17 @@ import { checkApiBaseUrl, settings } from './settings';
 
 const TOKEN_KEY = 'api_token';
 const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
+const JSON_HEADERS: readonly [string, string][] = [
+  ['Content-Type', 'application/json'],
+  ['Accept', 'application/json'],
+];
+
+/** The value under the first of `keys` that is present and not null. */
+function firstPresent(document: JsonObject, keys: readonly string[]): NonNullable<JsonValue> | undefined {
+  return keys
+    .map((key) => document[key])
+    .find((value): value is NonNullable<JsonValue> => value !== undefined && value !== null);
+}
 
 /** A file fetched from the backend and saved in the temporary directory. */
 export interface SavedDownload {
@@ -85,10 +96,7 @@ export class ApiClient {
    * download link that points elsewhere never receives it.
    */
   _headers(target?: URL): [string, string][] {
-    const headers: [string, string][] = [
-      ['Content-Type', 'application/json'],
-      ['Accept', 'application/json'],
-    ];
+    const headers = [...JSON_HEADERS];
     const ownOrigin = target === undefined || target.origin === this._origin;
     if (this.isAuthenticated && ownOrigin) headers.push(['Authorization', `Token ${this._token}`]);
     return headers;
@@ -106,10 +114,8 @@ export class ApiClient {
   }
 
   _errorMessage(document: JsonObject, fallback: string): string {
-    const found = (['detail', 'error', 'non_field_errors'] as const)
-      .map((key) => document[key])
-      .find((value) => value !== undefined && value !== null);
-    if (found === undefined || found === null) return fallback;
+    const found = firstPresent(document, ['detail', 'error', 'non_field_errors']);
+    if (found === undefined) return fallback;
     if (Array.isArray(found)) return found.length > 0 ? textForm(found[0]) : fallback;
     return textForm(found);
   }
@@ -155,10 +161,7 @@ export class ApiClient {
     const response = await this._services.http.send({
       method: 'POST',
       url: `${this.apiBaseUrl}/auth/${path}`,
-      headers: [
-        ['Content-Type', 'application/json'],
-        ['Accept', 'application/json'],
-      ],
+      headers: JSON_HEADERS,
       body: stringifyJson(body),
     });
     const decoded = this._decode(response);
@@ -170,8 +173,7 @@ export class ApiClient {
 
   async login(email: string, password: string): Promise<void> {
     const decoded = await this._account('login/', { email: email.trim(), password }, 'Login fehlgeschlagen.');
-    const key = decoded['key'];
-    const token = key === undefined || key === null ? '' : textForm(key);
+    const token = str(decoded['key']);
     if (token === '') throw new ApiException('Die API hat kein Auth-Token zurückgegeben.');
     this._token = token;
     await this._services.preferences.set(TOKEN_KEY, token);
@@ -262,10 +264,7 @@ export class ApiClient {
   /** The tutor's reply text; empty when the answer names none. */
   async askZumi(message: string): Promise<string> {
     const decoded = await this._postMap('/zumi/chat/', { message });
-    const reply = (['reply', 'answer', 'message'] as const)
-      .map((key) => decoded[key])
-      .find((value) => value !== undefined && value !== null);
-    return reply === undefined || reply === null ? '' : textForm(reply);
+    return str(firstPresent(decoded, ['reply', 'answer', 'message']));
   }
 
   // ---- files ----
