@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Db } from './db';
-import { attemptQuiz, findQuiz, learningProgress, totalXp } from './documents';
+import { attemptQuiz, findQuiz, learningProgress, standingOf, totalXp } from './documents';
 import { ApiError, detail, fieldError, notFound } from './errors';
 import { objectBody } from './input';
 import { attemptXp, levelFor, percent } from './progress';
@@ -242,7 +242,7 @@ export function saveAttempt(
 
     const before = levelFor(xpBefore);
     const after = levelFor(xpBefore + xp);
-    const progress = learningProgress(db, userId);
+    const progress = learningProgress(standingOf(db, userId), xpBefore + xp);
     const quizTitle = findQuiz(db, attempt.quiz_id)!.title;
     const celebration: Celebration = {
       xp_awarded: xp,

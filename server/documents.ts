@@ -155,12 +155,25 @@ export function totalXp(db: Db, userId: number): number {
     .get(userId) as number;
 }
 
+/** The student's chosen subjects, their active tasks and the best result per task, read once per document. */
+export interface Standing {
+  chosen: string[];
+  quizzes: QuizRow[];
+  best: Map<number, number>;
+}
+
+export function standingOf(db: Db, userId: number): Standing {
+  return {
+    chosen: selectedSubjectValues(db, userId),
+    quizzes: chosenQuizzes(db, userId),
+    best: bestPercents(db, userId),
+  };
+}
+
 /** Level, rank and the share of mastered tasks (100 %) among the chosen subjects. */
-export function learningProgress(db: Db, userId: number) {
-  const best = bestPercents(db, userId);
-  const quizzes = chosenQuizzes(db, userId);
+export function learningProgress({ quizzes, best }: Standing, xp: number) {
   const mastered = quizzes.filter((quiz) => best.get(quiz.id) === 100).length;
-  const { level } = levelFor(totalXp(db, userId));
+  const { level } = levelFor(xp);
   return {
     level,
     total_percent: percent(mastered, quizzes.length),
@@ -229,8 +242,8 @@ export function documentItems(db: Db, userId: number, subject: string | undefine
   return rows.map(fileItem);
 }
 
-function inProgressAttempts(db: Db, userId: number) {
-  const chosen = new Set(selectedSubjectValues(db, userId));
+function inProgressAttempts(db: Db, userId: number, chosenSubjects: readonly string[]) {
+  const chosen = new Set(chosenSubjects);
   const rows = db
     .prepare(
       `SELECT id, quiz_id FROM attempts WHERE user_id = ? AND status = 'in_progress' ORDER BY started_at DESC, id DESC`,
@@ -244,10 +257,14 @@ function inProgressAttempts(db: Db, userId: number) {
   });
 }
 
-function stats(db: Db, userId: number, now: Date) {
-  const best = bestPercents(db, userId);
-  const quizzes = chosenQuizzes(db, userId);
-  const primary = selectedSubjectValues(db, userId)[0];
+function stats(
+  db: Db,
+  userId: number,
+  { chosen, quizzes, best }: Standing,
+  labels: Map<string, string>,
+  now: Date,
+) {
+  const primary = chosen[0];
   const primaryQuizzes = quizzes.filter((quiz) => quiz.subject_value === primary);
   const primaryDone = primaryQuizzes.filter((quiz) => best.get(quiz.id) === 100).length;
   const attempted = quizzes.filter((quiz) => best.has(quiz.id)).map((quiz) => best.get(quiz.id)!);
@@ -255,12 +272,8 @@ function stats(db: Db, userId: number, now: Date) {
     .prepare(`SELECT submitted_at FROM attempts WHERE user_id = ? AND status = 'submitted'`)
     .pluck()
     .all(userId) as string[];
-  const label = db
-    .prepare('SELECT label FROM subjects WHERE value = ?')
-    .pluck()
-    .get(primary ?? '') as string | undefined;
   return {
-    primary_subject_label: label ?? '',
+    primary_subject_label: labels.get(primary ?? '') ?? '',
     primary_percent: percent(primaryDone, primaryQuizzes.length),
     primary_completed: primaryDone,
     primary_total: primaryQuizzes.length,
@@ -273,11 +286,8 @@ function stats(db: Db, userId: number, now: Date) {
   };
 }
 
-function subjectProgress(db: Db, userId: number) {
-  const best = bestPercents(db, userId);
-  const quizzes = chosenQuizzes(db, userId);
-  const labels = new Map(subjectOptions(db, userId).map((option) => [option.value, option.label]));
-  return selectedSubjectValues(db, userId).map((value) => {
+function subjectProgress({ chosen, quizzes, best }: Standing, labels: Map<string, string>) {
+  return chosen.map((value) => {
     const own = quizzes.filter((quiz) => quiz.subject_value === value);
     const completed = own.filter((quiz) => best.get(quiz.id) === 100).length;
     return {
@@ -290,23 +300,25 @@ function subjectProgress(db: Db, userId: number) {
 }
 
 /** The first task of the chosen subjects, in roadmap order, not yet passed with 100 %. */
-export function nextQuiz(db: Db, userId: number): QuizRow | undefined {
-  const best = bestPercents(db, userId);
-  return chosenQuizzes(db, userId).find((quiz) => best.get(quiz.id) !== 100);
+export function nextQuiz({ quizzes, best }: Standing): QuizRow | undefined {
+  return quizzes.find((quiz) => best.get(quiz.id) !== 100);
 }
 
 export function dashboardDocument(db: Db, userId: number, origin: string, now: Date) {
   const user = findUser(db, userId);
-  const next = nextQuiz(db, userId);
+  const standing = standingOf(db, userId);
+  const options = subjectOptions(db, userId);
+  const labels = new Map(options.map((option) => [option.value, option.label]));
+  const next = nextQuiz(standing);
   return {
-    selected_subject_values: selectedSubjectValues(db, userId),
-    subject_options: subjectOptions(db, userId),
+    selected_subject_values: standing.chosen,
+    subject_options: options,
     profile: profileDocument(user, origin),
-    learning_progress: learningProgress(db, userId),
+    learning_progress: learningProgress(standing, totalXp(db, userId)),
     user: { id: user.id, email: user.email, display_name: user.display_name, first_name: user.first_name },
-    stats: stats(db, userId, now),
-    subject_progress: subjectProgress(db, userId),
+    stats: stats(db, userId, standing, labels, now),
+    subject_progress: subjectProgress(standing, labels),
     next_quiz: next ? quizItem(db, next) : {},
-    in_progress_attempts: inProgressAttempts(db, userId),
+    in_progress_attempts: inProgressAttempts(db, userId, standing.chosen),
   };
 }

@@ -14,6 +14,7 @@ import {
   quizItem,
   roadmapItems,
   selectedSubjectValues,
+  standingOf,
   studyModules,
   subjectExists,
   subjectOptions,
@@ -193,7 +194,7 @@ export function registerResourceRoutes(app: FastifyInstance, { db, now }: Resour
   app.post('/zumi/chat/', auth, async (request) => {
     const message = requiredText(objectBody(request.body), 'message', MAX_CHAT_MESSAGE);
     if (message.trim() === '') throw detail(400, 'Bitte gib eine Frage ein.');
-    return { reply: zumiReply(message, nextQuiz(db, request.userId)?.title) };
+    return { reply: zumiReply(message, nextQuiz(standingOf(db, request.userId))?.title) };
   });
 
   app.get<{ Params: { id: string } }>('/files/:id/', auth, async (request, reply) => {
