@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  level: { color: palette.navy, fontFamily: fontFamilies.black },
+  level: { fontFamily: fontFamilies.black },
   pill: { backgroundColor: palette.cream, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   pillText: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 14, lineHeight: 18 },
 });

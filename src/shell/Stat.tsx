@@ -16,7 +16,7 @@ export function Stat({ label, value, hint }: Props) {
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={[typography.bodySmall, styles.hint]} numberOfLines={2}>
+      <Text style={typography.bodySmall} numberOfLines={2}>
         {hint}
       </Text>
     </PavaCard>
@@ -34,5 +34,4 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   value: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 30, lineHeight: 38 },
-  hint: { color: palette.slate },
 });
