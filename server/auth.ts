@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiError, detail, nonField, fieldError } from './errors';
 import { escapeHtml, htmlPage } from './html';
-import { email, newPassword, objectBody, queryText, requiredText } from './input';
+import { email, newPassword, objectBody, queryText, requiredText, typedPassword } from './input';
 import { hashPassword, newToken, tokenHash, UNUSABLE_PASSWORD_HASH, verifyPassword } from './secrets';
 
 export type Mailer = (to: string, subject: string, text: string) => void;
@@ -25,7 +25,6 @@ declare module 'fastify' {
 
 const VERIFY_HOURS = 72;
 const RESET_HOURS = 1;
-const PASSWORD_MISMATCH = 'Die beiden Passwörter stimmen nicht überein.';
 
 /** The KEY of an "Authorization: Token KEY" header. */
 function presentedToken(request: FastifyRequest): string | undefined {
@@ -89,10 +88,6 @@ function keyOwner(
 export const emailTaken = () =>
   fieldError('email', 'Mit dieser E-Mail-Adresse gibt es bereits einen Account.');
 
-export function checkPasswordPair(first: string, second: string): void {
-  if (first !== second) throw nonField(PASSWORD_MISMATCH);
-}
-
 function htmlReply(reply: FastifyReply, status: number, title: string, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
 }
@@ -104,7 +99,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AuthContext): void
   app.post(`${base}/login/`, async (request) => {
     const body = objectBody(request.body);
     const address = requiredText(body, 'email', 254).trim();
-    const password = requiredText(body, 'password', 256);
+    const password = typedPassword(body, 'password');
     const user = db.prepare('SELECT id, password_hash, is_active FROM users WHERE email = ?').get(address) as
       { id: number; password_hash: string; is_active: number } | undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_PASSWORD_HASH);
@@ -117,8 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AuthContext): void
   app.post(`${base}/registration/`, async (request, reply) => {
     const body = objectBody(request.body);
     const address = email(body);
-    const password = newPassword(body, 'password1');
-    checkPasswordPair(password, requiredText(body, 'password2', 256));
+    const password = newPassword(body, 'password1', 'password2');
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(address)) throw emailTaken();
     const hash = await hashPassword(password);
     const register = db.transaction(() => {
@@ -216,8 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AuthContext): void
     if (userId === undefined) return htmlReply(reply, 400, 'Link ungültig', invalidReset);
     let password: string;
     try {
-      password = newPassword(body, 'new_password1');
-      checkPasswordPair(password, requiredText(body, 'new_password2', 256));
+      password = newPassword(body, 'new_password1', 'new_password2');
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const message = Object.values(error.body).flat()[0];

@@ -1,4 +1,4 @@
-import { ApiError, detail, fieldError } from './errors';
+import { ApiError, detail, fieldError, nonField } from './errors';
 
 export type Body = Record<string, unknown>;
 
@@ -49,11 +49,19 @@ export function email(body: Body, key = 'email'): string {
 export const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 256;
 
-/** A new password under `key`; the length bound also caps the hashing work a request can cause. */
-export function newPassword(body: Body, key: string): string {
-  const value = requiredText(body, key, PASSWORD_MAX);
+/** A password as typed; the length bound also caps the hashing work a request can cause. */
+export function typedPassword(body: Body, key: string): string {
+  return requiredText(body, key, PASSWORD_MAX);
+}
+
+/** A new password under `key`, typed a second time under `repeatKey`. */
+export function newPassword(body: Body, key: string, repeatKey: string): string {
+  const value = typedPassword(body, key);
   if (value.length < PASSWORD_MIN) {
     throw fieldError(key, `Das Passwort muss mindestens ${PASSWORD_MIN} Zeichen lang sein.`);
+  }
+  if (typedPassword(body, repeatKey) !== value) {
+    throw nonField('Die beiden Passwörter stimmen nicht überein.');
   }
   return value;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { attemptDocument, saveAttempt, startAttempt } from './attempts';
-import { checkPasswordPair, emailTaken, requireToken } from './auth';
+import { emailTaken, requireToken } from './auth';
 import { contentDisposition } from './contentDisposition';
 import type { Db } from './db';
 import {
@@ -29,6 +29,7 @@ import {
   pathId,
   queryText,
   requiredText,
+  typedPassword,
 } from './input';
 import { hashPassword, verifyPassword } from './secrets';
 import { zumiReply } from './zumi';
@@ -94,15 +95,13 @@ export function registerResourceRoutes(app: FastifyInstance, { db, now }: Resour
 
   app.post('/profile/password/', auth, async (request) => {
     const body = objectBody(request.body);
-    const old = requiredText(body, 'old_password', 256);
+    const old = typedPassword(body, 'old_password');
     const stored = db
       .prepare('SELECT password_hash FROM users WHERE id = ?')
       .pluck()
       .get(request.userId) as string;
     if (!(await verifyPassword(old, stored))) throw nonField('Das aktuelle Passwort ist nicht korrekt.');
-    const password = newPassword(body, 'new_password1');
-    checkPasswordPair(password, requiredText(body, 'new_password2', 256));
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(newPassword(body, 'new_password1', 'new_password2'));
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, request.userId);
       // Other sessions end; the one that changed the password stays signed in.
