@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type JsonObject, asInt, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { typography } from '@/ui/typography';
+import { typography } from '@/ui';
 
 import { ProgressBar } from './ProgressBar';
 
