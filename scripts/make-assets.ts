@@ -14,7 +14,7 @@ const OUT_DIR = join(__dirname, '..', 'assets', 'img');
  * a learning path that climbs. The mark stays inside the central 60 % so Android's adaptive icon
  * mask never cuts it.
  */
-export function logoSvg(): string {
+function logoSvg(): string {
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
   <defs>
@@ -41,7 +41,7 @@ export function logoSvg(): string {
  * Zumi, the tutor: a round navy owl with orange reading glasses, a graduation cap and an open
  * book. Everything that matters stays inside the central circle, so a round crop keeps it whole.
  */
-export function zumiSvg(): string {
+function zumiSvg(): string {
   const sparkle = (x: number, y: number, r: number) =>
     `<path d="M${x} ${y - r} L${x + r * 0.3} ${y - r * 0.3} L${x + r} ${y} L${x + r * 0.3} ${y + r * 0.3} ` +
     `L${x} ${y + r} L${x - r * 0.3} ${y + r * 0.3} L${x - r} ${y} L${x - r * 0.3} ${y - r * 0.3}Z" fill="${orange}"/>`;
@@ -113,4 +113,4 @@ async function main(): Promise<void> {
   console.log('wrote the logo and Zumi');
 }
 
-if (require.main === module) void main();
+void main();

@@ -53,7 +53,7 @@ export function requireToken(db: Db) {
   };
 }
 
-export function issueToken(db: Db, userId: number, now: Date): string {
+function issueToken(db: Db, userId: number, now: Date): string {
   const token = newToken();
   db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     tokenHash(token),

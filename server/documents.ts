@@ -87,7 +87,7 @@ function bestPercents(db: Db, userId: number): Map<number, number> {
   return new Map(rows.map((row) => [row.quiz_id, row.best]));
 }
 
-export function humanSize(bytes: number): string {
+function humanSize(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   const units = ['KB', 'MB', 'GB'];
   let value = bytes / 1024;
@@ -99,7 +99,7 @@ export function humanSize(bytes: number): string {
   return `${value.toFixed(1).replace('.', ',')} ${units[unit]}`;
 }
 
-export const fileUrl = (id: number) => `/files/${id}/`;
+const fileUrl = (id: number) => `/files/${id}/`;
 
 function fileItem(row: FileRow) {
   return {

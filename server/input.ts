@@ -46,7 +46,7 @@ export function email(body: Body, key = 'email'): string {
   return value;
 }
 
-export const PASSWORD_MIN = 8;
+const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 256;
 
 /** A password as typed; the length bound also caps the hashing work a request can cause. */

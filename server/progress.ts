@@ -1,9 +1,9 @@
 /** Pure rules for experience points, levels, ranks and streaks. */
 
-export const XP_PER_CORRECT_ANSWER = 10;
+const XP_PER_CORRECT_ANSWER = 10;
 /** Paid once per task, for the first hand-in with 100 %. */
-export const XP_MASTERY_BONUS = 100;
-export const XP_PER_LEVEL = 250;
+const XP_MASTERY_BONUS = 100;
+const XP_PER_LEVEL = 250;
 
 export function attemptXp(correctAnswers: number, firstMastery: boolean): number {
   return correctAnswers * XP_PER_CORRECT_ANSWER + (firstMastery ? XP_MASTERY_BONUS : 0);
