@@ -15,7 +15,7 @@ type Props = {
 /** The frame of every page: a soft diagonal gradient behind a vertically scrolling content area. */
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
   const offered = useContext(PageRefresh);
-  const refresh = onRefresh ?? offered ?? undefined;
+  const refresh = onRefresh ?? offered;
   return (
     <View style={styles.page}>
       <Svg
