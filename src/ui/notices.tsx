@@ -13,7 +13,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
 
-export const NOTICE_DURATION_MS = 4000;
+const NOTICE_DURATION_MS = 4000;
 
 export type Notices = { show(text: string): void };
 
