@@ -10,13 +10,14 @@ const TRANSLITERATION: Record<string, string> = {
 
 /** Characters that a plain quoted file name cannot carry safely. */
 const NEEDS_EXTENDED = /[^\x20-\x7e]|["\\;%]/;
+const UNSAFE_CHARS = new RegExp(NEEDS_EXTENDED, 'g');
 
 function asciiFallback(name: string): string {
   return name
     .replace(/[äöüÄÖÜß]/g, (c) => TRANSLITERATION[c])
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^\x20-\x7e]|["\\;%]/g, '_');
+    .replace(UNSAFE_CHARS, '_');
 }
 
 /** RFC 5987 value: percent-encoded UTF-8, keeping only its attr-chars. */
