@@ -1,7 +1,7 @@
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoAccount';
-import { demoApp, lastLink, signIn, tokenHeader } from './testing';
+import { type Demo, demoApp, lastLink, signIn, tokenHeader } from './testing';
 
-let demo: Awaited<ReturnType<typeof demoApp>>;
+let demo: Demo;
 
 beforeEach(async () => {
   demo = await demoApp();
