@@ -233,8 +233,7 @@ export function studyModules(db: Db, subject: string) {
 export function documentItems(db: Db, userId: number, subject: string | undefined) {
   const rows = db
     .prepare(
-      `SELECT f.id, f.title, f.description, f.original_name, f.extension_label, length(f.content) AS size
-       FROM files f JOIN user_subjects us ON us.subject_value = f.subject_value AND us.user_id = ?
+      `${FILE_SELECT} f JOIN user_subjects us ON us.subject_value = f.subject_value AND us.user_id = ?
        WHERE f.kind = 'document' AND (? IS NULL OR f.subject_value = ?)
        ORDER BY us.position, f.position`,
     )
