@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, signedInScreen, signIn, startHarness } from './harness';
+import { type AppPage, type Harness, signedInScreen, signIn, startHarness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -13,7 +13,7 @@ after(async () => {
   await harness?.close();
 });
 
-async function openOverview(): Promise<{ page: Page; requests: string[] }> {
+async function openOverview(): Promise<AppPage> {
   const app = await harness.openApp();
   await signIn(app.page);
   await signedInScreen(app.page).waitFor();
