@@ -2,11 +2,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
+import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
 import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
@@ -54,11 +55,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
   let pageArea;
   if (shell.loading) {
-    pageArea = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.navy} accessibilityLabel="Wird geladen" />
-      </View>
-    );
+    pageArea = <PavaLoadingScreen />;
   } else if (shell.error !== null) {
     pageArea = <ErrorPanel message={shell.error} onRetry={refresh} />;
   } else {
@@ -165,12 +162,6 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.pageBackground,
-  },
   drawer: { backgroundColor: palette.navy, width: 300 },
   overlay: { backgroundColor: palette.scrim },
 });
