@@ -1,8 +1,13 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
 
 const config = getDefaultConfig(__dirname);
+
+// One transform cache per checkout: the default one in the system's temp folder is shared by every
+// checkout on the machine, so one checkout's `--clear` or settings would reach another's build.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 
 // Paper's own components reach for an icon font; hand them our SVG icons instead.
 const ICON_FONT = '@react-native-vector-icons/material-design-icons';

@@ -6,7 +6,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/demoAccount';
 import { type DemoServerOptions, startDemoServer } from '../server/index';
 
 /** The web export is built for a backend on this port (scripts/build-web-if-stale.mjs). */
-const PORT = 8765;
+const PORT = Number(process.env.PQ_E2E_PORT || 8765);
 const VIEWPORT = { width: 412, height: 915 };
 
 /** One opened app: its page and every URL the page requested, in order. */
