@@ -12,3 +12,4 @@ export { TaskRow } from './TaskRow';
 export { useAlive } from './useAlive';
 export { typography } from './typography';
 export { useBusyTask, type BusyTask } from './useBusyTask';
+export { useOpenDownload, type OpenDownload } from './useOpenDownload';

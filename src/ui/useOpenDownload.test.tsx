@@ -1,0 +1,58 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import type { ApiClient } from '@/api';
+import { TestProviders, fakeBackend, failure, held, json, signedInClient } from '@/shell/testing';
+
+import { useOpenDownload } from './useOpenDownload';
+
+function Opener({ client }: { client: ApiClient }) {
+  const { busy, open } = useOpenDownload(client);
+  return (
+    <Button disabled={busy} onPress={() => open({ title: 'Skript', download_url: '/files/1/' })}>
+      {busy ? 'Lädt' : 'Öffnen'}
+    </Button>
+  );
+}
+
+function Host({ client }: { client: ApiClient }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <Opener client={client} />}
+      <Button onPress={() => setShown(false)}>Schließen</Button>
+    </>
+  );
+}
+
+async function renderOpener(route: Parameters<typeof fakeBackend>[0][string]) {
+  const backend = fakeBackend({ '/files/1/': route });
+  await render(
+    <TestProviders>
+      <Host client={await signedInClient(backend)} />
+    </TestProviders>,
+  );
+  return backend;
+}
+
+test.each([
+  ['the saved name', json('%PDF'), 'Skript wurde geöffnet.'],
+  ['the failure text', failure(404, 'Datei nicht gefunden.'), 'Datei nicht gefunden.'],
+])('tells %s in a notice and is idle again', async (_, route, notice) => {
+  await renderOpener(route);
+  await userEvent.press(screen.getByRole('button', { name: 'Öffnen' }));
+  expect(await screen.findByText(notice)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Öffnen' })).toBeEnabled();
+});
+
+test('is busy while the file loads and shows nothing once its owner is gone', async () => {
+  const file = held();
+  await renderOpener(file);
+  await userEvent.press(screen.getByRole('button', { name: 'Öffnen' }));
+  expect(screen.getByRole('button', { name: 'Lädt' })).toBeDisabled();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Schließen' }));
+  await act(async () => file.release({ body: '%PDF' }));
+  expect(screen.queryByText(/wurde geöffnet/)).not.toBeOnTheScreen();
+});

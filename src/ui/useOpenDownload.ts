@@ -1,0 +1,38 @@
+import { useCallback, useMemo } from 'react';
+
+import { type ApiClient, type JsonObject, errorText } from '@/api';
+
+import { useNotices } from './notices';
+import { useBusyTask } from './useBusyTask';
+
+export type OpenDownload = {
+  busy: boolean;
+  /** Fetches the item's file and opens it; ignored while a run of this owner is under way. */
+  open: (item: JsonObject) => Promise<void>;
+};
+
+/**
+ * The fetch-and-open flow of one download control: the outcome is told in a notice, and nothing
+ * is shown once the owner is gone (the file is still saved and opened).
+ */
+export function useOpenDownload(client: ApiClient): OpenDownload {
+  const notices = useNotices();
+  const { busy, run } = useBusyTask();
+
+  const open = useCallback(
+    (item: JsonObject) =>
+      run(async (alive) => {
+        let text: string;
+        try {
+          const saved = await client.openDownload(item);
+          text = `${saved.fileName} wurde geöffnet.`;
+        } catch (error) {
+          text = errorText(error);
+        }
+        if (alive()) notices.show(text);
+      }),
+    [client, notices, run],
+  );
+
+  return useMemo(() => ({ busy, open }), [busy, open]);
+}
