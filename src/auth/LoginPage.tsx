@@ -4,9 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { type ApiClient, errorText, settings } from '@/api';
 import { palette } from '@/app/palette';
-import { PavaCard, PavaPage, PavaTextField, useBusyTask } from '@/ui';
+import { BusyButton, PavaCard, PavaPage, PavaTextField, useBusyTask } from '@/ui';
 
-import { BusyButton } from './BusyButton';
 import { OutcomeLine } from './OutcomeLine';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import { RegisterDialog } from './RegisterDialog';

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
-
-import { BusyButton } from './BusyButton';
+import { BusyButton } from '@/ui';
 
 type Props = {
   title: string;

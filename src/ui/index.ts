@@ -1,3 +1,4 @@
+export { BusyButton } from './BusyButton';
 export { ErrorPanel } from './ErrorPanel';
 export { Icon, type IconName } from './Icon';
 export { MiniMetric } from './MiniMetric';
