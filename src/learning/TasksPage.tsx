@@ -1,7 +1,11 @@
-import { Text } from 'react-native-paper';
+import { useCallback } from 'react';
+import { Text } from 'react-native';
 
-import type { JsonObject, JsonValue } from '@/api';
-import { PavaPage } from '@/ui';
+import { type JsonObject, type JsonValue, asMap } from '@/api';
+import { PavaCard, PavaListPage, typography } from '@/ui';
+
+import { QuizCard } from './QuizCard';
+import { TaskFilterBar } from './TaskFilterBar';
 
 type Props = {
   quizItems: JsonValue[];
@@ -13,13 +17,50 @@ type Props = {
   onStart: (quiz: JsonObject) => void;
 };
 
-export function TasksPage(_props: Props) {
+/** The tasks of the current filter, in the backend's order, below the filter chips. */
+export function TasksPage({
+  quizItems,
+  subjects,
+  modules,
+  taskFilter,
+  taskModule,
+  onFilter,
+  onStart,
+}: Props) {
+  const renderQuiz = useCallback(
+    (entry: JsonValue) => {
+      const quiz = asMap(entry);
+      return <QuizCard quiz={quiz} onStart={() => onStart(quiz)} />;
+    },
+    [onStart],
+  );
   return (
-    <PavaPage>
-      <Text variant="headlineLarge" role="heading">
-        Aufgaben
-      </Text>
-      <Text variant="bodyMedium">Starte Aufgaben direkt aus dem Pava-Quorl Backend.</Text>
-    </PavaPage>
+    <PavaListPage
+      items={quizItems}
+      renderItem={renderQuiz}
+      header={
+        <>
+          <Text style={typography.headlineLarge} role="heading">
+            Aufgaben
+          </Text>
+          <Text style={typography.bodyMedium}>Starte Aufgaben direkt aus dem Pava-Quorl Backend.</Text>
+          <TaskFilterBar
+            subjects={subjects}
+            modules={modules}
+            taskFilter={taskFilter}
+            taskModule={taskModule}
+            onFilter={onFilter}
+          />
+        </>
+      }
+      empty={
+        <PavaCard>
+          <Text style={typography.bodyMedium}>
+            Wähle oben ein Fach oder Modul aus. Wenn hier nichts erscheint, ist für diesen Bereich noch keine
+            aktive Aufgabe freigeschaltet.
+          </Text>
+        </PavaCard>
+      }
+    />
   );
 }

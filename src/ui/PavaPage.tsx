@@ -1,10 +1,10 @@
-import { useContext, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
 
-import { PageRefresh } from './pageRefresh';
+import { PageBackdrop } from './PageBackdrop';
+import { usePageRefreshControl } from './usePageRefreshControl';
 
 type Props = {
   children: ReactNode;
@@ -14,43 +14,15 @@ type Props = {
 
 /** The frame of every page: a soft diagonal gradient behind a vertically scrolling content area. */
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
-  const offered = useContext(PageRefresh);
-  const refresh = onRefresh ?? offered;
+  const refreshControl = usePageRefreshControl({ refreshing, onRefresh });
   return (
     <View style={styles.page}>
-      <Svg
-        style={StyleSheet.absoluteFill}
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
-        viewBox="0 0 100 100"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-      >
-        <Defs>
-          <LinearGradient id="pavaPageGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={palette.gradientWarm} />
-            <Stop offset="1" stopColor={palette.gradientCool} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100" height="100" fill="url(#pavaPageGradient)" />
-      </Svg>
+      <PageBackdrop />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          refresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[palette.navy]}
-              tintColor={palette.navy}
-            />
-          ) : undefined
-        }
+        refreshControl={refreshControl}
       >
         {children}
       </ScrollView>

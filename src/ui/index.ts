@@ -4,6 +4,7 @@ export { Icon, type IconName } from './Icon';
 export { MiniMetric } from './MiniMetric';
 export { NoticeProvider, useNotices, type Notices } from './notices';
 export { PavaCard } from './PavaCard';
+export { PavaListPage } from './PavaListPage';
 export { PavaPage } from './PavaPage';
 export { PageRefresh } from './pageRefresh';
 export { PavaTextField } from './PavaTextField';
