@@ -1,17 +1,96 @@
-import { Text } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { type ApiClient, type JsonObject, asMap, str } from '@/api';
-import { PavaPage } from '@/ui';
+import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
+import { BusyButton, PavaPage, typography, useBusyTask, useNotices } from '@/ui';
 
-type Props = { client: ApiClient; attempt: JsonObject };
+import {
+  answerList,
+  answerTextOf,
+  attemptQuestions,
+  isSubmitted,
+  questionId,
+  selectionOf,
+  statusLine,
+} from './answers';
+import { AttemptQuestionCard } from './AttemptQuestionCard';
+import { CelebrationDialog } from './CelebrationDialog';
+import { useAttemptAnswers } from './useAttemptAnswers';
 
-export function AttemptPage({ attempt }: Props) {
+type Props = { client: Pick<ApiClient, 'saveAttempt'>; attempt: JsonObject };
+
+type OpenCelebration = { celebration: JsonObject; close: () => void };
+
+/** One attempt at a task: its questions, the hand-in and then the graded result. */
+export function AttemptPage({ client, attempt: startDocument }: Props) {
+  const [_attempt, setAttempt] = useState(startDocument);
+  const answers = useAttemptAnswers(startDocument);
+  const { busy: _busy, run } = useBusyTask();
+  const notices = useNotices();
+  const [celebration, setCelebration] = useState<OpenCelebration | null>(null);
+
+  const submitted = isSubmitted(_attempt);
+  const questions = useMemo(() => attemptQuestions(_attempt), [_attempt]);
+  const quiz = asMap(_attempt['quiz']);
+
+  const _submit = () =>
+    run(async (alive) => {
+      // Answers changed during the request are not part of it.
+      const list = answerList(_attempt, answers.current());
+      try {
+        const response = await client.saveAttempt(asInt(_attempt['id']), list);
+        if (!alive()) return;
+        setAttempt(response);
+        const earned = asMap(response['celebration']);
+        if (Object.keys(earned).length === 0) return;
+        // The hand-in counts as running until the dialog has been closed.
+        await new Promise<void>((resolve) =>
+          setCelebration({
+            celebration: earned,
+            close: () => {
+              setCelebration(null);
+              resolve();
+            },
+          }),
+        );
+      } catch (error) {
+        if (alive()) notices.show(errorText(error));
+      }
+    });
+
   return (
     <PavaPage>
-      <Text variant="headlineSmall" role="heading">
-        {str(asMap(attempt['quiz'])['title'])}
+      <Text style={typography.headlineSmall} role="heading">
+        {str(quiz['title'])}
       </Text>
-      <Text variant="bodyMedium">Bearbeite die Fragen und gib den Versuch ab.</Text>
+      <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
+      {questions.map((entry, index) => {
+        const id = questionId(entry);
+        return (
+          <AttemptQuestionCard
+            key={index}
+            attemptQuestion={entry}
+            submitted={submitted}
+            answerText={answerTextOf(answers.answers, id)}
+            selectedChoiceIds={selectionOf(answers.answers, id)}
+            onAnswerTextChanged={answers.setText}
+            onSelectionChanged={answers.setSelection}
+          />
+        );
+      })}
+      {!submitted && (
+        <BusyButton
+          label="Versuch abgeben"
+          busy={_busy}
+          onPress={() => void _submit()}
+          style={styles.submit}
+        />
+      )}
+      {celebration && <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />}
     </PavaPage>
   );
 }
+
+const styles = StyleSheet.create({
+  submit: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
+import { TestProviders } from '@/shell/testing';
+
+import { AttemptPage } from './AttemptPage';
+import { ChoiceRow } from './ChoiceRow';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
+// The rows draw as before but without their memo, so every redraw of a card shows in the calls.
+jest.mock('./ChoiceRow', () => {
+  const { createElement } = require('react');
+  const actual = jest.requireActual('./ChoiceRow');
+  return { ChoiceRow: jest.fn((props: object) => createElement(actual.ChoiceRow, props)) };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const json = (text: string) => parseJson(text) as JsonObject;
+
+const QUESTIONS = `[
+  {"id": 1, "order": 1, "question": {"kind": "single", "title": "Brüche addieren", "prompt": "Was ergibt 1/2 + 1/3?",
+    "choices": [{"id": 10, "text": "2/5"}, {"id": 11, "text": "5/6"}]},
+   "answer": {"selected_choice_ids": [11]}},
+  {"id": 2, "order": 2, "question": {"kind": "text", "title": "Kürzen", "prompt": "Kürze 12/18."},
+   "answer": {"text_answer": "4/6"}},
+  {"id": 3, "order": 3, "question": {"kind": "multiple", "title": "Gleichwertig", "prompt": "Welche sind 3/4?",
+    "choices": [{"id": 20, "text": "6/8"}, {"id": 21, "text": "3/8"}, {"id": 22, "text": "9/12"}]}}
+]`;
+
+const OPEN = json(`{"id": 7, "status": "in_progress", "quiz": {"title": "Bruchrechnung"},
+  "attempt_questions": ${QUESTIONS}}`);
+
+/** The graded response: the first two questions right, the third wrong. */
+function graded(fields = '') {
+  const questions = (parseJson(QUESTIONS) as JsonObject[]).map((entry, index) => ({
+    ...entry,
+    answer: { is_correct: index < 2 },
+  }));
+  return json(
+    `{"id": 7, "status": "submitted", "score_percent": 79.5, "quiz": {"title": "Bruchrechnung"},
+      "attempt_questions": ${stringifyJson(questions)}${fields}}`,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeClient() {
+  return { saveAttempt: jest.fn<Promise<JsonObject>, [bigint, JsonValue[]]>() };
+}
+
+function Host({
+  client,
+  attempt,
+  shown,
+}: {
+  client: ReturnType<typeof fakeClient>;
+  attempt: JsonObject;
+  shown: boolean;
+}) {
+  return shown ? <AttemptPage client={client} attempt={attempt} /> : null;
+}
+
+async function renderAttempt(attempt = OPEN, client = fakeClient()) {
+  const view = await render(<Host client={client} attempt={attempt} shown />, { wrapper: TestProviders });
+  const close = () => view.rerender(<Host client={client} attempt={attempt} shown={false} />);
+  return { client, close };
+}
+
+const handIn = () => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
+const answerInput = () => screen.getByLabelText('Antwort');
+const sentAnswers = (client: ReturnType<typeof fakeClient>, call = 0) =>
+  stringifyJson(client.saveAttempt.mock.calls[call][1]);
+
+beforeEach(() => jest.mocked(ChoiceRow).mockClear());
+
+test('restores the stored answers and hands in the current ones, then shows the graded attempt', async () => {
+  const { client } = await renderAttempt();
+  expect(screen.getByRole('heading', { name: 'Bruchrechnung' })).toBeOnTheScreen();
+  expect(screen.getByText('Bearbeite die Fragen und gib den Versuch ab.')).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '5/6' })).toBeChecked();
+  expect(answerInput()).toHaveDisplayValue('4/6');
+
+  await fireEvent.press(screen.getByRole('radio', { name: '2/5' }));
+  await fireEvent.changeText(answerInput(), '2/3');
+  await fireEvent.press(screen.getByRole('checkbox', { name: '9/12' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: '6/8' }));
+  client.saveAttempt.mockResolvedValue(graded(', "celebration": {}'));
+  await handIn();
+
+  expect(client.saveAttempt).toHaveBeenCalledTimes(1);
+  expect(client.saveAttempt.mock.calls[0][0]).toBe(7n);
+  expect(sentAnswers(client)).toBe(
+    '[{"attempt_question_id":1,"text_answer":"","selected_choice_ids":[10]},' +
+      '{"attempt_question_id":2,"text_answer":"2/3","selected_choice_ids":[]},' +
+      '{"attempt_question_id":3,"text_answer":"","selected_choice_ids":[22,20]}]',
+  );
+  expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
+  expect(screen.getAllByText('Richtig')).toHaveLength(2);
+  expect(screen.getAllByText('Falsch')).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Versuch abgeben' })).not.toBeOnTheScreen();
+  expect(screen.queryByText('Weiterlernen')).not.toBeOnTheScreen();
+  // Locked, still showing what was handed in.
+  expect(answerInput()).toHaveDisplayValue('2/3');
+  expect(answerInput()).toBeDisabled();
+  expect(screen.getByRole('radio', { name: '2/5' })).toBeDisabled();
+  expect(screen.getByRole('checkbox', { name: '6/8' })).toBeDisabled();
+});
+
+test('hands in every question unanswered as "" and []', async () => {
+  const { client } = await renderAttempt(
+    json('{"id": 3, "attempt_questions": [{"id": 5, "question": {"kind": "single"}}, {"id": 6}]}'),
+  );
+  client.saveAttempt.mockResolvedValue(json('{"id": 3, "status": "submitted"}'));
+  await handIn();
+  expect(sentAnswers(client)).toBe(
+    '[{"attempt_question_id":5,"text_answer":"","selected_choice_ids":[]},' +
+      '{"attempt_question_id":6,"text_answer":"","selected_choice_ids":[]}]',
+  );
+  expect(await screen.findByText('Ergebnis: 0%')).toBeOnTheScreen();
+});
+
+test('keeps every typed answer and selection when the hand-in fails, and offers the button again', async () => {
+  const { client } = await renderAttempt();
+  await fireEvent.changeText(answerInput(), '2/3');
+  await fireEvent.press(screen.getByRole('checkbox', { name: '3/8' }));
+  client.saveAttempt.mockRejectedValue(new ApiException('Dieser Versuch wurde bereits abgegeben.'));
+  await handIn();
+
+  expect(await screen.findByText('Dieser Versuch wurde bereits abgegeben.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+  expect(answerInput()).toHaveDisplayValue('2/3');
+  expect(screen.getByRole('checkbox', { name: '3/8' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '5/6' })).toBeChecked();
+  expect(screen.getByText('Bearbeite die Fragen und gib den Versuch ab.')).toBeOnTheScreen();
+});
+
+test('while handing in the button is disabled, the inputs stay usable and later edits are not sent', async () => {
+  const { client } = await renderAttempt();
+  const answer = deferred<JsonObject>();
+  client.saveAttempt.mockReturnValue(answer.promise);
+  await handIn();
+  expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeDisabled();
+  await handIn();
+  await fireEvent.changeText(answerInput(), 'später');
+  expect(answerInput()).toHaveDisplayValue('später');
+
+  expect(client.saveAttempt).toHaveBeenCalledTimes(1);
+  expect(sentAnswers(client)).toContain('"text_answer":"4/6"');
+  await act(async () => answer.resolve(graded()));
+  expect(screen.getByText('Ergebnis: 80%')).toBeOnTheScreen();
+});
+
+test('a response that is not handed in brings the button back, and the next hand-in goes to its id', async () => {
+  const { client } = await renderAttempt();
+  client.saveAttempt.mockResolvedValueOnce(
+    json(`{"id": 8, "status": "in_progress", "attempt_questions": ${QUESTIONS}}`),
+  );
+  await handIn();
+  expect(await screen.findByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+  expect(screen.queryByText('Falsch')).not.toBeOnTheScreen();
+
+  client.saveAttempt.mockResolvedValueOnce(graded());
+  await handIn();
+  expect(client.saveAttempt.mock.calls[1][0]).toBe(8n);
+  expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
+});
+
+test('a celebration opens over the graded attempt and only "Weiterlernen" closes it', async () => {
+  const { client } = await renderAttempt();
+  client.saveAttempt.mockResolvedValue(
+    graded(', "celebration": {"xp_awarded": 120, "quiz_title": "Bruchrechnung", "total_percent": 42}'),
+  );
+  await handIn();
+
+  expect(await screen.findByText('+120 XP')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Bruchrechnung ist jetzt geschafft. Dein Gesamtfortschritt steigt auf 42%.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Ergebnis: 80%')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Versuch abgeben' })).not.toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByLabelText('Close modal'));
+  expect(screen.getByText('+120 XP')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Weiterlernen' }));
+  expect(screen.queryByText('+120 XP')).not.toBeOnTheScreen();
+  expect(screen.getByText('Ergebnis: 80%')).toBeOnTheScreen();
+});
+
+test.each([
+  [
+    'a failure',
+    (answer: ReturnType<typeof deferred<JsonObject>>) => answer.reject(new ApiException('Kaputt.')),
+  ],
+  [
+    'a celebration',
+    (answer: ReturnType<typeof deferred<JsonObject>>) =>
+      answer.resolve(graded(', "celebration": {"xp_awarded": 5}')),
+  ],
+])('a hand-in that ends with %s after the screen has closed shows nothing', async (_case, finish) => {
+  const { client, close } = await renderAttempt();
+  const answer = deferred<JsonObject>();
+  client.saveAttempt.mockReturnValue(answer.promise);
+  await handIn();
+  await close();
+  await act(async () => finish(answer));
+  expect(screen.queryByText('Kaputt.')).not.toBeOnTheScreen();
+  expect(screen.queryByText('+5 XP')).not.toBeOnTheScreen();
+});
+
+test('opens an attempt that is already handed in as graded', async () => {
+  await renderAttempt(graded());
+  expect(screen.getByText('Ergebnis: 80%')).toBeOnTheScreen();
+  expect(screen.getAllByText('Richtig')).toHaveLength(2);
+  expect(screen.queryByRole('button', { name: 'Versuch abgeben' })).not.toBeOnTheScreen();
+});
+
+test('typing into one question redraws no other question card', async () => {
+  await renderAttempt();
+  jest.mocked(ChoiceRow).mockClear();
+  await fireEvent.changeText(answerInput(), '2/');
+  await fireEvent.changeText(answerInput(), '2/3');
+  expect(ChoiceRow).not.toHaveBeenCalled();
+
+  // A change of a selection redraws just its own card.
+  await fireEvent.press(screen.getByRole('checkbox', { name: '6/8' }));
+  expect(jest.mocked(ChoiceRow).mock.calls.map(([props]) => props.text)).toEqual(['6/8', '3/8', '9/12']);
+});
