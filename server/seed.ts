@@ -91,6 +91,8 @@ const DAY = 24 * HOUR;
 /**
  * Lena's history: two maths tasks and one psychology task passed, one task half right, two attempts
  * still open, on four days in a row up to today, so that every overview card has something to show.
+ * The open attempt at "Potenzen und Wurzeln" already holds a right choice and a right typed answer;
+ * answering its last question passes the task for the first time, with a celebration.
  */
 function insertDemoHistory(db: Db, userId: number, quizIds: Map<string, number>, now: Date): void {
   const at = (ms: number) => new Date(now.getTime() - ms);
@@ -110,7 +112,7 @@ function insertDemoHistory(db: Db, userId: number, quizIds: Map<string, number>,
     db,
     userId,
     id,
-    { submit: false, answers: answerKey(attemptDocument(db, id)).slice(0, 1) },
+    { submit: false, answers: answerKey(attemptDocument(db, id)).slice(0, 2) },
     at(25 * 60_000),
   );
   startAttempt(db, userId, quizIds.get('Gedächtnismodelle')!, at(DAY + HOUR));
