@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
-import { TestProviders } from '@/shell/testing';
+import { TestProviders, type Route, fakeBackend, held, signedInClient } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
 import { ChoiceRow } from './ChoiceRow';
@@ -52,23 +52,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function fakeClient() {
-  return { saveAttempt: jest.fn<Promise<JsonObject>, [bigint, JsonValue[]]>() };
+type FakeClient = Awaited<ReturnType<typeof fakeClient>>;
+
+/** A client whose hand-in the test answers; files come from the given routes. */
+async function fakeClient(routes: Record<string, Route> = {}) {
+  const client = await signedInClient(fakeBackend(routes));
+  return Object.assign(client, { saveAttempt: jest.fn<Promise<JsonObject>, [bigint, JsonValue[]]>() });
 }
 
-function Host({
-  client,
-  attempt,
-  shown,
-}: {
-  client: ReturnType<typeof fakeClient>;
-  attempt: JsonObject;
-  shown: boolean;
-}) {
+function Host({ client, attempt, shown }: { client: FakeClient; attempt: JsonObject; shown: boolean }) {
   return shown ? <AttemptPage client={client} attempt={attempt} /> : null;
 }
 
-async function renderAttempt(attempt = OPEN, client = fakeClient()) {
+async function renderAttempt(attempt = OPEN, routes: Record<string, Route> = {}) {
+  const client = await fakeClient(routes);
   const view = await render(<Host client={client} attempt={attempt} shown />, { wrapper: TestProviders });
   const close = () => view.rerender(<Host client={client} attempt={attempt} shown={false} />);
   return { client, close };
@@ -76,8 +73,7 @@ async function renderAttempt(attempt = OPEN, client = fakeClient()) {
 
 const handIn = () => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
 const answerInput = () => screen.getByLabelText('Antwort');
-const sentAnswers = (client: ReturnType<typeof fakeClient>, call = 0) =>
-  stringifyJson(client.saveAttempt.mock.calls[call][1]);
+const sentAnswers = (client: FakeClient, call = 0) => stringifyJson(client.saveAttempt.mock.calls[call][1]);
 
 beforeEach(() => jest.mocked(ChoiceRow).mockClear());
 
@@ -232,4 +228,32 @@ test('typing into one question redraws no other question card', async () => {
   // A change of a selection redraws just its own card.
   await fireEvent.press(screen.getByRole('checkbox', { name: '6/8' }));
   expect(jest.mocked(ChoiceRow).mock.calls.map(([props]) => props.text)).toEqual(['6/8', '3/8', '9/12']);
+});
+
+test('the dataset can be fetched while the attempt is handed in; a late download after closing tells nothing', async () => {
+  const file = held();
+  const { client, close } = await renderAttempt(
+    json(`{"id": 7, "quiz": {"title": "Deskriptive Auswertung",
+      "dataset_file": {"title": "Reaktionszeiten", "original_name": "rt.csv", "download_url": "/files/9/"}},
+      "attempt_questions": ${QUESTIONS}}`),
+    { '/files/9/': file },
+  );
+  expect(screen.getByText('Datensatz zur Aufgabe')).toBeOnTheScreen();
+  expect(screen.getByText('Reaktionszeiten')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Öffnen' }));
+  expect(screen.getByRole('button', { name: 'Öffnen' })).toBeDisabled();
+
+  client.saveAttempt.mockResolvedValue(graded());
+  await handIn();
+  expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
+
+  await close();
+  await act(async () => file.release({ body: 'person;ms\n' }));
+  expect(screen.queryByText('rt.csv wurde geöffnet.')).not.toBeOnTheScreen();
+});
+
+test('a task without a dataset shows no panel', async () => {
+  await renderAttempt();
+  expect(screen.queryByText('Datensatz zur Aufgabe')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Öffnen' })).not.toBeOnTheScreen();
 });

@@ -15,9 +15,10 @@ import {
 } from './answers';
 import { AttemptQuestionCard } from './AttemptQuestionCard';
 import { CelebrationDialog } from './CelebrationDialog';
+import { DatasetDownloadPanel } from './DatasetDownloadPanel';
 import { useAttemptAnswers } from './useAttemptAnswers';
 
-type Props = { client: Pick<ApiClient, 'saveAttempt'>; attempt: JsonObject };
+type Props = { client: ApiClient; attempt: JsonObject };
 
 type OpenCelebration = { celebration: JsonObject; close: () => void };
 
@@ -64,6 +65,7 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
         {str(quiz['title'])}
       </Text>
       <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
+      <DatasetDownloadPanel dataset={asMap(quiz['dataset_file'])} client={client} requiredHeading={false} />
       {questions.map((entry, index) => {
         const id = questionId(entry);
         return (
