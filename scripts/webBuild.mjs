@@ -1,12 +1,19 @@
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT, exportApp } from './exportApp.mjs';
+
 const STAMP = '.web-build-stamp.json';
 /** What the web export is built from. */
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function newestChange(entry) {
   if (!existsSync(entry)) return 0;
@@ -38,18 +45,6 @@ function staleReason(outDir, settings) {
   return changed ? `${changed} changed since the last build` : undefined;
 }
 
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
-    );
-  });
-}
-
 /**
  * Exports the web app into `outDir` (relative to the project) unless a build with the same settings is
  * newer than every source. Resolves with whether it built.
@@ -60,13 +55,10 @@ export async function ensureWebBuild({ outDir, apiBaseUrl, contactEmail }) {
   const reason = staleReason(target, settings);
   if (!reason) return false;
   console.log(`Building the web app into ${outDir} (${reason}) ...`);
-  // --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', target], {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-    EXPO_PUBLIC_CONTACT_EMAIL: contactEmail,
+  await exportApp({
+    platform: 'web',
+    outDir: target,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_CONTACT_EMAIL: contactEmail },
   });
   writeFileSync(
     path.join(target, STAMP),
