@@ -1,4 +1,14 @@
-import { type JsonValue, asBool, asInt, asMap, parseJson, str, stringifyJson } from './json';
+import {
+  type JsonObject,
+  type JsonValue,
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  parseJson,
+  str,
+  stringifyJson,
+} from './json';
 
 const real = (text: string) => parseJson(text) as number;
 
@@ -17,6 +27,34 @@ describe('parseJson', () => {
     expect((doc as Record<string, JsonValue>).b).toBe(3n);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
+
+  describe.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'a key named %p',
+    (key) => {
+      test.each<[string, () => JsonValue]>([
+        ['a decoded document', () => parseJson('{"a": 1}')],
+        ['an object inside a decoded list', () => asList(parseJson('[{"a": 1}]'))[0]],
+        ['the empty object that asMap makes up', () => asMap(parseJson('[1]'))],
+      ])('reads as missing from %s', (_, holder) => {
+        const value = asMap(holder())[key];
+        expect([str(value, 'x'), asInt(value, 5n), asBool(value), asList(value)]).toEqual([
+          'x',
+          5n,
+          false,
+          [],
+        ]);
+        expect(Object.getPrototypeOf(asMap(value))).toBeNull();
+        expect(Object.keys(asMap(value))).toEqual([]);
+      });
+
+      test('is an ordinary key when the backend sends it', () => {
+        const doc = parseJson(`{"${key}": {"n": 7}, "list": [1], "t": "ja"}`) as JsonObject;
+        expect(asInt(asMap(doc[key])['n'])).toBe(7n);
+        expect(str(doc[key])).toBe('{"n":7}');
+        expect(Object.getPrototypeOf(doc)).toBeNull();
+      });
+    },
+  );
 
   test('writes integers as JSON integers', () => {
     expect(stringifyJson({ x: 50n, big: 9007199254740993n, ids: [3n, 5n], t: 'ü' })).toBe(

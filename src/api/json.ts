@@ -25,13 +25,31 @@ function parseNumber(literal: string): bigint | number {
   return Number(literal);
 }
 
+/**
+ * A new object without inherited members, so that a key the backend did not send reads as
+ * missing whatever its name ("toString", "constructor"), and "__proto__" is an ordinary key.
+ */
+export function emptyJsonObject(): JsonObject {
+  return Object.create(null) as JsonObject;
+}
+
+function withoutInheritance(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withoutInheritance);
+  if (!isJsonObject(value)) return value;
+  const object = emptyJsonObject();
+  // Keys keep their document order, except that the platform lists integer-like keys first.
+  for (const key of Object.keys(value)) object[key] = withoutInheritance(value[key]);
+  return object;
+}
+
 /** Parses JSON text into the value model; fails with a SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, {
+  const parsed = parse(text, null, {
     parseNumber,
     // A repeated key keeps its last value, as JSON readers commonly do.
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+  return withoutInheritance(parsed);
 }
 
 /** Writes a value as JSON text; `bigint` becomes a JSON integer. */
@@ -45,7 +63,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** The object itself, or a new empty object for anything else. */
 export function asMap(value: JsonValue | undefined): JsonObject {
-  return isJsonObject(value) ? value : {};
+  return isJsonObject(value) ? value : emptyJsonObject();
 }
 
 /** The array itself, or a new empty array for anything else. */
