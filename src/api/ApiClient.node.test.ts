@@ -1,12 +1,15 @@
 import { type IncomingMessage, type ServerResponse, createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { ApiClient } from './ApiClient';
 import { ApiException, AuthExpiredException, DecodingError, NetworkError } from './errors';
-import { parseJson } from './json';
+import { type JsonObject, parseJson } from './json';
 import { fakeOpener, memoryFiles, memoryPreferences } from './testing';
 
 interface Seen {
+  /** The origin that received the request. */
+  origin: string;
   method: string;
   url: string;
   headers: [string, string][];
@@ -19,36 +22,54 @@ interface Reply {
   headers?: Record<string, string>;
 }
 
-let server: Server;
-let origin: string;
 let seen: Seen[];
-let reply: (req: Seen) => Reply;
+let reply: (req: Seen) => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+/** A server on its own origin that records every request into `seen` and answers with `reply`. */
+async function recordingServer(): Promise<{ server: Server; origin: string }> {
+  let origin = '';
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const headers: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2)
         headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
       const request = {
+        origin,
         method: req.method!,
         url: req.url!,
         headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
       seen.push(request);
-      const { status = 200, body = '', headers: out = {} } = reply(request);
+      const { status = 200, body = '', headers: out = {} } = await reply(request);
       res.writeHead(status, out);
       res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { server, origin };
+}
+
+let servers: Server[];
+/** The backend's origin. */
+let origin: string;
+/** Another origin, such as a file host that a download link may point to. */
+let elsewhere: string;
+
+beforeAll(async () => {
+  const backend = await recordingServer();
+  const fileHost = await recordingServer();
+  servers = [backend.server, fileHost.server];
+  origin = backend.origin;
+  elsewhere = fileHost.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() =>
+  Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve())))),
+);
 
 beforeEach(() => {
   seen = [];
@@ -70,6 +91,10 @@ async function client(token?: string) {
     services: { preferences, files, opener },
   });
   return { api, preferences, files, opener };
+}
+
+async function waitFor(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 /** The request headers the client set itself, in order (the HTTP stack adds its own). */
@@ -169,6 +194,26 @@ describe('envelope', () => {
       expect(ownHeaders(seen[1]).map(([n]) => n)).not.toContain('Authorization');
     },
   );
+
+  test('a rejection of a request sent before a new sign-in leaves the new session alone', async () => {
+    const { api, preferences } = await client('old');
+    let answerDashboard!: (answer: Reply) => void;
+    reply = (req) => {
+      if (req.url === '/dashboard/') return new Promise((resolve) => (answerDashboard = resolve));
+      return req.url.endsWith('/login/') ? json({ key: 'new' }) : json({});
+    };
+    const early = api.dashboard();
+    await waitFor(() => seen.length === 1);
+    await api.logout();
+    await api.login('mia@example.org', 'geheim');
+
+    answerDashboard(json({ detail: 'Ungültiges Token.' }, 401));
+    await expect(early).rejects.toBe(AuthExpiredException.instance);
+    expect(api.isAuthenticated).toBe(true);
+    expect(preferences.values.get('api_token')).toBe('new');
+    await api.profile();
+    expect(ownHeaders(seen.at(-1)!)).toContainEqual(['Authorization', 'Token new']);
+  });
 
   test('a refused connection passes as a network error', async () => {
     const closed = await ApiClient.create({
@@ -355,12 +400,86 @@ describe('downloads', () => {
     expect((await api.downloadFile(item as never)).fileName).toBe('Statistik- Grundlagen.pdf');
   });
 
-  test('without a link nothing is requested', async () => {
+  test.each([
+    ['no link', undefined, 'Für diese Unterlage fehlt der Download-Link.'],
+    ['a script link', 'javascript:alert(1)', 'Dieser Download-Link wird nicht unterstützt.'],
+    ['a local file', 'file:///etc/passwd', 'Dieser Download-Link wird nicht unterstützt.'],
+    ['a data link', 'data:text/plain,x', 'Dieser Download-Link wird nicht unterstützt.'],
+    ['an unreadable link', 'http://[::1', 'Dieser Download-Link wird nicht unterstützt.'],
+  ])('with %s nothing is requested', async (_, link, message) => {
     const { api } = await client('t');
-    await expect(api.openDownload({ title: 'x' })).rejects.toEqual(
-      new ApiException('Für diese Unterlage fehlt der Download-Link.'),
-    );
+    const linked: JsonObject = link === undefined ? { title: 'x' } : { title: 'x', download_url: link };
+    await expect(api.openDownload(linked)).rejects.toEqual(new ApiException(message));
     expect(seen).toHaveLength(0);
+  });
+
+  test.each([401, 403])('%i from the own origin ends the session', async (status) => {
+    const { api, preferences } = await client('t');
+    reply = () => json({ detail: 'Ungültiges Token.' }, status);
+    await expect(api.downloadFile(item as never)).rejects.toBe(AuthExpiredException.instance);
+    expect(api.isAuthenticated).toBe(false);
+    expect(preferences.values.has('api_token')).toBe(false);
+  });
+
+  test.each<[number, Reply, string]>([
+    [401, json({ detail: 'Nur für Partner.' }, 401), 'Nur für Partner.'],
+    [403, { status: 403 }, 'Download fehlgeschlagen.'],
+  ])('%i from another origin is a failed download and the session stays', async (_, answer, message) => {
+    const { api, preferences, files } = await client('t');
+    reply = () => answer;
+    const foreign = { title: 'Partnerskript', download_url: `${elsewhere}/shared/skript.pdf` };
+    await expect(api.openDownload(foreign)).rejects.toEqual(new ApiException(message));
+    expect(seen[0].origin).toBe(elsewhere);
+    expect(ownHeaders(seen[0]).map(([name]) => name)).toEqual(['Content-Type', 'Accept']);
+    expect(api.isAuthenticated).toBe(true);
+    expect(preferences.values.get('api_token')).toBe('t');
+    expect(files.written.size).toBe(0);
+  });
+
+  test('an HTML error page fails with the decoding error', async () => {
+    const { api, files } = await client('t');
+    reply = () => ({ status: 502, body: '<html><body>Bad Gateway</body></html>' });
+    await expect(api.downloadFile(item as never)).rejects.toBeInstanceOf(DecodingError);
+    expect(files.written.size).toBe(0);
+  });
+
+  test('a malformed escape in the file name fails with the decoding error and saves nothing', async () => {
+    const { api, files } = await client('t');
+    reply = () => ({
+      body: 'x',
+      headers: { 'Content-Disposition': `attachment; filename*=UTF-8''%E0%A4%A.pdf` },
+    });
+    await expect(api.downloadFile(item as never)).rejects.toBeInstanceOf(DecodingError);
+    expect(files.written.size).toBe(0);
+  });
+
+  test.each([
+    ['..', 'unterlage'],
+    ['...', 'unterlage'],
+    ['../../x', '..-..-x'],
+    ['..%2F..%2Fetc%2Fpasswd', '..-..-etc-passwd'],
+    ['%00.pdf', '.pdf'],
+    ['a%00b.pdf', 'ab.pdf'],
+    [`${'n'.repeat(300)}.pdf`, `${'n'.repeat(251)}.pdf`],
+  ])('a server-given name %j is saved as %j inside the temporary directory', async (name, fileName) => {
+    const { api, files } = await client('t');
+    reply = () => ({ body: 'x', headers: { 'Content-Disposition': `attachment; filename*=UTF-8''${name}` } });
+    const saved = await api.downloadFile(item as never);
+    expect(saved).toEqual({ path: `/cache/${fileName}`, fileName });
+    expect(path.posix.normalize(saved.path)).toBe(saved.path);
+    expect(path.posix.dirname(saved.path)).toBe('/cache');
+    expect([...files.written.keys()]).toEqual([saved.path]);
+  });
+
+  test('a repeat download replaces the first file', async () => {
+    const { api, files } = await client('t');
+    reply = () => ({ body: 'erste Fassung' });
+    const first = await api.downloadFile(item as never);
+    reply = () => ({ body: 'zweite Fassung' });
+    const second = await api.downloadFile(item as never);
+    expect(second.path).toBe(first.path);
+    expect([...files.written.keys()]).toEqual([first.path]);
+    expect(Buffer.from(files.written.get(first.path)!).toString()).toBe('zweite Fassung');
   });
 
   test('a failure status gives the backend message or the download fallback', async () => {

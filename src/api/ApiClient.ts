@@ -3,6 +3,7 @@ import { downloadFileName, safeFileName } from './fileNames';
 import {
   type JsonObject,
   type JsonValue,
+  emptyJsonObject,
   isJsonObject,
   parseJson,
   str,
@@ -16,6 +17,7 @@ import { checkApiBaseUrl, settings } from './settings';
 
 const TOKEN_KEY = 'api_token';
 const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
+const DOWNLOAD_SCHEMES = ['http:', 'https:'];
 const JSON_HEADERS: readonly [string, string][] = [
   ['Content-Type', 'application/json'],
   ['Accept', 'application/json'],
@@ -26,6 +28,12 @@ function firstPresent(document: JsonObject, keys: readonly string[]): NonNullabl
   return keys
     .map((key) => document[key])
     .find((value): value is NonNullable<JsonValue> => value !== undefined && value !== null);
+}
+
+function headersWith(token: string | null): [string, string][] {
+  const headers = [...JSON_HEADERS];
+  if (token !== null) headers.push(['Authorization', `Token ${token}`]);
+  return headers;
 }
 
 /** A file fetched from the backend and saved in the temporary directory. */
@@ -92,25 +100,31 @@ export class ApiClient {
   }
 
   /**
-   * Request headers in their fixed order. The token goes only to the backend's own origin, so a
+   * The token a request to `target` carries. It goes only to the backend's own origin, so a
    * download link that points elsewhere never receives it.
    */
-  _headers(target?: URL): [string, string][] {
-    const headers = [...JSON_HEADERS];
+  private _tokenFor(target?: URL): string | null {
     const ownOrigin = target === undefined || target.origin === this._origin;
-    if (this.isAuthenticated && ownOrigin) headers.push(['Authorization', `Token ${this._token}`]);
-    return headers;
+    return this.isAuthenticated && ownOrigin ? this._token : null;
+  }
+
+  /** Request headers in their fixed order. */
+  _headers(target?: URL): [string, string][] {
+    return headersWith(this._tokenFor(target));
   }
 
   _decode(response: HttpResponse): JsonObject {
-    if (response.body.length === 0) return {};
+    if (response.body.length === 0) return emptyJsonObject();
     let value: JsonValue;
     try {
       value = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
     } catch (error) {
       throw new DecodingError(error);
     }
-    return isJsonObject(value) ? value : { data: value };
+    if (isJsonObject(value)) return value;
+    const wrapped = emptyJsonObject();
+    wrapped['data'] = value;
+    return wrapped;
   }
 
   _errorMessage(document: JsonObject, fallback: string): string {
@@ -120,25 +134,35 @@ export class ApiClient {
     return textForm(found);
   }
 
-  async _handleAuthError(response: HttpResponse): Promise<void> {
+  /**
+   * A 401 or 403 fails the call as a rejected session. The token is forgotten only when the
+   * rejected request carried the token held now: an answer to a request sent without it, or
+   * before a newer sign-in, must not end the session that holds it.
+   */
+  async _handleAuthError(response: HttpResponse, sentToken: string | null): Promise<void> {
     if (response.status !== 401 && response.status !== 403) return;
-    this._token = null;
-    await this._services.preferences.remove(TOKEN_KEY);
+    if (sentToken !== null && sentToken === this._token) {
+      this._token = null;
+      await this._services.preferences.remove(TOKEN_KEY);
+    }
     throw AuthExpiredException.instance;
   }
 
-  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject): Promise<HttpResponse> {
-    return this._services.http.send({
+  /** Sends with the headers of this moment; gives the answer and the token the request carried. */
+  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject) {
+    const token = this._tokenFor(url);
+    const response = await this._services.http.send({
       method,
       url: url.href,
-      headers: this._headers(url),
+      headers: headersWith(token),
       body: body === undefined ? undefined : stringifyJson(body),
     });
+    return { response, token };
   }
 
   private async _resource(method: HttpRequest['method'], path: string, body?: JsonObject) {
-    const response = await this._send(method, this._apiUri(path), body);
-    await this._handleAuthError(response);
+    const { response, token } = await this._send(method, this._apiUri(path), body);
+    await this._handleAuthError(response, token);
     const decoded = this._decode(response);
     if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, REQUEST_FAILED));
     return decoded;
@@ -269,11 +293,27 @@ export class ApiClient {
 
   // ---- files ----
 
+  /** Only web links are fetched; anything else fails before a request is sent. */
+  private _downloadUri(link: string): URL {
+    let url: URL | null;
+    try {
+      url = this._apiUri(link);
+    } catch {
+      url = null;
+    }
+    if (url === null || !DOWNLOAD_SCHEMES.includes(url.protocol)) {
+      throw new ApiException('Dieser Download-Link wird nicht unterstützt.');
+    }
+    return url;
+  }
+
   async downloadFile(item: JsonObject): Promise<SavedDownload> {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
-    const response = await this._send('GET', this._apiUri(link));
-    await this._handleAuthError(response);
+    const url = this._downloadUri(link);
+    const { response, token } = await this._send('GET', url);
+    // A file on another origin never got the token, so its refusal says nothing about the session.
+    if (token !== null) await this._handleAuthError(response, token);
     if (response.status >= 400) {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }

@@ -41,7 +41,29 @@ describe('safeFileName', () => {
     ['../../etc/passwd', '..-..-etc-passwd'],
     ['   ', 'unterlage'],
     ['', 'unterlage'],
-  ])('%p → %p', (name, expected) => {
+    ['.', 'unterlage'],
+    ['..', 'unterlage'],
+    [' ... ', 'unterlage'],
+    ['.hidden', '.hidden'],
+    ['a\u0000b\u0007.pdf', 'ab.pdf'],
+    ['\u0000..\u001f', 'unterlage'],
+    ['Tabelle\u007f\u0085 1.csv', 'Tabelle 1.csv'],
+  ])('%j → %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
+  });
+
+  const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+  test.each([
+    ['one-byte letters', 'a'.repeat(300) + '.pdf', 'a'.repeat(251) + '.pdf'],
+    ['two-byte letters cut at a whole one', 'ü'.repeat(200) + '.pdf', 'ü'.repeat(125) + '.pdf'],
+    ['emoji kept whole', 'x' + '📘'.repeat(80) + '.csv', 'x' + '📘'.repeat(62) + '.csv'],
+    ['a blank left at the cut', 'a'.repeat(250) + ' bcdef.pdf', 'a'.repeat(250) + '.pdf'],
+    ['no extension', 'b'.repeat(300), 'b'.repeat(255)],
+    ['a tail too long to be an extension', 'c.' + 'd'.repeat(300), 'c.' + 'd'.repeat(253)],
+  ])('a long name with %s is shortened to 255 bytes', (_, name, expected) => {
+    const safe = safeFileName(name);
+    expect(safe).toBe(expected);
+    expect(utf8Length(safe)).toBeLessThanOrEqual(255);
   });
 });

@@ -20,11 +20,43 @@ export function downloadFileName(contentDisposition: string, item: JsonObject): 
   return extension === '' ? title : `${title}.${extension}`;
 }
 
-/** A name that is safe as one file in a directory. */
+// Control characters (NUL among them) that file systems refuse or misread; tabs and line breaks
+// are white space and become blanks below.
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g;
+const ONLY_DOTS = /^\.+$/;
+// The usual limit of one name in a file system; counted in UTF-8 bytes.
+const MAX_NAME_BYTES = 255;
+// A longer tail after the last dot is no extension worth keeping whole.
+const MAX_EXTENSION_BYTES = 32;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** The name cut to the byte limit at a whole character, keeping its extension. */
+function withinNameLimit(name: string): string {
+  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const tail = dot > 0 ? name.slice(dot) : '';
+  const extension = utf8Length(tail) <= MAX_EXTENSION_BYTES ? tail : '';
+  let budget = MAX_NAME_BYTES - utf8Length(extension);
+  let stem = '';
+  for (const character of name.slice(0, name.length - extension.length)) {
+    budget -= utf8Length(character);
+    if (budget < 0) break;
+    stem += character;
+  }
+  return stem.trimEnd() + extension;
+}
+
+/**
+ * A name that is safe as one file directly in a directory: no separators, no control characters,
+ * never "." or "..", and short enough for the file system.
+ */
 export function safeFileName(name: string): string {
   const safe = name
+    .replace(CONTROL_CHARACTERS, '')
     .trim()
     .replace(/[\\/:*?"<>|]+/g, '-')
     .replace(/\s+/g, ' ');
-  return safe === '' ? 'unterlage' : safe;
+  const short = withinNameLimit(safe);
+  return short === '' || ONLY_DOTS.test(short) ? 'unterlage' : short;
 }
