@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { useReducer } from 'react';
+import { Text } from 'react-native';
 
 import type { JsonObject } from '@/api';
 import { ProfilePage } from '@/profile/ProfilePage';
@@ -446,6 +448,42 @@ describe('layout', () => {
     await press(screen.getByRole('button', { name: 'Abmelden' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['while the sign-out request is still under way', ['dashboard', 'logout']],
+    ['after the shell is gone', ['logout', 'dashboard']],
+  ])(
+    '"Abmelden" while the dashboard is on its way: when it comes %s, nothing more is sent',
+    async (_, order) => {
+      const answers = { dashboard: held(), logout: held() };
+      const backend = fakeBackend({
+        ...demoRoutes(),
+        '/dashboard/': answers.dashboard,
+        '/api/v1/auth/logout/': answers.logout,
+      });
+      const client = await signedInClient(backend);
+      // Like the app's gate: the shell stays until the sign-out has ended.
+      function Gate() {
+        const [, redraw] = useReducer((count: number) => count + 1, 0);
+        if (!client.isAuthenticated) return <Text>Abgemeldet</Text>;
+        const onLogout = async () => {
+          await client.logout();
+          redraw();
+        };
+        return <PavaShell client={client} onLogout={onLogout} />;
+      }
+      await render(<Gate />, { wrapper: TestProviders });
+      await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await press(screen.getByRole('button', { name: 'Abmelden' }));
+
+      for (const name of order) {
+        await act(async () => answers[name as keyof typeof answers].release({ body: '{}' }));
+        await settle();
+      }
+      expect(screen.getByText('Abgemeldet')).toBeOnTheScreen();
+      expect(backend.sent).toEqual(['/dashboard/', '/api/v1/auth/logout/']);
+    },
+  );
 
   test.each([['Zumi öffnen'], ['Frag Zumi'], ['Frage stellen']])(
     '"%s" opens the tutor chat',

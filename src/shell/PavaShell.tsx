@@ -121,7 +121,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 <PavaDrawer
                   selectedIndex={shell.pageIndex}
                   onSelect={selectFromDrawer}
-                  onLogout={onLogout}
+                  onLogout={shell.signOut}
                   host={client.host}
                 />
               </View>

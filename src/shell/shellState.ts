@@ -108,9 +108,18 @@ export interface LoadInputs {
   taskModule: string;
 }
 
-/** The dashboard first (it decides the roadmap subject), then the other four documents at once. */
-export async function loadShellData(client: ShellLoader, inputs: LoadInputs): Promise<ShellData> {
+/**
+ * The dashboard first (it decides the roadmap subject), then the other four documents at once.
+ * Gives null, having sent nothing more, when the load is no longer `wanted` once the dashboard
+ * has come.
+ */
+export async function loadShellData(
+  client: ShellLoader,
+  inputs: LoadInputs,
+  wanted: () => boolean,
+): Promise<ShellData | null> {
   const dashboard = await client.dashboard();
+  if (!wanted()) return null;
   const subject = chooseSubject(dashboard, inputs.subject);
   const [roadmap, quizzes, downloads, profile] = await settleAll<
     [JsonObject, JsonObject, JsonObject, JsonObject]

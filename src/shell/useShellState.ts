@@ -32,6 +32,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
   // finishing late would otherwise bring back data for a filter the user has already left.
   const generation = useRef(0);
   const openedScreens = useRef(0);
+  // While a sign-out runs the shell is on its way out: nothing more is sent on its behalf.
   const signingOut = useRef(false);
   // Both are fixed for the shell's lifetime; a ref keeps the operations stable regardless.
   const inputs = useRef({ client, onLogout });
@@ -39,17 +40,30 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     inputs.current = { client, onLogout };
   });
 
+  const signOut = useCallback(async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await inputs.current.onLogout();
+    } catch {
+      // The gate ends on the sign-in screen regardless.
+    } finally {
+      signingOut.current = false;
+    }
+  }, []);
+
   const reload = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
     const isLatest = () => alive() && mine === generation.current;
     setStatus({ loading: true, error: null });
     try {
-      const next = await loadShellData(inputs.current.client, {
-        subject: subjectRef.current,
-        ...filterRef.current,
-      });
-      if (!isLatest()) return;
+      const next = await loadShellData(
+        inputs.current.client,
+        { subject: subjectRef.current, ...filterRef.current },
+        () => isLatest() && !signingOut.current,
+      );
+      if (next === null || !isLatest()) return;
       subjectRef.current = next.subject;
       setData(next);
       setStatus({ loading: false, error: null });
@@ -58,20 +72,13 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
       if (error instanceof AuthExpiredException) {
         // The client has already forgotten the token, whichever reload noticed it.
         if (signingOut.current) return;
-        signingOut.current = true;
-        try {
-          await inputs.current.onLogout();
-        } catch {
-          // A reload reports nothing to its caller; the gate ends on the sign-in screen regardless.
-        } finally {
-          signingOut.current = false;
-        }
+        await signOut();
         if (isLatest()) setStatus({ loading: false, error: null });
         return;
       }
       if (isLatest()) setStatus({ loading: false, error: errorText(error) });
     }
-  }, [alive]);
+  }, [alive, signOut]);
 
   useEffect(() => {
     // The shell loads its data once when it appears; that load sets the busy state at once.
@@ -106,7 +113,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
       }
       if (!alive()) return;
       await openAttempt(attempt);
-      if (alive()) void reload();
+      if (alive() && !signingOut.current) void reload();
     },
     [alive, notices, openAttempt, reload],
   );
@@ -128,6 +135,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
         if (alive()) notices.show(errorText(error));
         return;
       }
+      if (!alive() || signingOut.current) return;
       await reload();
       if (alive()) notices.show('Fächerauswahl gespeichert.');
     },
@@ -150,6 +158,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     attempts,
     zumiKey,
     reload,
+    signOut,
     startAttempt,
     setTaskFilter,
     saveSubjects,
