@@ -1,17 +1,171 @@
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiClient, JsonObject } from '@/api';
-import { PavaPage } from '@/ui';
+import { type ApiClient, type JsonObject, errorText } from '@/api';
+import { palette } from '@/app/palette';
+import { CroppedAvatar } from '@/shell/CroppedAvatar';
+import { BusyButton, PavaCard, PavaPage, PavaTextField, typography, useBusyTask, useNotices } from '@/ui';
 
-type Props = { profile: JsonObject; client: ApiClient; onSaved: () => Promise<void> };
+import { AvatarCropSlider } from './AvatarCropSlider';
+import {
+  type ProfileForm,
+  formFromProfile,
+  previewProfile,
+  profileInitial,
+  profileUpdate,
+} from './profileForm';
 
-export function ProfilePage(_props: Props) {
+type Props = {
+  profile: JsonObject;
+  client: Pick<ApiClient, 'updateProfile' | 'changePassword'>;
+  onSaved: () => Promise<void>;
+};
+
+const NO_PASSWORDS = { old: '', new1: '', new2: '' };
+
+/** The student's own data, the crop of the avatar picture and the password. */
+export function ProfilePage({ profile, client, onSaved }: Props) {
+  const notices = useNotices();
+  const profileSave = useBusyTask();
+  const passwordSave = useBusyTask();
+  const _fill = (source: JsonObject) => ({ profile: source, form: formFromProfile(source) });
+  const [state, setState] = useState(() => _fill(profile));
+  const [passwords, setPasswords] = useState(NO_PASSWORDS);
+
+  // Another profile document (even with equal content) replaces what was typed, except while a
+  // save runs: the student's texts are what is being sent, and the reload after it brings them back.
+  let current = state;
+  if (state.profile !== profile) {
+    current = profileSave.busy ? { ...state, profile } : _fill(profile);
+    setState(current);
+  }
+  const { form } = current;
+  const _profileInitial = () => profileInitial(form.displayName, form.email);
+
+  const edit = (change: Partial<ProfileForm>) =>
+    setState((previous) => ({ ...previous, form: { ...previous.form, ...change } }));
+
+  const _saveProfile = () =>
+    void profileSave.run(async (alive) => {
+      try {
+        await client.updateProfile(profileUpdate(form));
+        // The shell reloads in the background; its own busy state shows the wait.
+        void onSaved();
+        if (alive()) notices.show('Profil gespeichert.');
+      } catch (error) {
+        if (alive()) notices.show(errorText(error));
+      }
+    });
+
+  const _savePassword = () =>
+    void passwordSave.run(async (alive) => {
+      try {
+        await client.changePassword(passwords.old, passwords.new1, passwords.new2);
+        if (!alive()) return;
+        setPasswords(NO_PASSWORDS);
+        notices.show('Passwort aktualisiert.');
+      } catch (error) {
+        if (alive()) notices.show(errorText(error));
+      }
+    });
+
   return (
     <PavaPage>
-      <Text variant="headlineLarge" role="heading">
+      <Text style={typography.headlineLarge} role="heading">
         Profil
       </Text>
-      <Text variant="bodyMedium">Personalisiere deinen Pava-Quorl Account für Web und App.</Text>
+      <Text style={typography.bodyMedium}>Personalisiere deinen Pava-Quorl Account für Web und App.</Text>
+
+      <PavaCard style={styles.card}>
+        <View style={styles.avatarRow}>
+          <CroppedAvatar
+            profile={previewProfile(profile, form)}
+            size={82}
+            name={_profileInitial()}
+            background={palette.navy}
+          />
+          <Text style={[typography.bodyMedium, styles.avatarHint]}>
+            Passe hier den runden Ausschnitt an. Neue Bilder lädst du aktuell in der Webversion hoch.
+          </Text>
+        </View>
+        <View>
+          <AvatarCropSlider
+            label="Horizontal"
+            value={form.avatarX}
+            min={0n}
+            max={100n}
+            onChanged={(avatarX) => edit({ avatarX })}
+          />
+          <AvatarCropSlider
+            label="Vertikal"
+            value={form.avatarY}
+            min={0n}
+            max={100n}
+            onChanged={(avatarY) => edit({ avatarY })}
+          />
+          <AvatarCropSlider
+            label="Zoom"
+            value={form.avatarZoom}
+            min={100n}
+            max={180n}
+            onChanged={(avatarZoom) => edit({ avatarZoom })}
+          />
+        </View>
+        <PavaTextField
+          label="Name"
+          value={form.firstName}
+          onChangeText={(firstName) => edit({ firstName })}
+        />
+        <PavaTextField
+          label="Anzeigename"
+          value={form.displayName}
+          onChangeText={(displayName) => edit({ displayName })}
+        />
+        <PavaTextField
+          label="E-Mail"
+          value={form.email}
+          onChangeText={(email) => edit({ email })}
+          keyboardType="email-address"
+        />
+        <PavaTextField
+          label="Persönliche Lernziele"
+          value={form.learningGoals}
+          onChangeText={(learningGoals) => edit({ learningGoals })}
+          maxLines={5}
+        />
+        <BusyButton label="Profil speichern" busy={profileSave.busy} onPress={_saveProfile} />
+      </PavaCard>
+
+      <PavaCard style={styles.card}>
+        <Text style={typography.titleLarge} role="heading">
+          Passwort ändern
+        </Text>
+        <PavaTextField
+          label="Aktuelles Passwort"
+          value={passwords.old}
+          onChangeText={(old) => setPasswords((previous) => ({ ...previous, old }))}
+          obscure
+        />
+        <PavaTextField
+          label="Neues Passwort"
+          value={passwords.new1}
+          onChangeText={(new1) => setPasswords((previous) => ({ ...previous, new1 }))}
+          obscure
+        />
+        <PavaTextField
+          label="Neues Passwort wiederholen"
+          value={passwords.new2}
+          onChangeText={(new2) => setPasswords((previous) => ({ ...previous, new2 }))}
+          obscure
+        />
+        <BusyButton label="Passwort aktualisieren" busy={passwordSave.busy} onPress={_savePassword} />
+      </PavaCard>
     </PavaPage>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { gap: 14 },
+  avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatarHint: { flex: 1 },
+});

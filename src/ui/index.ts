@@ -9,6 +9,7 @@ export { PavaPage } from './PavaPage';
 export { PageRefresh } from './pageRefresh';
 export { PavaTextField } from './PavaTextField';
 export { Pill, pillColors, type PillColors } from './Pill';
+export { RangeSlider } from './RangeSlider';
 export { SubjectBadge } from './SubjectBadge';
 export { TaskRow } from './TaskRow';
 export { useAlive } from './useAlive';
