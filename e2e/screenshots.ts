@@ -35,6 +35,15 @@ const shots: Shot[] = [
     },
   },
   {
+    name: 'profile',
+    show: async (page) => {
+      await overview(page);
+      await page.getByRole('tab', { name: 'Profil' }).click();
+      await page.getByRole('heading', { name: 'Profil', exact: true }).waitFor();
+      await page.locator('img[src*="/media/avatar"]').first().waitFor();
+    },
+  },
+  {
     name: 'drawer',
     show: async (page) => {
       await overview(page);
