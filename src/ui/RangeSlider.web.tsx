@@ -9,6 +9,7 @@ import type { RangeSliderProps } from './rangeSliderProps';
  * and tells screen readers its name and value without help.
  */
 export function RangeSlider({ label, value, min, max, onChange }: RangeSliderProps) {
+  const filled = max > min ? ((value - min) / (max - min)) * 100 : 0;
   return (
     <input
       type="range"
@@ -18,7 +19,18 @@ export function RangeSlider({ label, value, min, max, onChange }: RangeSliderPro
       step={1}
       value={value}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(Number(event.currentTarget.value))}
-      style={{ flex: 1, minWidth: 0, height: 40, margin: 0, accentColor: palette.orange, cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 4,
+        margin: '18px 0',
+        borderRadius: 2,
+        // Without its own look the input draws this track; the thumb keeps the browser's, in orange.
+        appearance: 'none',
+        background: `linear-gradient(to right, ${palette.orange} ${filled}%, ${palette.lightGrey} ${filled}%)`,
+        accentColor: palette.orange,
+        cursor: 'pointer',
+      }}
     />
   );
 }
