@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+
+import { type ApiClient, type JsonObject, str } from '@/api';
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+import { PavaCard, typography, useOpenDownload } from '@/ui';
+
+type Props = { item: JsonObject; client: ApiClient };
+
+/** One document: its file type, title and description, and a button that fetches and opens it. */
+export function DownloadCard({ item, client }: Props) {
+  const { busy, open } = useOpenDownload(client);
+  return (
+    <PavaCard>
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {str(item['extension_label'], 'PDF')}
+          </Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{str(item['title'])}</Text>
+          <Text style={typography.bodyMedium}>{str(item['description'], str(item['human_size']))}</Text>
+        </View>
+        <Tooltip title="Datei öffnen">
+          <IconButton
+            mode="contained-tonal"
+            icon={busy ? () => <ActivityIndicator size={18} color={palette.navy} /> : 'download'}
+            disabled={busy}
+            accessibilityLabel="Datei öffnen"
+            onPress={() => void open(item)}
+          />
+        </Tooltip>
+      </View>
+    </PavaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: palette.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: palette.orange, fontFamily: fontFamilies.black, fontSize: 13, lineHeight: 18 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 22 },
+});
