@@ -14,7 +14,7 @@ import { registerResourceRoutes } from './resources';
 
 export interface AppOptions {
   db: Db;
-  /** The server's own origin, for the links in e-mails. */
+  /** The server's own origin, for the links in e-mails and in documents. */
   origin: () => string;
   latencyMs?: number;
   /** Path prefixes answered with an HTML 500 page. */
@@ -113,7 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerAuthRoutes(app, { db, mail: options.mail ?? consoleMailer(quiet), origin: options.origin, now });
-  registerResourceRoutes(app, { db, now });
+  registerResourceRoutes(app, { db, origin: options.origin, now });
 
   const avatar = readFileSync(AVATAR_FILE);
   app.get(AVATAR_PATH, async (_request, reply) =>

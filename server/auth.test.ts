@@ -69,6 +69,34 @@ describe('registration', () => {
     expect(response.json()[key][0]).toEqual(expect.any(String));
     expect(demo.mails).toHaveLength(0);
   });
+
+  test.each([
+    ['a NUL', 'neu\u0000@example.de'],
+    ['a zero-width space', 'neu\u200b@example.de'],
+    ['a right-to-left override', 'neu@\u202eed.elpmaxe'],
+    ['full-width letters', 'ｎｅｕ@example.de'],
+    ['a non-breaking space', 'neu\u00a0@example.de'],
+  ])('refuses an address with %s with a field message', async (_case, address) => {
+    const response = await post('/api/v1/auth/registration/', {
+      email: address,
+      password1: 'geheim-123',
+      password2: 'geheim-123',
+    });
+    expect([response.statusCode, response.json()]).toEqual([
+      400,
+      { email: ['Die E-Mail-Adresse enthält unzulässige Zeichen.'] },
+    ]);
+    expect(demo.mails).toHaveLength(0);
+  });
+
+  test('takes an address with umlauts as it is', async () => {
+    const response = await post('/api/v1/auth/registration/', {
+      email: 'jürgen@müller.de',
+      password1: 'geheim-123',
+      password2: 'geheim-123',
+    });
+    expect(response.statusCode).toBe(201);
+  });
 });
 
 describe('password reset', () => {

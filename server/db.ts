@@ -116,7 +116,13 @@ CREATE TABLE attempt_questions (
 );
 `;
 
-const SCHEMA_VERSION = 1;
+/** Every student's page reads their own attempts and each attempt's questions: look them up, not scan. */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS attempts_by_user ON attempts(user_id, status);
+CREATE INDEX IF NOT EXISTS attempt_questions_by_attempt ON attempt_questions(attempt_id, position);
+`;
+
+const SCHEMA_VERSION = 2;
 
 /**
  * Every request runs the same few queries: compile each one once. A statement's SQL text names
@@ -144,12 +150,19 @@ export async function openDatabase(file: string, now = new Date()): Promise<Db> 
     db.pragma('foreign_keys = ON');
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version === SCHEMA_VERSION) return db;
+    if (version === 1) {
+      db.transaction(() => {
+        db.exec(INDEXES);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+      return db;
+    }
     if (version !== 0)
       throw new Error(`Unknown database version ${version} in ${file}; run "npm run db:reset".`);
     const demoPasswordHash = await hashPassword(DEMO_PASSWORD);
     // One transaction, so that a failed seed leaves an empty file that is seeded again at the next start.
     db.transaction(() => {
-      db.exec(SCHEMA);
+      db.exec(SCHEMA + INDEXES);
       seedDemoContent(db, demoPasswordHash, now);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

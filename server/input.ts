@@ -37,11 +37,19 @@ export function optionalInt(body: Body, key: string, min: number, max: number): 
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control, invisible and direction characters, which make one address look like another. */
+const HIDDEN_CHARACTER = /[\p{C}\p{Z}]/u;
 
-/** A trimmed, plausible e-mail address. */
+/**
+ * A trimmed, plausible e-mail address. Letters with a plainer standard form (full-width letters,
+ * ligatures) are refused too, so that an address is spelled one way only.
+ */
 export function email(body: Body, key = 'email'): string {
   const value = requiredText(body, key, 254).trim();
   if (value === '') throw fieldError(key, REQUIRED);
+  if (HIDDEN_CHARACTER.test(value) || value.normalize('NFKC') !== value) {
+    throw fieldError(key, 'Die E-Mail-Adresse enthält unzulässige Zeichen.');
+  }
   if (!EMAIL.test(value)) throw fieldError(key, 'Bitte gib eine gültige E-Mail-Adresse ein.');
   return value;
 }

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { DEMO_EMAIL } from './demoAccount';
 import { type Demo, demoApp, secondStudent, signIn, tokenHeader } from './testing';
 
@@ -124,6 +126,22 @@ describe('the subject choice', () => {
 });
 
 describe('the profile', () => {
+  test("names the avatar at the server's own address, whatever Host the request gave", async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = http.get(
+        `${demo.origin}/profile/`,
+        { headers: { ...auth, host: 'evil.example' } },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve(body));
+        },
+      );
+      request.on('error', reject);
+    });
+    expect(JSON.parse(answer).avatar_url).toBe(`${demo.origin}/media/avatar.webp`);
+  });
+
   test('takes the keys the app sends and keeps those left out', async () => {
     const response = await demo.call({
       method: 'PATCH',

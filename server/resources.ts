@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { attemptDocument, saveAttempt, startAttempt } from './attempts';
 import { emailTaken, requireToken } from './auth';
@@ -36,14 +36,13 @@ import { zumiReply } from './zumi';
 
 export interface ResourceContext {
   db: Db;
+  /** The server's own origin for the links the app fetches; never taken from the request's Host header. */
+  origin: () => string;
   now: () => Date;
 }
 
 const PSYCHOLOGY = 'psychologie-studium';
 const MAX_CHAT_MESSAGE = 2000;
-
-/** The origin the student reached this server at, for links the app fetches itself. */
-const requestOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** "all" (or nothing) means every chosen subject; any other value must name a subject. */
 function subjectFilter(db: Db, topic: string | undefined): string | undefined {
@@ -52,16 +51,12 @@ function subjectFilter(db: Db, topic: string | undefined): string | undefined {
   return topic;
 }
 
-export function registerResourceRoutes(app: FastifyInstance, { db, now }: ResourceContext): void {
+export function registerResourceRoutes(app: FastifyInstance, { db, origin, now }: ResourceContext): void {
   const auth = { onRequest: requireToken(db) };
 
-  app.get('/dashboard/', auth, async (request) =>
-    dashboardDocument(db, request.userId, requestOrigin(request), now()),
-  );
+  app.get('/dashboard/', auth, async (request) => dashboardDocument(db, request.userId, origin(), now()));
 
-  app.get('/profile/', auth, async (request) =>
-    profileDocument(findUser(db, request.userId), requestOrigin(request)),
-  );
+  app.get('/profile/', auth, async (request) => profileDocument(findUser(db, request.userId), origin()));
 
   app.patch('/profile/', auth, async (request) => {
     const body = objectBody(request.body);
@@ -90,7 +85,7 @@ export function registerResourceRoutes(app: FastifyInstance, { db, now }: Resour
          avatar_zoom = COALESCE(@avatar_zoom, avatar_zoom)
        WHERE id = @id`,
     ).run({ ...values, id: request.userId });
-    return profileDocument(findUser(db, request.userId), requestOrigin(request));
+    return profileDocument(findUser(db, request.userId), origin());
   });
 
   app.post('/profile/password/', auth, async (request) => {

@@ -33,15 +33,16 @@ export type Demo = Awaited<ReturnType<typeof demoApp>>;
 export async function demoApp(options: Partial<AppOptions> = {}) {
   const db = await openDatabase(':memory:');
   const mails: SentMail[] = [];
+  let origin = '';
   const app = await buildApp({
     db,
-    origin: () => 'http://demo.test',
+    origin: () => origin,
     quiet: true,
     mail: (to, subject, text) => mails.push({ to, subject, text }),
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   async function call({ method = 'GET', url, headers = {}, payload }: Call): Promise<Answer> {
     const json = typeof payload === 'object';
