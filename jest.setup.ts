@@ -6,3 +6,5 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// Android's file opener loads this native module; jest has no device to launch activities on.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));

@@ -17,6 +17,7 @@ import {
   fakeBackend,
   held,
   json,
+  navEntryRole,
   signedInClient,
 } from './testing';
 
@@ -393,11 +394,11 @@ describe('layout', () => {
 
     // The drawer is closed again, and only the bottom bar's entry is left, selected.
     expect(screen.queryByRole('button', { name: 'Abmelden' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Roadmap', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole(navEntryRole, { name: 'Roadmap', selected: true })).toBeOnTheScreen();
     expect(screen.getByText(/Deine ausgewählten Fächer sinnvoll sortiert/)).toBeVisible();
     expect(screen.queryByText('Hallo, Mia!')).not.toBeOnTheScreen();
 
-    await press(screen.getByRole('button', { name: 'Aufgaben' }));
+    await press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
     expect(screen.getByText('Aufgabenseite')).toBeOnTheScreen();
     await press(screen.getByRole('button', { name: 'Open navigation menu' }));
     const drawer = within(screen.getByTestId('drawer'));
@@ -410,7 +411,7 @@ describe('layout', () => {
     await screen.findByText('Hallo, Mia!');
     await press(screen.getByRole('button', { name: 'Profil öffnen' }));
     expect(screen.getByText('Profilseite')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Profil', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole(navEntryRole, { name: 'Profil', selected: true })).toBeOnTheScreen();
   });
 
   test('"Öffnen" on the roadmap card shows the roadmap page without loading anything', async () => {
@@ -425,7 +426,7 @@ describe('layout', () => {
   test('with a failed load the bottom bar still chooses the page shown after the retry', async () => {
     const { backend } = await renderShell({ '/dashboard/': failure(500, 'Wartungsarbeiten.') });
     expect(await screen.findByText('Wartungsarbeiten.')).toBeOnTheScreen();
-    await press(screen.getByRole('button', { name: 'Roadmap' }));
+    await press(screen.getByRole(navEntryRole, { name: 'Roadmap' }));
     expect(screen.getByText('Wartungsarbeiten.')).toBeOnTheScreen();
 
     backend.routes['/dashboard/'] = demoRoutes()['/dashboard/'];

@@ -1,5 +1,6 @@
 /** A shell under test: a real ApiClient over a scripted backend, inside the app's providers. */
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +20,9 @@ export function TestProviders({ children }: { children: ReactNode }) {
     </SafeAreaProvider>
   );
 }
+
+/** The role of the bottom bar's entries: Paper makes them tabs, except on iOS, where they are buttons. */
+export const navEntryRole = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** A backend answer: the status (200 unless given) and the body as JSON text. */
 export type Reply = { status?: number; body?: string };
