@@ -32,3 +32,14 @@ export function fakeOpener(result: OpenResult = 'done', message = ''): FileOpene
     },
   };
 }
+
+/** A promise that the test settles when it wants, to hold a request open. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -2,20 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException, NetworkError, settings } from '@/api';
+import { deferred } from '@/api/testing';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
 
 import { LoginPage } from './LoginPage';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeClient() {
   return {

@@ -1,19 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException, type JsonObject, type ProfileUpdate, parseJson } from '@/api';
+import { deferred } from '@/api/testing';
 import { TestProviders } from '@/shell/testing';
 
 import { ProfilePage } from './ProfilePage';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const document = (json: string) => parseJson(json) as JsonObject;
 

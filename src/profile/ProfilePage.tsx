@@ -23,6 +23,12 @@ type Props = {
 
 const NO_PASSWORDS = { old: '', new1: '', new2: '' };
 
+const CROP_SLIDERS = [
+  { label: 'Horizontal', key: 'avatarX', min: 0n, max: 100n },
+  { label: 'Vertikal', key: 'avatarY', min: 0n, max: 100n },
+  { label: 'Zoom', key: 'avatarZoom', min: 100n, max: 180n },
+] as const;
+
 /** The student's own data, the crop of the avatar picture and the password. */
 export function ProfilePage({ profile, client, onSaved }: Props) {
   const notices = useNotices();
@@ -89,27 +95,16 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
           </Text>
         </View>
         <View>
-          <AvatarCropSlider
-            label="Horizontal"
-            value={form.avatarX}
-            min={0n}
-            max={100n}
-            onChanged={(avatarX) => edit({ avatarX })}
-          />
-          <AvatarCropSlider
-            label="Vertikal"
-            value={form.avatarY}
-            min={0n}
-            max={100n}
-            onChanged={(avatarY) => edit({ avatarY })}
-          />
-          <AvatarCropSlider
-            label="Zoom"
-            value={form.avatarZoom}
-            min={100n}
-            max={180n}
-            onChanged={(avatarZoom) => edit({ avatarZoom })}
-          />
+          {CROP_SLIDERS.map(({ label, key, min, max }) => (
+            <AvatarCropSlider
+              key={key}
+              label={label}
+              value={form[key]}
+              min={min}
+              max={max}
+              onChanged={(value) => edit({ [key]: value })}
+            />
+          ))}
         </View>
         <PavaTextField
           label="Name"

@@ -1,16 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useBusyTask } from './useBusyTask';
+import { deferred } from '@/api/testing';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { useBusyTask } from './useBusyTask';
 
 test('is busy while the work runs and ignores a second run meanwhile', async () => {
   const { result } = await renderHook(() => useBusyTask());
