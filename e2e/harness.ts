@@ -25,7 +25,7 @@ function chromiumPath(): string {
 
 /** Starts the demo backend, which also serves the web export, and a headless browser. */
 export async function startHarness(
-  serverOptions: Pick<DemoServerOptions, 'latencyMs' | 'failPaths'> = {},
+  serverOptions: Pick<DemoServerOptions, 'latencyMs' | 'slowPaths' | 'failPaths'> = {},
 ): Promise<Harness> {
   const server = await startDemoServer({
     port: PORT,

@@ -35,6 +35,14 @@ const shots: Shot[] = [
     },
   },
   {
+    name: 'documents',
+    show: async (page) => {
+      await overview(page);
+      await page.getByRole('tab', { name: 'Unterlagen' }).click();
+      await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
+    },
+  },
+  {
     name: 'profile',
     show: async (page) => {
       await overview(page);

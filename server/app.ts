@@ -16,7 +16,11 @@ export interface AppOptions {
   db: Db;
   /** The server's own origin, for the links in e-mails and in documents. */
   origin: () => string;
+  /** The partner portal's file host, whose documents the list links to. */
+  partnerOrigin?: () => string;
   latencyMs?: number;
+  /** Added latency for requests whose path starts with one of the keys. */
+  slowPaths?: Record<string, number>;
   /** Path prefixes answered with an HTML 500 page. */
   failPaths?: string[];
   /** A web export served at "/", with its index.html for unknown page paths. */
@@ -64,7 +68,7 @@ function frameworkError(error: FastifyError): { status: number; body: { detail: 
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { db, latencyMs = 0, failPaths = [], webRoot, quiet = false } = options;
+  const { db, latencyMs = 0, slowPaths = {}, failPaths = [], webRoot, quiet = false } = options;
   const now = options.now ?? (() => new Date());
   const app = Fastify({ logger: false });
 
@@ -77,6 +81,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (latencyMs > 0) {
     app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, latencyMs)));
+  }
+  const slow = Object.entries(slowPaths);
+  if (slow.length > 0) {
+    app.addHook('onRequest', async (request) => {
+      const pathname = request.url.split('?')[0];
+      const delay = slow.find(([prefix]) => pathname.startsWith(prefix))?.[1] ?? 0;
+      if (delay > 0) await new Promise<void>((resolve) => setTimeout(resolve, delay));
+    });
   }
   if (failPaths.length > 0) {
     app.addHook('onRequest', async (request, reply) => {
@@ -113,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerAuthRoutes(app, { db, mail: options.mail ?? consoleMailer(quiet), origin: options.origin, now });
-  registerResourceRoutes(app, { db, origin: options.origin, now });
+  registerResourceRoutes(app, { db, origin: options.origin, now, partnerOrigin: options.partnerOrigin });
 
   const avatar = readFileSync(AVATAR_FILE);
   app.get(AVATAR_PATH, async (_request, reply) =>

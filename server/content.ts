@@ -220,6 +220,30 @@ export const FILES: FileDef[] = [
   },
 ];
 
+/** A document that a partner portal keeps on its own host, which refuses the app's requests. */
+export interface PartnerDocumentDef {
+  subject: string;
+  title: string;
+  description: string;
+  originalName: string;
+  extensionLabel: string;
+  humanSize: string;
+  /** Its path on the partner host. */
+  path: string;
+}
+
+export const PARTNER_DOCUMENTS: PartnerDocumentDef[] = [
+  {
+    subject: 'mathe',
+    title: 'Klausurtraining Gleichungen',
+    description: 'Vom Partnerportal der Hochschule; dort nur mit eigenem Zugang abrufbar.',
+    originalName: 'Klausurtraining Gleichungen.pdf',
+    extensionLabel: 'PDF',
+    humanSize: '1,4 MB',
+    path: '/unterlagen/klausurtraining-gleichungen.pdf',
+  },
+];
+
 const single = (title: string, prompt: string, choices: ChoiceDef[], hint?: string): QuestionDef => ({
   kind: 'single',
   title,

@@ -1,3 +1,4 @@
+import { PARTNER_DOCUMENTS } from './content';
 import type { Db } from './db';
 import { levelFor, percent, rankFor, streakDays } from './progress';
 
@@ -230,7 +231,11 @@ export function studyModules(db: Db, subject: string) {
     .all(subject) as { title: string; code: string }[];
 }
 
-export function documentItems(db: Db, userId: number, subject: string | undefined) {
+/**
+ * The documents of the chosen subjects (or of the one asked for); those a partner portal keeps
+ * follow at the end, linked to its host when one runs.
+ */
+export function documentItems(db: Db, userId: number, subject: string | undefined, partnerOrigin?: string) {
   const rows = db
     .prepare(
       `${FILE_SELECT} f JOIN user_subjects us ON us.subject_value = f.subject_value AND us.user_id = ?
@@ -238,7 +243,21 @@ export function documentItems(db: Db, userId: number, subject: string | undefine
        ORDER BY us.position, f.position`,
     )
     .all(userId, subject ?? null, subject ?? null) as FileRow[];
-  return rows.map(fileItem);
+  const chosen = selectedSubjectValues(db, userId);
+  const partnerItems =
+    partnerOrigin === undefined
+      ? []
+      : PARTNER_DOCUMENTS.filter(
+          (doc) => chosen.includes(doc.subject) && (subject === undefined || doc.subject === subject),
+        ).map((doc) => ({
+          title: doc.title,
+          description: doc.description,
+          human_size: doc.humanSize,
+          extension_label: doc.extensionLabel,
+          download_url: `${partnerOrigin}${doc.path}`,
+          original_name: doc.originalName,
+        }));
+  return [...rows.map(fileItem), ...partnerItems];
 }
 
 function inProgressAttempts(db: Db, userId: number, chosenSubjects: readonly string[]) {

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { originOf } from './origin';
+import { type PartnerHost, startPartnerHost } from './partnerHost';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -11,6 +13,7 @@ export interface DemoServerOptions {
   /** ':memory:' gives a fresh seeded database. */
   dbFile?: string;
   latencyMs?: number;
+  slowPaths?: Record<string, number>;
   failPaths?: string[];
   webRoot?: string;
   quiet?: boolean;
@@ -32,21 +35,28 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...settings
   } = options;
   const db = await openDatabase(dbFile);
-  let origin = '';
-  const app = await buildApp({ ...settings, db, origin: () => origin });
+  let partner: PartnerHost;
   try {
-    await app.listen({ port, host });
+    partner = await startPartnerHost(host);
   } catch (error) {
     db.close();
     throw error;
   }
-  const address = app.server.address() as AddressInfo;
-  const hostname = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  origin = `http://${hostname}:${address.port}`;
+  let origin = '';
+  const app = await buildApp({ ...settings, db, origin: () => origin, partnerOrigin: () => partner.origin });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await partner.close();
+    db.close();
+    throw error;
+  }
+  origin = originOf(app.server.address() as AddressInfo);
   return {
     origin,
     async close() {
       await app.close();
+      await partner.close();
       db.close();
     },
   };

@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { DEMO_EMAIL } from './demoAccount';
+import { PARTNER_REFUSAL, startPartnerHost } from './partnerHost';
 import { type Demo, demoApp, secondStudent, signIn, tokenHeader } from './testing';
 
 let demo: Demo;
@@ -271,6 +272,28 @@ describe('files', () => {
     );
     expect(response.bytes.subarray(0, 5).toString()).toBe('%PDF-');
     expect(item.human_size).toBe(`${(response.bytes.length / 1024).toFixed(1).replace('.', ',')} KB`);
+  });
+
+  test("a partner portal's document links to the portal's host, which refuses it readably to any page", async () => {
+    const partner = await startPartnerHost('127.0.0.1');
+    try {
+      const linked = await demoApp({ partnerOrigin: () => partner.origin });
+      const headers = tokenHeader(await signIn(linked));
+      const items = (await linked.call({ url: '/downloads/?topic=all', headers })).json().items;
+      await linked.close();
+      const foreign = items.filter((i: { download_url: string }) =>
+        i.download_url.startsWith(partner.origin),
+      );
+      expect(titles(foreign)).toEqual(['Klausurtraining Gleichungen']);
+      expect(items.at(-1)).toBe(foreign[0]);
+
+      const refused = await fetch(foreign[0].download_url, { headers: { Origin: 'http://127.0.0.1:8000' } });
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await refused.json()).toEqual({ detail: PARTNER_REFUSAL });
+    } finally {
+      await partner.close();
+    }
   });
 
   test('a dataset is the CSV its questions are about', async () => {

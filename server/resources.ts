@@ -39,6 +39,8 @@ export interface ResourceContext {
   /** The server's own origin for the links the app fetches; never taken from the request's Host header. */
   origin: () => string;
   now: () => Date;
+  /** The partner portal's file host, when one runs. */
+  partnerOrigin?: () => string;
 }
 
 const PSYCHOLOGY = 'psychologie-studium';
@@ -51,7 +53,10 @@ function subjectFilter(db: Db, topic: string | undefined): string | undefined {
   return topic;
 }
 
-export function registerResourceRoutes(app: FastifyInstance, { db, origin, now }: ResourceContext): void {
+export function registerResourceRoutes(
+  app: FastifyInstance,
+  { db, origin, now, partnerOrigin }: ResourceContext,
+): void {
   const auth = { onRequest: requireToken(db) };
 
   app.get('/dashboard/', auth, async (request) => dashboardDocument(db, request.userId, origin(), now()));
@@ -147,7 +152,12 @@ export function registerResourceRoutes(app: FastifyInstance, { db, origin, now }
   });
 
   app.get('/downloads/', auth, async (request) => ({
-    items: documentItems(db, request.userId, subjectFilter(db, queryText(request.query, 'topic'))),
+    items: documentItems(
+      db,
+      request.userId,
+      subjectFilter(db, queryText(request.query, 'topic')),
+      partnerOrigin?.(),
+    ),
   }));
 
   app.post<{ Params: { id: string } }>('/quizzes/:id/start/', auth, async (request, reply) => {

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PARTNER_REFUSAL } from '../server/partnerHost';
+
+import { type Harness, signedInScreen, signIn, startHarness } from './harness';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+
+async function openDocuments(): Promise<Page> {
+  const { page } = await harness.openApp();
+  await signIn(page);
+  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  await page.getByRole('tab', { name: 'Unterlagen', exact: true }).click();
+  await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
+  return page;
+}
+
+/** The open button of the card with this title: the innermost block holding both. */
+function openButtonOf(page: Page, title: string) {
+  const button = page.getByRole('button', { name: 'Datei öffnen', exact: true });
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: button })
+    .last()
+    .getByRole('button', { name: 'Datei öffnen', exact: true });
+}
+
+test('a document with an umlaut in its name is saved under exactly that name and reported opened', async () => {
+  const page = await openDocuments();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    openButtonOf(page, 'Übungsblatt Prozentrechnung').click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'Übungsblatt Prozente.pdf');
+  await page.getByText('Übungsblatt Prozente.pdf wurde geöffnet.', { exact: true }).waitFor();
+});
+
+test("a partner portal's refusal is shown, the token never goes there, and the session stays", async () => {
+  const page = await openDocuments();
+  const toPartner: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/unterlagen/')) toPartner.push(request.headers());
+  });
+
+  await openButtonOf(page, 'Klausurtraining Gleichungen').click();
+  await page.getByText(PARTNER_REFUSAL, { exact: true }).waitFor();
+  assert.ok(toPartner.length > 0);
+  assert.ok(toPartner.every((headers) => headers['authorization'] === undefined));
+
+  await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
+  await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
+  await page.reload();
+  await signedInScreen(page).waitFor();
+  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+});
