@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, signedInScreen, signIn, startHarness } from './harness';
+import { type Harness, signedInScreen, signIn, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -29,18 +29,6 @@ async function overallProgress(page: Page): Promise<number> {
     .first()
     .textContent();
   return Number(text?.match(/^\d+/)?.[0]);
-}
-
-/** Opens "Aufgaben" and starts the task with the given title. */
-async function startTask(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Aufgaben', exact: true }).click();
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Versuch starten' }) })
-    .last();
-  await card.getByRole('button', { name: 'Versuch starten' }).click();
-  await page.getByRole('button', { name: 'Versuch abgeben' }).waitFor();
 }
 
 /** A text on the uppermost screen: the pages beneath are hidden from screen readers. */

@@ -95,3 +95,15 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByLabel('Passwort', { exact: true }).fill(password);
 }
+
+/** Opens "Aufgaben" and starts the task with the given title. */
+export async function startTask(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Aufgaben', exact: true }).click();
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Versuch starten' }) })
+    .last();
+  await card.getByRole('button', { name: 'Versuch starten' }).click();
+  await page.getByRole('button', { name: 'Versuch abgeben' }).waitFor();
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { signedInScreen, signIn, startHarness } from './harness';
+import { signedInScreen, signIn, startHarness, startTask } from './harness';
 
 const OUT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
@@ -16,6 +16,12 @@ type Shot = { name: string; show(page: Page): Promise<void> };
 async function overview(page: Page): Promise<void> {
   await signIn(page);
   await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+}
+
+/** The demo's open attempt, whose first two answers are already stored. */
+async function openAttempt(page: Page): Promise<void> {
+  await overview(page);
+  await startTask(page, 'Potenzen und Wurzeln');
 }
 
 const shots: Shot[] = [
@@ -57,6 +63,33 @@ const shots: Shot[] = [
       await overview(page);
       await signedInScreen(page).click();
       await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+    },
+  },
+  { name: 'attempt', show: openAttempt },
+  {
+    name: 'attempt-graded',
+    show: async (page) => {
+      await overview(page);
+      await startTask(page, 'Lineare Funktionen');
+      await page.getByRole('radio', { name: '3', exact: true }).click();
+      await page.getByLabel('Antwort', { exact: true }).fill('9');
+      await page.getByRole('radio', { name: 'bei y = −1', exact: true }).click();
+      await page.getByRole('button', { name: 'Versuch abgeben' }).click();
+      await page.getByText('Ergebnis: 50%', { exact: true }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    // Last, since it passes the open attempt that the first attempt shot shows.
+    name: 'celebration',
+    show: async (page) => {
+      await openAttempt(page);
+      for (const name of ['a² · a³ = a⁵', '(a²)³ = a⁶', 'a⁰ = 1 für a ≠ 0']) {
+        await page.getByRole('checkbox', { name, exact: true }).click();
+      }
+      await page.getByRole('button', { name: 'Versuch abgeben' }).click();
+      await page.getByRole('button', { name: 'Weiterlernen' }).waitFor();
+      // The level bar fills within 850 ms.
+      await page.waitForTimeout(900);
     },
   },
 ];

@@ -61,7 +61,7 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
 
   return (
     <PavaPage>
-      <Text style={typography.headlineSmall} role="heading">
+      <Text style={typography.headlineMedium} role="heading">
         {str(quiz['title'])}
       </Text>
       <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
