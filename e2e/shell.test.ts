@@ -59,10 +59,16 @@ test('the overview of the demo account shows every card filled', async () => {
   // The preview shows four of the five roadmap steps.
   assert.equal(await shownCount(page, 'Potenzen und Wurzeln'), 2);
   assert.equal(await shownCount(page, 'Lineare Funktionen'), 0);
-  // The profile picture has come from the backend for both avatars.
+  // The profile picture has come from the backend for both avatars (the hidden profile page's
+  // preview is not counted).
   const pictures = page.locator('img[src*="/media/avatar"]');
   await pictures.first().waitFor();
-  assert.equal(await pictures.count(), 2);
+  assert.equal(
+    await pictures.evaluateAll(
+      (images) => images.filter((image) => !image.closest('[aria-hidden="true"]')).length,
+    ),
+    2,
+  );
   assert.ok(
     await pictures.first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
   );
