@@ -23,6 +23,23 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 }
 
+/** Debian's headless Chromium, as the browser tests and benchmarks drive it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium refuses its sandbox under root, as in CI containers.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
 /** Starts the demo backend, which also serves the web export, and a headless browser. */
 export async function startHarness(
   serverOptions: Pick<DemoServerOptions, 'latencyMs' | 'slowPaths' | 'failPaths'> = {},
@@ -36,19 +53,7 @@ export async function startHarness(
   });
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Chromium refuses its sandbox under root, as in CI containers.
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await launchBrowser();
   } catch (error) {
     await server.close();
     throw error;

@@ -75,3 +75,17 @@ test('the reset dialog opens with the e-mail typed on the login page', async () 
   const dialog = page.getByRole('dialog', { name: 'Passwort zurücksetzen' });
   assert.equal(await dialog.getByLabel('E-Mail', { exact: true }).inputValue(), 'vergessen@example.de');
 });
+
+test('a first visit draws the login page without waiting for fonts and stores nothing', async () => {
+  const { page } = await harness.openApp();
+  const email = page.getByLabel('E-Mail', { exact: true });
+  await email.waitFor();
+  const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+  assert.deepEqual(databases, []);
+
+  // Font files that never arrive hold up nothing: the system font stands in.
+  await page.route('**/*.ttf', () => {});
+  await page.reload();
+  await email.fill('neu@example.de');
+  assert.equal(await email.inputValue(), 'neu@example.de');
+});

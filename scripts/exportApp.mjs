@@ -46,10 +46,16 @@ export function run(command, args, options = {}) {
 }
 
 /**
+ * Drops the exports nothing uses, across the whole graph. It takes the bundler a minute longer, so
+ * release builds and benchmarks use it and the browser tests' builds do not.
+ */
+const OPTIMIZE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * `expo export` for one platform into `outDir`, carrying the `EXPO_PUBLIC_*` values of `env`
  * whatever was built before: the bundler's cache is cleared first when it holds other settings.
  */
-export async function exportApp({ platform, outDir, env = process.env, quiet = false }) {
+export async function exportApp({ platform, outDir, env = process.env, optimize = false, quiet = false }) {
   const settings = buildSettings(env);
   const clear = readCacheSettings() !== settings;
   // Forget the recorded settings while building: a build that stops halfway leaves the cache
@@ -67,7 +73,7 @@ export async function exportApp({ platform, outDir, env = process.env, quiet = f
       path.resolve(ROOT, outDir),
     ],
     {
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...(optimize ? OPTIMIZE : {}) },
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     },
   );

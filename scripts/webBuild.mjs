@@ -37,7 +37,7 @@ function staleReason(outDir, settings) {
   const stampFile = path.join(outDir, STAMP);
   const stamp = readStamp(stampFile);
   if (!stamp) return `${path.relative(ROOT, outDir)} has no finished build`;
-  if (stamp.apiBaseUrl !== settings.apiBaseUrl || stamp.contactEmail !== settings.contactEmail) {
+  if (Object.entries(settings).some(([name, value]) => stamp[name] !== value)) {
     return 'the build settings changed';
   }
   const built = statSync(stampFile).mtimeMs;
@@ -49,15 +49,16 @@ function staleReason(outDir, settings) {
  * Exports the web app into `outDir` (relative to the project) unless a build with the same settings is
  * newer than every source. Resolves with whether it built.
  */
-export async function ensureWebBuild({ outDir, apiBaseUrl, contactEmail }) {
+export async function ensureWebBuild({ outDir, apiBaseUrl, contactEmail, optimize = false }) {
   const target = path.resolve(ROOT, outDir);
-  const settings = { apiBaseUrl, contactEmail };
+  const settings = { apiBaseUrl, contactEmail, optimize };
   const reason = staleReason(target, settings);
   if (!reason) return false;
   console.log(`Building the web app into ${outDir} (${reason}) ...`);
   await exportApp({
     platform: 'web',
     outDir: target,
+    optimize,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_CONTACT_EMAIL: contactEmail },
   });
   writeFileSync(

@@ -1,8 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
-import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,14 +7,8 @@ import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
 
 import { PavaLoadingScreen } from './PavaLoadingScreen';
-import { PavaTheme, fontFamilies } from './theme';
-
-const ROBOTO = {
-  [fontFamilies.regular]: Roboto_400Regular,
-  [fontFamilies.medium]: Roboto_500Medium,
-  [fontFamilies.bold]: Roboto_700Bold,
-  [fontFamilies.black]: Roboto_900Black,
-};
+import { PavaTheme } from './theme';
+import { useAppFonts } from './useAppFonts';
 
 const PAPER_SETTINGS = { icon: paperIcon };
 
@@ -28,9 +17,7 @@ const PAPER_SETTINGS = { icon: paperIcon };
  * are set up by the signed-in shell, the only part that uses them, so that their code loads with it.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
-  const [fontsLoaded, fontError] = useFonts(ROBOTO);
-  // A font that fails to load must not keep the app from starting: the system font stands in.
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
   return (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>

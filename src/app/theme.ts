@@ -1,19 +1,28 @@
 import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+import { withFallback } from './fontFallback';
 import { palette, withAlpha } from './palette';
 import { generatedScheme } from './scheme.generated';
 
 /**
- * Roboto is loaded once per weight under these family names (see AppProviders). A loaded face
+ * Roboto is loaded once per weight under these family names (see useAppFonts). A loaded face
  * carries its own weight, so styles pick the family instead of setting fontWeight: a browser
  * would otherwise fake a heavier weight on top of the face.
  */
-export const fontFamilies = {
+export const fontFaces = {
   regular: 'Roboto_400Regular',
   medium: 'Roboto_500Medium',
   bold: 'Roboto_700Bold',
   black: 'Roboto_900Black',
 } as const;
+
+/** The families styles name: each face, with the system font standing in where it has to. */
+export const fontFamilies = {
+  regular: withFallback(fontFaces.regular),
+  medium: withFallback(fontFaces.medium),
+  bold: withFallback(fontFaces.bold),
+  black: withFallback(fontFaces.black),
+};
 
 // Paper's MD3 tones over the surface for raised elements, here tinted with navy over white.
 function elevationTint(alpha: number): string {

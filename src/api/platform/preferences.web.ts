@@ -50,12 +50,33 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-export async function openPreferences(): Promise<PreferenceStore> {
+/**
+ * Whether the database has ever been created. Browsers without the listing are taken to have it,
+ * and open it as usual.
+ */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  return databases.some((database) => database.name === DB_NAME);
+}
+
+type Vault = { db: IDBDatabase; key: CryptoKey };
+
+async function openVault(): Promise<Vault> {
   const db = await openDatabase();
-  const key = await encryptionKey(db);
+  return { db, key: await encryptionKey(db) };
+}
+
+export async function openPreferences(): Promise<PreferenceStore> {
+  // On a first visit nothing has been stored yet: the database and its key are made only when a
+  // value is first written, so the first screen does not wait for them.
+  let vault: Promise<Vault> | null = (await databaseExists()) ? openVault() : null;
+  const opened = () => (vault ??= openVault());
   const itemId = (name: string) => `value:${name}`;
   return {
     async get(name) {
+      if (vault === null) return null;
+      const { db, key } = await vault;
       const sealed = (await run(db, 'readonly', (s) => s.get(itemId(name)))) as Sealed | undefined;
       if (!sealed) return null;
       try {
@@ -71,11 +92,14 @@ export async function openPreferences(): Promise<PreferenceStore> {
       }
     },
     async set(name, value) {
+      const { db, key } = await opened();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       await run(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, itemId(name)));
     },
     async remove(name) {
+      if (vault === null) return;
+      const { db } = await vault;
       await run(db, 'readwrite', (s) => s.delete(itemId(name)));
     },
   };

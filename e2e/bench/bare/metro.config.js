@@ -1,0 +1,12 @@
+// The bare demo is built from the project's own node_modules, with a cache of its own.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+
+const root = path.resolve(__dirname, '../../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+config.cacheStores = [new FileStore({ root: path.join(root, 'node_modules/.cache/metro-bare') })];
+
+module.exports = config;
