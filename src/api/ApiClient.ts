@@ -1,9 +1,11 @@
+import { chatReplyText } from './chatReply';
 import { ApiException, AuthExpiredException, DecodingError } from './errors';
 import { downloadFileName, safeFileName } from './fileNames';
 import {
   type JsonObject,
   type JsonValue,
   emptyJsonObject,
+  firstPresent,
   isJsonObject,
   parseJson,
   str,
@@ -22,13 +24,6 @@ const JSON_HEADERS: readonly [string, string][] = [
   ['Content-Type', 'application/json'],
   ['Accept', 'application/json'],
 ];
-
-/** The value under the first of `keys` that is present and not null. */
-function firstPresent(document: JsonObject, keys: readonly string[]): NonNullable<JsonValue> | undefined {
-  return keys
-    .map((key) => document[key])
-    .find((value): value is NonNullable<JsonValue> => value !== undefined && value !== null);
-}
 
 function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
@@ -287,8 +282,7 @@ export class ApiClient {
 
   /** The tutor's reply text; empty when the answer names none. */
   async askZumi(message: string): Promise<string> {
-    const decoded = await this._postMap('/zumi/chat/', { message });
-    return str(firstPresent(decoded, ['reply', 'answer', 'message']));
+    return chatReplyText(await this._postMap('/zumi/chat/', { message }));
   }
 
   // ---- files ----

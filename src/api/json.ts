@@ -66,6 +66,16 @@ export function asMap(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : emptyJsonObject();
 }
 
+/** The value under the first of `keys` that is present and not null. */
+export function firstPresent(
+  document: JsonObject,
+  keys: readonly string[],
+): NonNullable<JsonValue> | undefined {
+  return keys
+    .map((key) => document[key])
+    .find((value): value is NonNullable<JsonValue> => value !== undefined && value !== null);
+}
+
 /** The array itself, or a new empty array for anything else. */
 export function asList(value: JsonValue | undefined): JsonValue[] {
   return Array.isArray(value) ? value : [];

@@ -1,24 +1,184 @@
-import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import {
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  useBottomSheet,
+  useBottomSheetInternal,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef, useState } from 'react';
+import { Image, type LayoutChangeEvent, type ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { ApiClient } from '@/api';
+import { palette } from '@/app/palette';
+import { PavaTheme } from '@/app/theme';
+import { typography, useBusyTask } from '@/ui';
+
+import { ChatBubble } from './ChatBubble';
+import { inputGrowth } from './inputGrowth';
+import { type ChatMessage, GREETING, answerMessage, failureMessage, questionMessage } from './ChatMessage';
+
+const zumi = require('../../assets/img/zumi.webp');
+
+const HINT = 'Stelle Zumi eine Frage ...';
+const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;
+const INPUT_PADDING = 10;
 
 type Props = { client: ApiClient };
 
-export function ZumiSheet(_props: Props) {
+/** The tutor chat inside its sheet; every opening is a new sheet and so a new conversation. */
+export function ZumiSheet({ client }: Props) {
+  const sheet = useBottomSheet();
+  const [input, setInput] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([GREETING]);
+  const { busy, run } = useBusyTask();
+  const list = useRef<ScrollView>(null);
+  const followed = useRef(0);
+
+  const send = () => {
+    const question = input.trim();
+    if (question === '') return;
+    void run(async (alive) => {
+      setInput('');
+      setMessages((shown) => [...shown, questionMessage(question)]);
+      let reply: ChatMessage;
+      try {
+        reply = answerMessage(await client.askZumi(question));
+      } catch (error) {
+        reply = failureMessage(error);
+      }
+      if (alive()) setMessages((shown) => [...shown, reply]);
+    });
+  };
+
+  // A new message scrolls into view with its first line, so a long answer reads from its start.
+  const follow = useCallback((index: number, event: LayoutChangeEvent) => {
+    if (index <= followed.current) return;
+    followed.current = index;
+    list.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 12), animated: true });
+  }, []);
+
   return (
-    <BottomSheetView style={styles.sheet}>
-      <View>
-        <Text variant="titleLarge" role="heading">
-          Talk to Zumi
-        </Text>
-        <Text variant="bodyMedium">Dein digitaler Nachhilfelehrer</Text>
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Image source={zumi} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View style={styles.titles}>
+          <Text style={typography.titleLarge} role="heading">
+            Talk to Zumi
+          </Text>
+          <Text style={typography.bodyMedium}>Dein digitaler Nachhilfelehrer</Text>
+        </View>
+        <Tooltip title="Schließen">
+          <IconButton
+            icon="close"
+            iconColor={palette.navy}
+            accessibilityLabel="Schließen"
+            onPress={() => sheet.close()}
+          />
+        </Tooltip>
       </View>
-    </BottomSheetView>
+      <BottomSheetScrollView ref={list} style={styles.list} contentContainerStyle={styles.messages}>
+        {messages.map((message, index) => (
+          <View key={index} onLayout={(event) => follow(index, event)}>
+            <ChatBubble message={message} />
+          </View>
+        ))}
+        {busy && (
+          <ProgressBar
+            indeterminate
+            color={palette.orange}
+            style={styles.busy}
+            accessibilityLabel="Zumi antwortet"
+          />
+        )}
+      </BottomSheetScrollView>
+      <View style={styles.inputRow}>
+        <BottomSheetTextInput
+          value={input}
+          onChangeText={setInput}
+          placeholder={HINT}
+          placeholderTextColor={palette.slate}
+          accessibilityLabel={HINT}
+          multiline
+          numberOfLines={1}
+          submitBehavior="newline"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, inputGrowth, focused && styles.inputFocused]}
+        />
+        <Tooltip title="Senden">
+          <IconButton
+            icon="send"
+            mode="contained"
+            containerColor={palette.navy}
+            iconColor={palette.white}
+            size={24}
+            accessibilityLabel="Senden"
+            disabled={busy}
+            onPress={send}
+          />
+        </Tooltip>
+      </View>
+      <HiddenPart />
+    </View>
   );
 }
 
+/**
+ * The sheet's content is as tall as its highest position; below that, the part that lies under
+ * the screen's edge is kept free, so that the input row stays at the visible bottom.
+ */
+function HiddenPart() {
+  const { animatedPosition, animatedDetentsState } = useBottomSheetInternal();
+  const style = useAnimatedStyle(() => {
+    const highest = animatedDetentsState.get().highestDetentPosition ?? 0;
+    return { height: Math.max(0, animatedPosition.get() - highest) };
+  });
+  return <Animated.View style={style} />;
+}
+
 const styles = StyleSheet.create({
-  sheet: { padding: 20 },
+  sheet: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
+  picture: { width: 48, height: 48, borderRadius: 24 },
+  titles: { flex: 1, minWidth: 0 },
+  list: { flex: 1 },
+  messages: { gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  busy: { height: 3, borderRadius: 2, marginHorizontal: 4, marginTop: 4, backgroundColor: palette.cream },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.lightBorder,
+    backgroundColor: palette.white,
+  },
+  input: {
+    ...PavaTheme.fonts.bodyLarge,
+    flex: 1,
+    color: palette.navy,
+    // One to four lines; the platform grows a multi-line input with its text up to the limit.
+    minHeight: LINE_HEIGHT + 2 * INPUT_PADDING + 2,
+    maxHeight: 4 * LINE_HEIGHT + 2 * INPUT_PADDING + 2,
+    paddingHorizontal: 16,
+    paddingVertical: INPUT_PADDING,
+    borderWidth: 1,
+    borderColor: palette.lightBorder,
+    borderRadius: 24,
+    backgroundColor: palette.white,
+    // The border shows the focus, on the web too.
+    outlineWidth: 0,
+  },
+  inputFocused: { borderColor: palette.navy },
 });

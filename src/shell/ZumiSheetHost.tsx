@@ -27,6 +27,7 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         backdropComponent={Backdrop}
         backgroundStyle={styles.background}
         keyboardBehavior="interactive"
+        keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
       >
         <ZumiSheet client={client} />

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { type AppPage, type Harness, signIn, startHarness } from './harness';
+
+const GREETING = 'Hey, ich bin Zumi. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+
+async function openChat(): Promise<AppPage> {
+  const app = await harness.openApp();
+  await signIn(app.page);
+  await app.page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  await app.page.getByRole('button', { name: 'Frag Zumi' }).click();
+  await settled(title(app.page));
+  return app;
+}
+
+/** Waits until the element stands still, as after the sheet's opening slide. */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = -1;
+  for (;;) {
+    const { y } = await box(locator);
+    if (y === last) return;
+    last = y;
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+const title = (page: Page) => page.getByRole('heading', { name: 'Talk to Zumi' });
+const questionInput = (page: Page) => page.getByLabel('Stelle Zumi eine Frage ...');
+const chatRequests = (app: AppPage) => app.requests.filter((url) => url.includes('/zumi/chat/'));
+
+async function ask(page: Page, question: string): Promise<Locator> {
+  await questionInput(page).fill(question);
+  await page.getByRole('button', { name: 'Senden' }).click();
+  const reply = page.getByText(`Du fragst: „${question}“`, { exact: false });
+  await reply.waitFor();
+  return reply;
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element has no box');
+  return found;
+}
+
+test('asks from the floating button, reads the reply, and a reopened chat shows only the greeting', async () => {
+  const app = await openChat();
+  const { page } = app;
+  assert.equal(await page.getByText(GREETING).count(), 1);
+
+  const reply = await ask(page, 'Wie berechne ich den Median?');
+  assert.match(await reply.innerText(), /der Median der mittlere Wert der sortierten Reihe/);
+  assert.equal(await questionInput(page).inputValue(), '');
+
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await title(page).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Frag Zumi' }).click();
+  await settled(title(page));
+  assert.equal(await page.getByText(GREETING).count(), 1);
+  assert.equal(await page.getByText('Wie berechne ich den Median?').count(), 0);
+  assert.equal(chatRequests(app).length, 1);
+});
+
+test('Enter starts a new line and sends nothing; the input grows to four lines', async () => {
+  const app = await openChat();
+  const input = questionInput(app.page);
+  const oneLine = (await box(input)).height;
+  await input.click();
+  await app.page.keyboard.type('Erste Zeile');
+  await app.page.keyboard.press('Enter');
+  await app.page.keyboard.type('Zweite Zeile');
+  assert.equal(await input.inputValue(), 'Erste Zeile\nZweite Zeile');
+  assert.equal(chatRequests(app).length, 0);
+  assert.ok((await box(input)).height > oneLine);
+
+  await input.fill('1\n2\n3\n4');
+  const fourLines = (await box(input)).height;
+  await input.fill('1\n2\n3\n4\n5\n6\n7');
+  assert.equal((await box(input)).height, fourLines);
+});
+
+test('a new reply scrolls into view, and a long question wraps inside its bubble', async () => {
+  const { page } = await openChat();
+  await ask(page, 'Was ist ein Bruch?');
+  const long = `Warum${'a'.repeat(90)}?`;
+  const reply = await ask(page, long);
+  // Let the scrolling finish.
+  await page.waitForTimeout(600);
+  const shown = await box(reply);
+  const input = await box(questionInput(page));
+  const heading = await box(title(page));
+  assert.ok(shown.y > heading.y + heading.height && shown.y < input.y, 'the reply starts in view');
+
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  const question = page.getByText(long, { exact: true });
+  assert.ok((await box(question)).width <= viewport.width * 0.78);
+  assert.ok(await question.evaluate((element) => element.scrollWidth <= element.clientWidth));
+});
+
+test('a tap outside the sheet closes it', async () => {
+  const { page } = await openChat();
+  await page.mouse.click(200, 60);
+  await title(page).waitFor({ state: 'detached' });
+});
+
+async function dragHandle(page: Page, toY: number): Promise<void> {
+  const top = await box(title(page));
+  await page.mouse.move(206, top.y - 24);
+  await page.mouse.down();
+  await page.mouse.move(206, toY, { steps: 20 });
+  await page.mouse.up();
+}
+
+test('the sheet drags between 42 % and 94 % with the input row in view, and dragging down closes it', async () => {
+  const { page } = await openChat();
+  const height = page.viewportSize()?.height ?? 0;
+  const inView = async () => {
+    const input = await box(questionInput(page));
+    return input.y + input.height <= height;
+  };
+  const sheetTop = async () => (await box(title(page))).y;
+
+  const opened = await sheetTop();
+  await dragHandle(page, height * 0.62);
+  await settled(title(page));
+  const low = await sheetTop();
+  assert.ok(low > opened && low < height * 0.62, `the sheet stays at its lowest position (${low})`);
+  assert.ok(await inView());
+
+  await dragHandle(page, 0);
+  await settled(title(page));
+  const high = await sheetTop();
+  assert.ok(high < opened && high > height * 0.05, `the sheet stops at its highest position (${high})`);
+  assert.ok(await inView());
+
+  await dragHandle(page, height - 20);
+  await title(page).waitFor({ state: 'detached' });
+});

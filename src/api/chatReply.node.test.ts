@@ -1,0 +1,19 @@
+import { chatReplyText } from './chatReply';
+import { type JsonObject, parseJson } from './json';
+
+test.each([
+  ['{"reply": "r", "answer": "a", "message": "m"}', 'r'],
+  ['{"message": "m", "answer": "a"}', 'a'],
+  ['{"reply": null, "answer": null, "message": "m"}', 'm'],
+  // An empty text is a value, so it wins over the later keys.
+  ['{"reply": "", "answer": "a"}', ''],
+  ['{"reply": null, "answer": "a"}', 'a'],
+  ['{"reply": 42}', '42'],
+  ['{"reply": 9007199254740993}', '9007199254740993'],
+  ['{"reply": 2.5}', '2.5'],
+  ['{"reply": false, "answer": "a"}', 'false'],
+  ['{"text": "t", "detail": "d"}', ''],
+  ['{}', ''],
+])('%s gives %j', (document, expected) => {
+  expect(chatReplyText(parseJson(document) as JsonObject)).toBe(expected);
+});

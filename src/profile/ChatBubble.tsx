@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { palette } from '@/app/palette';
+import { PavaTheme } from '@/app/theme';
+
+import type { ChatMessage } from './ChatMessage';
+
+/** One speech bubble: the student's at the right in navy, the tutor's at the left in cream. */
+export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatMessage }) {
+  const { width } = useWindowDimensions();
+  const own = message.fromUser;
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.tutor, { maxWidth: width * 0.78 }]}>
+      <Text style={[styles.text, own ? styles.ownText : styles.tutorText]} selectable>
+        {message.text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10 },
+  // The corner nearest the speaker stays sharper, as in most messengers.
+  own: { alignSelf: 'flex-end', backgroundColor: palette.navy, borderBottomRightRadius: 6 },
+  tutor: { alignSelf: 'flex-start', backgroundColor: palette.cream, borderBottomLeftRadius: 6 },
+  text: { ...PavaTheme.fonts.bodyLarge },
+  ownText: { color: palette.white },
+  tutorText: { color: palette.navy },
+});

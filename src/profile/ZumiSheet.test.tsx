@@ -1,0 +1,159 @@
+import * as bottomSheet from '@gorhom/bottom-sheet';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { type Route, TestProviders, fakeBackend, failure, held, json, signedInClient } from '@/shell/testing';
+
+import { ZumiSheet } from './ZumiSheet';
+
+const GREETING = 'Hey, ich bin Zumi. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.';
+const NO_ANSWER = 'Ich konnte gerade keine Antwort erstellen.';
+
+async function renderSheet(chat: Route = json('{"reply": "Der Median ist der mittlere Wert."}')) {
+  const backend = fakeBackend({ '/zumi/chat/': chat });
+  const bodies: string[] = [];
+  const send = backend.http.send;
+  backend.http.send = (request) => {
+    bodies.push(String(request.body));
+    return send(request);
+  };
+  const client = await signedInClient(backend);
+  await render(<ZumiSheet client={client} />, { wrapper: TestProviders });
+  return { backend, bodies, user: userEvent.setup() };
+}
+
+const input = () => screen.getByLabelText('Stelle Zumi eine Frage ...');
+const sendButton = () => screen.getByRole('button', { name: 'Senden' });
+const busyLine = () => screen.queryByRole('progressbar', { name: 'Zumi antwortet' });
+
+async function ask(user: ReturnType<typeof userEvent.setup>, question: string) {
+  await user.type(input(), question);
+  await user.press(sendButton());
+}
+
+test('opens with the greeting alone, the named controls and an empty input', async () => {
+  await renderSheet();
+  expect(screen.getByRole('heading', { name: 'Talk to Zumi' })).toBeOnTheScreen();
+  expect(screen.getByText('Dein digitaler Nachhilfelehrer')).toBeOnTheScreen();
+  expect(screen.getByText(GREETING)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Schließen' })).toBeOnTheScreen();
+  expect(sendButton()).toBeEnabled();
+  expect(input()).toHaveDisplayValue('');
+  expect(busyLine()).not.toBeOnTheScreen();
+});
+
+test('the close button closes the sheet', async () => {
+  const close = jest.fn();
+  const real = bottomSheet.useBottomSheet();
+  const spy = jest.spyOn(bottomSheet, 'useBottomSheet').mockReturnValue({ ...real, close });
+  const { user } = await renderSheet();
+  await user.press(screen.getByRole('button', { name: 'Schließen' }));
+  expect(close).toHaveBeenCalledTimes(1);
+  spy.mockRestore();
+});
+
+test.each([
+  ['blanks', '   '],
+  ['line breaks', '\n \n'],
+])('a question of only %s sends nothing and stays in the input', async (_, blank) => {
+  const { backend, user } = await renderSheet();
+  const texts = screen.getAllByText(/.*/).length;
+  await ask(user, blank);
+  expect(backend.sent).toEqual([]);
+  expect(input()).toHaveDisplayValue(blank);
+  expect(screen.getAllByText(/.*/)).toHaveLength(texts);
+  expect(busyLine()).not.toBeOnTheScreen();
+});
+
+test('a question is shown and sent without its surrounding blanks, and the answer follows', async () => {
+  const { bodies, user } = await renderSheet();
+  await ask(user, '  Was ist ein Median?\n');
+  expect(await screen.findByText('Der Median ist der mittlere Wert.')).toBeOnTheScreen();
+  expect(screen.getByText('Was ist ein Median?')).toBeOnTheScreen();
+  expect(bodies).toEqual(['{"message":"Was ist ein Median?"}']);
+  expect(input()).toHaveDisplayValue('');
+});
+
+test('a question keeps its inner line breaks', async () => {
+  const { bodies, user } = await renderSheet();
+  await ask(user, 'Zeile eins\nZeile zwei');
+  expect(await screen.findByText('Zeile eins\nZeile zwei')).toBeOnTheScreen();
+  expect(bodies).toEqual(['{"message":"Zeile eins\\nZeile zwei"}']);
+});
+
+test.each([
+  ['an empty "reply" wins over "answer"', '{"reply": "", "answer": "Nicht diese"}', NO_ANSWER],
+  ['a null "reply" gives way to "answer"', '{"reply": null, "answer": "Aus answer"}', 'Aus answer'],
+  ['a numeric "reply" shows its digits', '{"reply": 42}', '42'],
+  ['a reply of only blanks', '{"reply": "  \\n "}', NO_ANSWER],
+  ['no reply key', '{"text": "Nicht gelesen"}', NO_ANSWER],
+  ['an empty body', '', NO_ANSWER],
+  ['a bare JSON text', '"Nur Text"', NO_ANSWER],
+])('%s', async (_, body, shown) => {
+  const { user } = await renderSheet(json(body));
+  await ask(user, 'Frage');
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.getByText('Frage')).toBeOnTheScreen();
+});
+
+test.each<[string, Route, string]>([
+  [
+    'the backend refusing with its message',
+    failure(400, 'Bitte gib eine Frage ein.'),
+    'Bitte gib eine Frage ein.',
+  ],
+  ['a failure without a message', () => ({ status: 500, body: '{}' }), 'API-Anfrage fehlgeschlagen.'],
+  [
+    'a rejected session',
+    failure(401, 'Ungültiges Token.'),
+    'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.',
+  ],
+  ['a body that is not JSON', json('Kein JSON'), 'Die Antwort des Servers konnte nicht gelesen werden.'],
+])('%s becomes a tutor message, and the next question can go at once', async (_, route, shown) => {
+  const { backend, user } = await renderSheet(route);
+  await ask(user, 'Erste Frage');
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.getByText('Erste Frage')).toBeOnTheScreen();
+  expect(input()).toHaveDisplayValue('');
+  expect(busyLine()).not.toBeOnTheScreen();
+
+  backend.routes['/zumi/chat/'] = json('{"reply": "Jetzt klappt es."}');
+  await ask(user, 'Zweite Frage');
+  expect(await screen.findByText('Jetzt klappt es.')).toBeOnTheScreen();
+});
+
+test.each([
+  ['an answer', { body: '{"reply": "Antwort eins"}' }, 'Antwort eins'],
+  ['a failure', { status: 400, body: '{"detail": "Gerade nicht."}' }, 'Gerade nicht.'],
+])(
+  'while an answer is awaited only sending is blocked, and the next question typed meanwhile survives %s',
+  async (_, reply, shown) => {
+    const chat = held();
+    const { user } = await renderSheet(chat);
+    await ask(user, 'Erste Frage');
+    expect(sendButton()).toBeDisabled();
+    expect(busyLine()).toBeOnTheScreen();
+
+    await user.type(input(), 'Nächste Frage');
+    await user.press(sendButton());
+    expect(chat.waiting()).toBe(1);
+
+    await act(async () => chat.release(reply));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(input()).toHaveDisplayValue('Nächste Frage');
+    expect(sendButton()).toBeEnabled();
+    expect(busyLine()).not.toBeOnTheScreen();
+  },
+);
+
+test('the messages stand in the order of arrival', async () => {
+  const { user } = await renderSheet();
+  await ask(user, 'Was ist ein Median?');
+  await screen.findByText('Der Median ist der mittlere Wert.');
+  const texts = screen.getAllByText(/./).map((node) => node.props.children);
+  const conversation = texts.slice(texts.indexOf(GREETING));
+  expect(conversation.slice(0, 3)).toEqual([
+    GREETING,
+    'Was ist ein Median?',
+    'Der Median ist der mittlere Wert.',
+  ]);
+});
