@@ -58,6 +58,18 @@ const shots: Shot[] = [
     },
   },
   {
+    name: 'zumi',
+    show: async (page) => {
+      await overview(page);
+      await page.getByRole('button', { name: 'Frag Zumi' }).click();
+      await page.getByLabel('Stelle Zumi eine Frage ...').fill('Wie berechne ich den Median?');
+      await page.getByRole('button', { name: 'Senden' }).click();
+      await page.getByText(/^Du fragst:/).waitFor();
+      // Away from the send button, so that its tooltip hides.
+      await page.mouse.move(200, 60);
+    },
+  },
+  {
     name: 'drawer',
     show: async (page) => {
       await overview(page);
