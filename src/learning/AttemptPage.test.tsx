@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
+import { deferred } from '@/api/testing';
 import { TestProviders, type Route, fakeBackend, held, signedInClient } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
@@ -40,16 +41,6 @@ function graded(fields = '') {
     `{"id": 7, "status": "submitted", "score_percent": 79.5, "quiz": {"title": "Bruchrechnung"},
       "attempt_questions": ${stringifyJson(questions)}${fields}}`,
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type FakeClient = Awaited<ReturnType<typeof fakeClient>>;
