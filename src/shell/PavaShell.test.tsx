@@ -355,6 +355,17 @@ describe('operations of the pages', () => {
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(2);
   });
 
+  test('a subject choice saved after the shell is gone reloads nothing', async () => {
+    const subjects = held();
+    const { backend, view } = await renderShell({ '/subjects/': subjects });
+    await screen.findByText('Hallo, Mia!');
+    await press(screen.getByRole('button', { name: 'Fächerauswahl speichern' }));
+    await view.unmount();
+    await act(async () => subjects.release({ body: '{}' }));
+    await settle();
+    expect(requestsTo(backend, '/dashboard/')).toHaveLength(1);
+  });
+
   test('saving subjects confirms even when the reload after it fails', async () => {
     const { backend } = await renderShell();
     await screen.findByText('Hallo, Mia!');

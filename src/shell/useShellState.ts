@@ -53,6 +53,8 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
   }, []);
 
   const reload = useCallback(async () => {
+    // Whoever asks, nothing is loaded for a shell that is gone or on its way out.
+    if (!alive() || signingOut.current) return;
     generation.current += 1;
     const mine = generation.current;
     const isLatest = () => alive() && mine === generation.current;
@@ -113,7 +115,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
       }
       if (!alive()) return;
       await openAttempt(attempt);
-      if (alive() && !signingOut.current) void reload();
+      void reload();
     },
     [alive, notices, openAttempt, reload],
   );
@@ -135,7 +137,6 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
         if (alive()) notices.show(errorText(error));
         return;
       }
-      if (!alive() || signingOut.current) return;
       await reload();
       if (alive()) notices.show('Fächerauswahl gespeichert.');
     },
