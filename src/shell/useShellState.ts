@@ -83,8 +83,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
   }, [alive, signOut]);
 
   useEffect(() => {
-    // The shell loads its data once when it appears; that load sets the busy state at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // The shell loads its data once when it appears.
     void reload();
   }, [reload]);
 
