@@ -100,7 +100,9 @@ test('a new reply scrolls into view, and a long question wraps inside its bubble
   const shown = await box(reply);
   const input = await box(questionInput(page));
   const heading = await box(title(page));
-  assert.ok(shown.y > heading.y + heading.height && shown.y < input.y, 'the reply starts in view');
+  // The reply fits the list, so all of it stands between the header and the input row.
+  const rowTop = input.y - 10;
+  assert.ok(shown.y > heading.y + heading.height && shown.y + shown.height <= rowTop, 'the reply is in view');
 
   const viewport = page.viewportSize();
   assert.ok(viewport);
@@ -120,6 +122,8 @@ async function dragHandle(page: Page, toY: number): Promise<void> {
   await page.mouse.move(206, top.y - 24);
   await page.mouse.down();
   await page.mouse.move(206, toY, { steps: 20 });
+  // Held still before letting go, so that the sheet snaps by where it is, not by a fling.
+  await page.waitForTimeout(300);
   await page.mouse.up();
 }
 
@@ -137,13 +141,13 @@ test('the sheet drags between 42 % and 94 % with the input row in view, and drag
   await settled(title(page));
   const low = await sheetTop();
   assert.ok(low > opened && low < height * 0.62, `the sheet stays at its lowest position (${low})`);
-  assert.ok(await inView());
+  assert.ok(await inView(), 'the input row stands above the bottom edge');
 
   await dragHandle(page, 0);
   await settled(title(page));
   const high = await sheetTop();
   assert.ok(high < opened && high > height * 0.05, `the sheet stops at its highest position (${high})`);
-  assert.ok(await inView());
+  assert.ok(await inView(), 'the input row stands above the bottom edge');
 
   await dragHandle(page, height - 20);
   await title(page).waitFor({ state: 'detached' });

@@ -131,6 +131,7 @@ test.each([
     const { user } = await renderSheet(chat);
     await ask(user, 'Erste Frage');
     expect(sendButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Schließen' })).toBeEnabled();
     expect(busyLine()).toBeOnTheScreen();
 
     await user.type(input(), 'Nächste Frage');
