@@ -8,6 +8,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, type ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
@@ -23,6 +24,7 @@ const zumi = require('../../assets/img/zumi.webp');
 const HINT = 'Stelle Zumi eine Frage ...';
 const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;
 const INPUT_PADDING = 10;
+const ROW_PADDING = 10;
 
 type Props = { client: ApiClient };
 
@@ -31,6 +33,7 @@ export function ZumiSheet({ client }: Props) {
   const sheet = useBottomSheet();
   const [input, setInput] = useState('');
   const [focused, setFocused] = useState(false);
+  const insets = useSafeAreaInsets();
   const [messages, setMessages] = useState<readonly ChatMessage[]>([GREETING]);
   const { busy, run } = useBusyTask();
   const list = useRef<ScrollView>(null);
@@ -93,7 +96,8 @@ export function ZumiSheet({ client }: Props) {
           />
         )}
       </BottomSheetScrollView>
-      <View style={styles.inputRow}>
+      {/* Clear of the system's navigation bar, unless the keyboard that comes with the focus covers it. */}
+      <View style={[styles.inputRow, { paddingBottom: ROW_PADDING + (focused ? 0 : insets.bottom) }]}>
         <BottomSheetTextInput
           value={input}
           onChangeText={setInput}
@@ -159,7 +163,7 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingLeft: 16,
     paddingRight: 8,
-    paddingVertical: 10,
+    paddingTop: ROW_PADDING,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.lightBorder,
     backgroundColor: palette.white,

@@ -26,9 +26,10 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         onClose={onClose}
         backdropComponent={Backdrop}
         backgroundStyle={styles.background}
+        // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
+        // the sheet itself rises by the keyboard's height (the default "adjustPan" mode here).
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
       >
         <ZumiSheet client={client} />
       </BottomSheet>
