@@ -1,4 +1,6 @@
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+
+import { fitsInt64, readJson } from './jsonReader';
 
 /**
  * A decoded JSON value. Integers are `bigint` so that 64-bit values stay exact and
@@ -9,22 +11,6 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function fitsInt64(n: bigint): boolean {
-  return n >= INT64_MIN && n <= INT64_MAX;
-}
-
-function parseNumber(literal: string): bigint | number {
-  if (/^-?\d+$/.test(literal)) {
-    const n = BigInt(literal);
-    // An integer literal beyond 64 bits cannot be an integer of ours; keep it as a real.
-    if (fitsInt64(n)) return n;
-  }
-  return Number(literal);
-}
-
 /**
  * A new object without inherited members, so that a key the backend did not send reads as
  * missing whatever its name ("toString", "constructor"), and "__proto__" is an ordinary key.
@@ -33,23 +19,9 @@ export function emptyJsonObject(): JsonObject {
   return Object.create(null) as JsonObject;
 }
 
-function withoutInheritance(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(withoutInheritance);
-  if (!isJsonObject(value)) return value;
-  const object = emptyJsonObject();
-  // Keys keep their document order, except that the platform lists integer-like keys first.
-  for (const key of Object.keys(value)) object[key] = withoutInheritance(value[key]);
-  return object;
-}
-
 /** Parses JSON text into the value model; fails with a SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
-  const parsed = parse(text, null, {
-    parseNumber,
-    // A repeated key keeps its last value, as JSON readers commonly do.
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
-  return withoutInheritance(parsed);
+  return readJson(text);
 }
 
 /** Writes a value as JSON text; `bigint` becomes a JSON integer. */

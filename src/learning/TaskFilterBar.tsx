@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import type { JsonValue } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import { PavaCard, typography } from '@/ui';
 
-import { type FilterChip, moduleChips, subjectChips } from './taskFilters';
+import { FilterChip } from './FilterChip';
+import { type FilterOption, moduleChips, subjectChips } from './taskFilters';
 
 type Props = {
   subjects: JsonValue[];
@@ -18,18 +18,15 @@ type Props = {
 
 /** The chips that narrow the task list to a subject or a study module. */
 export function TaskFilterBar({ subjects, modules, taskFilter, taskModule, onFilter }: Props) {
-  const chipGroup = (chips: FilterChip[]) => (
-    <View style={styles.chips}>
+  const chipGroup = (label: string, chips: FilterOption[]) => (
+    <View style={styles.chips} role="radiogroup" aria-label={label}>
       {chips.map((chip, position) => (
-        <Chip
+        <FilterChip
           key={position}
+          label={chip.label}
           selected={chip.selected}
-          showSelectedOverlay
-          accessibilityLabel={chip.label}
           onPress={() => onFilter(chip.filter, chip.module)}
-        >
-          {chip.label}
-        </Chip>
+        />
       ))}
     </View>
   );
@@ -38,13 +35,13 @@ export function TaskFilterBar({ subjects, modules, taskFilter, taskModule, onFil
       <Text style={typography.titleLarge} role="heading">
         Filter
       </Text>
-      {chipGroup(subjectChips(subjects, taskFilter, taskModule))}
+      {chipGroup('Fächer', subjectChips(subjects, taskFilter, taskModule))}
       {modules.length > 0 && (
         <>
           <Text style={styles.subheading} role="heading">
             Psychologie fürs Studium
           </Text>
-          {chipGroup(moduleChips(modules, taskFilter, taskModule))}
+          {chipGroup('Module', moduleChips(modules, taskFilter, taskModule))}
         </>
       )}
     </PavaCard>

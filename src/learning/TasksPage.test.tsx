@@ -39,10 +39,10 @@ async function renderTasks({
   return { onFilter, onStart };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const selectedChips = () =>
   screen
-    .getAllByRole('button', { selected: true })
+    .getAllByRole('radio', { checked: true })
     .map((element) => element.props.accessibilityLabel as string);
 
 describe('the filter bar', () => {
@@ -69,10 +69,10 @@ describe('the filter bar', () => {
 
   test('offers only chosen subjects, and the modules only when there are any', async () => {
     await renderTasks({ modules: [] });
-    expect(screen.queryByRole('button', { name: 'Statistik' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Statistik' })).not.toBeOnTheScreen();
     expect(chip('Psychologie fürs Studium')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Psychologie fürs Studium' })).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Forschungsmethoden' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Forschungsmethoden' })).not.toBeOnTheScreen();
   });
 });
 

@@ -4,11 +4,13 @@ import { type JsonValue, asBool, asMap, str } from '@/api';
 export const PSYCHOLOGY_FILTER = 'psychologie-studium';
 
 /** One chip of the filter bar: its text, the filter pair it stands for and whether it is chosen. */
-export type FilterChip = { label: string; filter: string; module: string; selected: boolean };
+export type FilterOption = { label: string; filter: string; module: string; selected: boolean };
 
 /** "Alle", then one chip per chosen subject in list order. */
-export function subjectChips(subjects: JsonValue[], taskFilter: string, taskModule: string): FilterChip[] {
-  const chips: FilterChip[] = [{ label: 'Alle', filter: 'all', module: '', selected: taskFilter === 'all' }];
+export function subjectChips(subjects: JsonValue[], taskFilter: string, taskModule: string): FilterOption[] {
+  const chips: FilterOption[] = [
+    { label: 'Alle', filter: 'all', module: '', selected: taskFilter === 'all' },
+  ];
   for (const entry of subjects) {
     const option = asMap(entry);
     if (!asBool(option['is_selected'])) continue;
@@ -25,7 +27,7 @@ export function subjectChips(subjects: JsonValue[], taskFilter: string, taskModu
 }
 
 /** One chip per study module, without any test of the entries. */
-export function moduleChips(modules: JsonValue[], taskFilter: string, taskModule: string): FilterChip[] {
+export function moduleChips(modules: JsonValue[], taskFilter: string, taskModule: string): FilterOption[] {
   return modules.map((entry) => {
     const module = asMap(entry);
     const code = str(module['code']);

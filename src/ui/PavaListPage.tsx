@@ -38,6 +38,7 @@ export function PavaListPage<T>({ header, items, renderItem, empty }: Props<T>) 
         ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Gap}
+        initialNumToRender={3}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       />

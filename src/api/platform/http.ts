@@ -7,7 +7,11 @@ export const fetchHttpClient: HttpClient = {
     let response: Response;
     let bytes: Uint8Array;
     try {
-      response = await fetch(url, { method, headers: headers.map(([k, v]) => [k, v]), body });
+      response = await fetch(url, {
+        method,
+        headers: headers.map(([k, v]): [string, string] => [k, v]),
+        body,
+      });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       throw new NetworkError(error);

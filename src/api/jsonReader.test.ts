@@ -1,0 +1,77 @@
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
+
+import { fitsInt64, readJson } from './jsonReader';
+
+// A general JSON reader with the same number rule serves as the reference.
+function reference(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (literal) => {
+      if (/^-?\d+$/.test(literal) && fitsInt64(BigInt(literal))) return BigInt(literal);
+      return Number(literal);
+    },
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+/** The outcome of reading: the value (with its key order), or the kind of failure. */
+function outcome(read: (text: string) => unknown, text: string): unknown {
+  try {
+    const value = read(text);
+    return { value, keys: JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? `${v}n` : v)) };
+  } catch (error) {
+    return { failure: (error as Error).constructor.name };
+  }
+}
+
+const agrees = (text: string) => expect(outcome(readJson, text)).toEqual(outcome(reference, text));
+
+test('reads every JSON document as the reference does', () => {
+  fc.assert(fc.property(fc.json(), agrees), { numRuns: 2000 });
+});
+
+test('fails on the same broken texts as the reference', () => {
+  const pieces = fc.constantFrom(
+    ...['{', '}', '[', ']', ',', ':', '"', '\\', '\\u00e4', '\\x', 'true', 'nul', '-', '0', '01', '1.', '.5'],
+    ...['1e', '1e+2', '-0', '9223372036854775808', ' ', '\n', '\t', '\u0001', 'ä', '"a"', '__proto__'],
+  );
+  fc.assert(
+    fc.property(
+      fc.array(pieces, { maxLength: 12 }).map((parts) => parts.join('')),
+      agrees,
+    ),
+    {
+      numRuns: 5000,
+    },
+  );
+});
+
+test.each([
+  ['integers and reals apart', '[3, 3.0, 1e2, -0, 9223372036854775807, 9223372036854775808]'],
+  ['escapes', '"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t\\u00fc\\ud83d\\ude00"'],
+  ['a repeated key in its first place', '{"b": 1, "a": 2, "b": 3}'],
+  ['blanks around everything', ' \t\n\r{ "a" : [ 1 , { } , [ ] ] } \n'],
+])('reads %s', (_case, text) => agrees(text));
+
+test.each([
+  '',
+  ' ',
+  '{"a": 1,}',
+  '[1,]',
+  '"\u0001"',
+  '"unterminated',
+  '01',
+  '1.',
+  '-',
+  'tru',
+  '{} {}',
+  '\u00a0{}',
+])('rejects %j with a SyntaxError', (text) => expect(() => readJson(text)).toThrow(SyntaxError));
+
+test('objects inherit nothing, and a key named like the prototype link is a plain entry', () => {
+  const value = readJson('{"__proto__": {"polluted": true}, "a": {}}') as Record<string, unknown>;
+  expect(Object.getPrototypeOf(value)).toBeNull();
+  expect(Object.getPrototypeOf(value.a)).toBeNull();
+  expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+});
