@@ -104,6 +104,11 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
 /** Opens "Aufgaben" and starts the task with the given title. */
 export async function startTask(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'Aufgaben', exact: true }).click();
+  // The list builds its cards in batches; wait until this one stands on the shown page.
+  await page
+    .getByText(title, { exact: true })
+    .locator('xpath=self::*[not(ancestor::*[@aria-hidden="true"])]')
+    .waitFor();
   const card = page
     .locator('div')
     .filter({ has: page.getByText(title, { exact: true }) })

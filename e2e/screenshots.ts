@@ -41,6 +41,15 @@ const shots: Shot[] = [
     },
   },
   {
+    name: 'tasks',
+    show: async (page) => {
+      await overview(page);
+      await page.getByRole('tab', { name: 'Aufgaben' }).click();
+      await page.getByRole('heading', { name: 'Aufgaben', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Versuch starten' }).first().waitFor();
+    },
+  },
+  {
     name: 'documents',
     show: async (page) => {
       await overview(page);

@@ -26,9 +26,13 @@ async function openTasks(): Promise<Page> {
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const startButtons = (page: Page) => page.getByRole('button', { name: 'Versuch starten', exact: true });
 
-/** The titles of the task cards on the shown page, in order. */
-function cardTitles(page: Page): Promise<string[]> {
-  return startButtons(page).evaluateAll((buttons) =>
+/** Waits until the shown page lists these tasks, in this order, and no others. */
+async function expectTasks(page: Page, titles: string[]): Promise<void> {
+  // The list builds its cards in batches.
+  await startButtons(page)
+    .nth(titles.length - 1)
+    .waitFor();
+  const shown = await startButtons(page).evaluateAll((buttons) =>
     buttons.map((button) => {
       // A card's title is its second text, after the subject badge.
       let card = button.parentElement;
@@ -36,27 +40,37 @@ function cardTitles(page: Page): Promise<string[]> {
       return card?.querySelectorAll('[dir="auto"]')[1]?.textContent ?? '';
     }),
   );
+  assert.deepEqual(shown, titles);
 }
 
-async function choose(page: Page, name: string, firstTitle: string): Promise<void> {
+async function choose(page: Page, name: string): Promise<void> {
   await chip(page, name).click();
   await chip(page, name).and(page.locator('[aria-checked="true"]')).waitFor();
-  await page.getByText(firstTitle, { exact: true }).first().waitFor();
 }
 
 test('the filter chips narrow the task list to a subject or a study module', async () => {
   const page = await openTasks();
   assert.equal(await chip(page, 'Alle').getAttribute('aria-checked'), 'true');
-  assert.equal(await startButtons(page).count(), 9);
+  await expectTasks(page, [
+    'Bruchrechnung',
+    'Prozentrechnung',
+    'Lineare Gleichungen',
+    'Potenzen und Wurzeln',
+    'Lineare Funktionen',
+    'Lernen und Konditionierung',
+    'Gedächtnismodelle',
+    'Hypothesen und Variablen',
+    'Deskriptive Auswertung',
+  ]);
 
-  await choose(page, 'Forschungsmethoden', 'Hypothesen und Variablen');
-  assert.deepEqual(await cardTitles(page), ['Hypothesen und Variablen', 'Deskriptive Auswertung']);
+  await choose(page, 'Forschungsmethoden');
+  await expectTasks(page, ['Hypothesen und Variablen', 'Deskriptive Auswertung']);
   assert.equal(await chip(page, 'Alle').getAttribute('aria-checked'), 'false');
   // The subject of the modules is not chosen while one of its modules is.
   assert.equal(await chip(page, 'Psychologie fürs Studium').getAttribute('aria-checked'), 'false');
 
-  await choose(page, 'Mathe', 'Bruchrechnung');
-  assert.deepEqual(await cardTitles(page), [
+  await choose(page, 'Mathe');
+  await expectTasks(page, [
     'Bruchrechnung',
     'Prozentrechnung',
     'Lineare Gleichungen',
@@ -68,7 +82,8 @@ test('the filter chips narrow the task list to a subject or a study module', asy
 
 test('a task card that needs a dataset names it, without a download', async () => {
   const page = await openTasks();
-  await choose(page, 'Forschungsmethoden', 'Deskriptive Auswertung');
+  await choose(page, 'Forschungsmethoden');
+  await expectTasks(page, ['Hypothesen und Variablen', 'Deskriptive Auswertung']);
   assert.equal(await page.getByText('Datensatz benötigt', { exact: true }).count(), 1);
   assert.ok(await page.getByText('Reaktionszeiten Hinweisreiz-Experiment', { exact: true }).isVisible());
   assert.ok(await page.getByText('30 Min', { exact: true }).isVisible());
