@@ -3,7 +3,8 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/demoAccount';
-import { type DemoServerOptions, startDemoServer } from '../server/index';
+import type { Faults } from '../server/faults';
+import { startDemoServer } from '../server/index';
 
 /** The web export is built for a backend on this port (scripts/build-web-if-stale.mjs). */
 const PORT = Number(process.env.PQ_E2E_PORT || 8765);
@@ -14,6 +15,8 @@ export type AppPage = { page: Page; requests: string[] };
 
 export type Harness = {
   origin: string;
+  /** The demo backend's test faults, which a test may change while the app runs. */
+  faults: Faults;
   /** A fresh browser profile (no stored session) showing the app. */
   openApp(): Promise<AppPage>;
   close(): Promise<void>;
@@ -40,16 +43,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Starts the demo backend, which also serves the web export, and a headless browser. */
-export async function startHarness(
-  serverOptions: Pick<DemoServerOptions, 'latencyMs' | 'slowPaths' | 'failPaths'> = {},
-): Promise<Harness> {
+/** Starts the demo backend, which also serves the web export, with these faults, and a headless browser. */
+export async function startHarness(faults: Partial<Faults> = {}): Promise<Harness> {
   const server = await startDemoServer({
+    faults,
     port: PORT,
     dbFile: ':memory:',
     webRoot: 'dist-e2e',
     quiet: true,
-    ...serverOptions,
   });
   let browser: Browser;
   try {
@@ -62,6 +63,7 @@ export async function startHarness(
 
   return {
     origin: server.origin,
+    faults: server.faults,
     async openApp() {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE' });
       contexts.push(context);

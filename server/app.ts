@@ -9,6 +9,7 @@ import { type Mailer, registerAuthRoutes } from './auth';
 import type { Db } from './db';
 import { AVATAR_PATH } from './documents';
 import { ApiError } from './errors';
+import { type Faults, noFaults, registerFaults } from './faults';
 import { htmlPage } from './html';
 import { registerResourceRoutes } from './resources';
 
@@ -18,11 +19,8 @@ export interface AppOptions {
   origin: () => string;
   /** The partner portal's file host, whose documents the list links to. */
   partnerOrigin?: () => string;
-  latencyMs?: number;
-  /** Added latency for requests whose path starts with one of the keys. */
-  slowPaths?: Record<string, number>;
-  /** Path prefixes answered with an HTML 500 page. */
-  failPaths?: string[];
+  /** Test-only faults; the object stays live, so changing it changes the next answers. */
+  faults?: Faults;
   /** A web export served at "/", with its index.html for unknown page paths. */
   webRoot?: string;
   quiet?: boolean;
@@ -68,7 +66,7 @@ function frameworkError(error: FastifyError): { status: number; body: { detail: 
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { db, latencyMs = 0, slowPaths = {}, failPaths = [], webRoot, quiet = false } = options;
+  const { db, webRoot, quiet = false } = options;
   const now = options.now ?? (() => new Date());
   const app = Fastify({ logger: false });
 
@@ -79,28 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     exposedHeaders: ['Content-Disposition'],
   });
 
-  if (latencyMs > 0) {
-    app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, latencyMs)));
-  }
-  const slow = Object.entries(slowPaths);
-  if (slow.length > 0) {
-    app.addHook('onRequest', async (request) => {
-      const pathname = request.url.split('?')[0];
-      const delay = slow.find(([prefix]) => pathname.startsWith(prefix))?.[1] ?? 0;
-      if (delay > 0) await new Promise<void>((resolve) => setTimeout(resolve, delay));
-    });
-  }
-  if (failPaths.length > 0) {
-    app.addHook('onRequest', async (request, reply) => {
-      const pathname = request.url.split('?')[0];
-      if (request.method !== 'OPTIONS' && failPaths.some((prefix) => pathname.startsWith(prefix))) {
-        return reply
-          .code(500)
-          .type('text/html; charset=utf-8')
-          .send(htmlPage('Interner Serverfehler', '<p>Der Server konnte die Anfrage nicht bearbeiten.</p>'));
-      }
-    });
-  }
+  registerFaults(app, options.faults ?? noFaults());
 
   // The client sends "Content-Type: application/json" on bodiless requests too (logout): an empty body is {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { type Faults, noFaults } from './faults';
 import { originOf } from './origin';
 import { type PartnerHost, startPartnerHost } from './partnerHost';
 
@@ -12,15 +13,15 @@ export interface DemoServerOptions {
   host?: string;
   /** ':memory:' gives a fresh seeded database. */
   dbFile?: string;
-  latencyMs?: number;
-  slowPaths?: Record<string, number>;
-  failPaths?: string[];
+  faults?: Partial<Faults>;
   webRoot?: string;
   quiet?: boolean;
 }
 
 export interface DemoServer {
   origin: string;
+  /** The faults in force, for tests to change while the server runs. */
+  faults: Faults;
   close(): Promise<void>;
 }
 
@@ -34,6 +35,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dbFile = path.join(DEFAULT_DATA_DIR, DATA_FILE_NAME),
     ...settings
   } = options;
+  const faults = { ...noFaults(), ...options.faults };
   const db = await openDatabase(dbFile);
   let partner: PartnerHost;
   try {
@@ -43,7 +45,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw error;
   }
   let origin = '';
-  const app = await buildApp({ ...settings, db, origin: () => origin, partnerOrigin: () => partner.origin });
+  const app = await buildApp({
+    ...settings,
+    faults,
+    db,
+    origin: () => origin,
+    partnerOrigin: () => partner.origin,
+  });
   try {
     await app.listen({ port, host });
   } catch (error) {
@@ -54,6 +62,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   origin = originOf(app.server.address() as AddressInfo);
   return {
     origin,
+    faults,
     async close() {
       await app.close();
       await partner.close();

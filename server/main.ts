@@ -22,11 +22,13 @@ async function main(): Promise<void> {
     host: env.PQ_HOST || '127.0.0.1',
     dbFile: path.join(dataDir, DATA_FILE_NAME),
     webRoot: path.resolve(env.PQ_WEB_ROOT || path.join(__dirname, '..', 'dist')),
-    latencyMs: wholeNumber('PQ_LATENCY_MS', env.PQ_LATENCY_MS, 0),
-    failPaths: (env.PQ_FAIL_PATHS || '')
-      .split(',')
-      .map((prefix) => prefix.trim())
-      .filter(Boolean),
+    faults: {
+      latencyMs: wholeNumber('PQ_LATENCY_MS', env.PQ_LATENCY_MS, 0),
+      failPaths: (env.PQ_FAIL_PATHS || '')
+        .split(',')
+        .map((prefix) => prefix.trim())
+        .filter(Boolean),
+    },
   });
   console.log(`Pava Quorl demo server: ${server.origin}/`);
   console.log(`API base URL: ${server.origin}/api/v1`);

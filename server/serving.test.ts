@@ -2,12 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { noFaults } from './faults';
 import { startDemoServer } from './index';
 import { demoApp, signIn, tokenHeader } from './testing';
 
 describe('test settings', () => {
   test('fail paths answer with an HTML 500 page while other paths work', async () => {
-    const demo = await demoApp({ failPaths: ['/downloads/'] });
+    const demo = await demoApp({ faults: { ...noFaults(), failPaths: ['/downloads/'] } });
     try {
       const headers = tokenHeader(await signIn(demo));
       const failed = await demo.call({ url: '/downloads/?topic=all', headers });
@@ -21,12 +22,40 @@ describe('test settings', () => {
   });
 
   test('latency delays every response by at least the given time', async () => {
-    const demo = await demoApp({ latencyMs: 150 });
+    const demo = await demoApp({ faults: { ...noFaults(), latencyMs: 150 } });
     try {
       const started = Date.now();
       const response = await demo.call({ url: '/dashboard/' });
       expect(response.statusCode).toBe(401);
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    } finally {
+      await demo.close();
+    }
+  });
+  test('faults switched on while the server runs change the next answers only for their paths', async () => {
+    const faults = noFaults();
+    const demo = await demoApp({ faults });
+    try {
+      const headers = tokenHeader(await signIn(demo));
+      faults.rejectPaths = ['/dashboard/'];
+      const rejected = await demo.call({ url: '/dashboard/', headers });
+      expect([rejected.statusCode, rejected.json()]).toEqual([
+        401,
+        { detail: 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.' },
+      ]);
+      expect((await demo.call({ url: '/profile/', headers })).statusCode).toBe(200);
+
+      faults.rejectPaths = [];
+      faults.dropPaths = ['/dashboard/'];
+      await expect(demo.call({ url: '/dashboard/', headers })).rejects.toThrow();
+
+      faults.dropPaths = [];
+      faults.cutPaths = ['/files/'];
+      await expect(demo.call({ url: '/files/1/', headers })).rejects.toThrow();
+      expect((await demo.call({ url: '/dashboard/', headers })).statusCode).toBe(200);
+
+      faults.cutPaths = [];
+      expect((await demo.call({ url: '/files/1/', headers })).statusCode).toBe(200);
     } finally {
       await demo.close();
     }

@@ -1,0 +1,175 @@
+/**
+ * How the app takes a broken backend and a slow network: each test switches on one of the demo
+ * backend's test faults while the app runs, and off again afterwards.
+ */
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { noFaults } from '../server/faults';
+
+import {
+  type AppPage,
+  type Harness,
+  fillLogin,
+  signedInScreen,
+  signIn,
+  startHarness,
+  startTask,
+} from './harness';
+
+const RED = 'rgb(244, 67, 54)';
+const SLOW_MS = 5000;
+const SHELL_PATHS = ['/dashboard/', '/roadmap/', '/quizzes/', '/downloads/', '/profile/'];
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+afterEach(() => {
+  Object.assign(harness.faults, noFaults());
+});
+after(async () => {
+  await harness?.close();
+});
+
+/** A signed-in app on its overview, with every error the page itself reports. */
+async function openOverview(): Promise<AppPage & { pageErrors: Error[] }> {
+  const app = await harness.openApp();
+  const pageErrors: Error[] = [];
+  app.page.on('pageerror', (error) => pageErrors.push(error));
+  await signIn(app.page);
+  await overview(app.page).waitFor();
+  return { ...app, pageErrors };
+}
+
+const overview = (page: Page) => page.getByRole('heading', { name: 'Hallo, Lena!' });
+
+/** The notice at the bottom of the screen, whatever it says. */
+const notice = (page: Page) => page.locator('[aria-live="polite"]').filter({ hasText: /\S/ });
+
+const sentTo = (app: AppPage, pathname: string) =>
+  app.requests.filter((url) => new URL(url).pathname === pathname).length;
+
+test('with the backend unreachable, sign-in shows the transport error in red', async () => {
+  harness.faults.dropPaths = ['/api/v1/auth/login/'];
+  const { page } = await harness.openApp();
+  await fillLogin(page, 'demo@pavaquorl.de', 'pava-demo-2026');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+
+  const message = page.getByText('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.', {
+    exact: true,
+  });
+  await message.waitFor();
+  assert.equal(await message.evaluate((element) => getComputedStyle(element).color), RED);
+  assert.equal(await signedInScreen(page).count(), 0);
+});
+
+for (const failing of SHELL_PATHS) {
+  test(`an HTML error page for ${failing} shows the error panel, and a retry recovers once it is gone`, async () => {
+    const { page } = await openOverview();
+    harness.faults.failPaths = [failing];
+    await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
+    const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+    await retry.waitFor();
+    assert.equal(await overview(page).count(), 0);
+
+    harness.faults.failPaths = [];
+    await retry.click();
+    await overview(page).waitFor();
+    assert.equal(await retry.count(), 0);
+  });
+}
+
+test('a session rejected mid-way leads to the sign-in page, which a reload keeps', async () => {
+  const { page } = await openOverview();
+  harness.faults.rejectPaths = ['/dashboard/'];
+  await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+
+  harness.faults.rejectPaths = [];
+  await page.reload();
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  assert.equal(await signedInScreen(page).count(), 0);
+});
+
+test('with a slow sign-in, the button is busy and a double tap sends one request', async () => {
+  harness.faults.slowPaths = { '/api/v1/auth/login/': SLOW_MS };
+  const app = await harness.openApp();
+  await fillLogin(app.page, 'demo@pavaquorl.de', 'pava-demo-2026');
+  const button = app.page.getByRole('button', { name: 'Anmelden' });
+  await button.dblclick();
+  await app.page.getByRole('progressbar').first().waitFor();
+  assert.equal(await button.isDisabled(), true);
+
+  await overview(app.page).waitFor({ timeout: SLOW_MS + 10_000 });
+  assert.equal(sentTo(app, '/api/v1/auth/login/'), 1);
+});
+
+test('with a slow hand-in, the button is busy and a double tap hands in once', async () => {
+  const app = await openOverview();
+  await startTask(app.page, 'Bruchrechnung');
+  harness.faults.slowPaths = { '/attempts/': SLOW_MS };
+  const button = app.page.getByRole('button', { name: 'Versuch abgeben' });
+  await button.dblclick();
+  assert.equal(await button.isDisabled(), true);
+
+  await app.page.getByText(/^Ergebnis: \d+%$/).waitFor({ timeout: SLOW_MS + 10_000 });
+  assert.equal(app.requests.filter((url) => /\/attempts\/\d+\/save\/$/.test(url)).length, 1);
+});
+
+test('leaving the attempt screen during a slow hand-in shows no notice and no error', async () => {
+  const app = await openOverview();
+  await startTask(app.page, 'Bruchrechnung');
+  harness.faults.slowPaths = { '/attempts/': SLOW_MS };
+  await Promise.all([
+    app.page.waitForRequest((request) => /\/attempts\/\d+\/save\/$/.test(request.url())),
+    app.page.getByRole('button', { name: 'Versuch abgeben' }).click(),
+  ]);
+  await app.page.getByRole('button', { name: 'Back' }).click();
+  await app.page.getByRole('heading', { name: 'Aufgaben', exact: true }).waitFor();
+
+  // Long enough for the hand-in's answer to have come to the screen that is gone.
+  await app.page.waitForTimeout(SLOW_MS + 1000);
+  assert.equal(await notice(app.page).count(), 0);
+  assert.equal(await app.page.getByRole('dialog').count(), 0);
+  assert.equal(await app.page.getByRole('button', { name: 'Erneut versuchen' }).count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('closing the registration dialog during a slow request shows no notice and no outcome', async () => {
+  harness.faults.slowPaths = { '/api/v1/auth/registration/': SLOW_MS };
+  const app = await harness.openApp();
+  const { page } = app;
+  await page.getByRole('button', { name: 'Account erstellen' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Account erstellen' });
+  await dialog.getByLabel('E-Mail', { exact: true }).fill('langsam@example.de');
+  await dialog.getByLabel('Passwort', { exact: true }).fill('geheim-123');
+  await Promise.all([
+    page.waitForRequest((request) => request.url().endsWith('/auth/registration/')),
+    dialog.getByRole('button', { name: 'Registrieren' }).click(),
+  ]);
+  // A tap beside the dialog closes it.
+  await page.mouse.click(10, 10);
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.waitForTimeout(SLOW_MS + 1000);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  assert.equal(await notice(page).count(), 0);
+  assert.equal(await page.getByText(/E-Mail-Adresse/).count(), 0);
+});
+
+test('a download cut off mid-way shows an error notice and opens nothing', async () => {
+  const { page } = await openOverview();
+  await page.getByRole('tab', { name: 'Unterlagen', exact: true }).click();
+  await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
+  harness.faults.cutPaths = ['/files/'];
+  const downloads: unknown[] = [];
+  page.on('download', (download) => downloads.push(download));
+
+  await page.getByRole('button', { name: 'Datei öffnen', exact: true }).first().click();
+  await notice(page).waitFor();
+  assert.doesNotMatch((await notice(page).textContent()) ?? '', /geöffnet/);
+  assert.deepEqual(downloads, []);
+});
