@@ -10,7 +10,6 @@ import type { Db } from './db';
 import { AVATAR_PATH } from './documents';
 import { ApiError } from './errors';
 import { type Faults, noFaults, registerFaults } from './faults';
-import { htmlPage } from './html';
 import { registerResourceRoutes } from './resources';
 
 export interface AppOptions {
