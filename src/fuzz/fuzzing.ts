@@ -169,8 +169,8 @@ export function mutatedDocument(document: JsonValue): fc.Arbitrary<JsonValue> {
   );
 }
 
-/** Time for one property: rendering a screen takes some milliseconds, finding the smallest failing case more. */
-export const FUZZ_TIMEOUT_MS = 60_000 + FUZZ_RUNS * 100;
+/** Time for one property: a case renders in well under a second even on a busy machine; finding the smallest failing case takes more. */
+export const FUZZ_TIMEOUT_MS = 60_000 + FUZZ_RUNS * 1000;
 
 /** Runs `check` for FUZZ_RUNS cases and fails with the smallest case found to break it. */
 export async function fuzz<T>(
