@@ -1,26 +1,32 @@
 /**
  * How long a full reload of the signed-in shell takes in the browser when every backend answer
- * comes 150 ms late: from pressing the refresh button until the pages are shown again. A reload
- * needs two round trips (the dashboard, then the other four documents at once), so 2 × 150 ms is
- * the floor; the target is at most 1.15 times that.
+ * comes 150 ms late: from pressing the refresh button until the overview has been painted again.
+ * A reload needs two round trips (the dashboard, then the other four documents at once); the
+ * floor is those same five requests sent straight from the page, measured alongside each reload.
+ * Targets: at most 1.10 times that floor, and at most 50 ms from the last answer to the painted
+ * overview with 4× CPU slowdown.
  *
  * Run with `npm run bench:reload` (builds the web export first when it is stale).
  */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { signedInScreen, signIn, startHarness } from '../harness';
+import { signIn, signedInScreen, startHarness } from '../harness';
+import { CPU_SLOWDOWN, formatMs, median, slowDown } from './figures';
 
 const LATENCY_MS = 150;
-const FLOOR_MS = 2 * LATENCY_MS;
-const TARGET_RATIO = 1.15;
+const TARGET_RATIO = 1.1;
+const TARGET_PAINT_MS = 50;
 const WARM_UP = 2;
 const RUNS = 15;
 
-type Timing = { total: number; network: number };
+type Timing = { total: number; lastAnswer: number; inDocument: number };
+
+/** One reload's requests: the dashboard, then the four documents the shell fetches after it. */
+type ReloadRequests = { first: string; rest: string[]; headers: Record<string, string> };
 
 /**
- * Presses refresh and resolves with the milliseconds until the overview stands again, and until
- * the last backend answer had arrived.
+ * Presses refresh and resolves with the milliseconds until the overview stands again (after the
+ * frame that paints it), and until the last backend answer had arrived.
  */
 function timeOneReload(page: Page): Promise<Timing> {
   // No named functions inside: the browser runs this source as it stands, without tsx's helpers.
@@ -33,6 +39,8 @@ function timeOneReload(page: Page): Promise<Timing> {
           return;
         }
         let busySeen = false;
+        // The browser keeps only so many entries; each reload reads its own.
+        performance.clearResourceTimings();
         const start = performance.now();
         const observer = new MutationObserver(() => {
           const busy = document.querySelector('[aria-label="Wird geladen"]') !== null;
@@ -43,16 +51,24 @@ function timeOneReload(page: Page): Promise<Timing> {
           );
           if (busySeen && !busy && overview) {
             observer.disconnect();
-            // The pages count as shown with the frame that paints them.
-            requestAnimationFrame(() => {
-              const answers = performance
-                .getEntriesByType('resource')
-                .filter((entry) => entry.startTime >= start) as PerformanceResourceTiming[];
-              resolve({
-                total: performance.now() - start,
-                network: Math.max(...answers.map((entry) => entry.responseEnd)) - start,
-              });
-            });
+            const inDocument = performance.now() - start;
+            // The frame's callbacks run before it is painted; a task queued from there runs after.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const answers = performance
+                  .getEntriesByType('resource')
+                  .filter(
+                    (entry) =>
+                      entry.startTime >= start &&
+                      (entry as PerformanceResourceTiming).initiatorType === 'fetch',
+                  ) as PerformanceResourceTiming[];
+                resolve({
+                  total: performance.now() - start,
+                  inDocument,
+                  lastAnswer: Math.max(...answers.map((entry) => entry.responseEnd)) - start,
+                });
+              }),
+            );
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
@@ -61,10 +77,58 @@ function timeOneReload(page: Page): Promise<Timing> {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** The backend requests of one reload, in the order the page sent them. */
+async function recordReload(page: Page): Promise<ReloadRequests> {
+  const seen: { url: string; headers: Record<string, string> }[] = [];
+  const record = (request: Request) => {
+    if (request.resourceType() === 'fetch') seen.push({ url: request.url(), headers: request.headers() });
+  };
+  page.on('request', record);
+  await timeOneReload(page);
+  page.off('request', record);
+  if (seen.length !== 5) throw new Error(`a reload sent ${seen.length} backend requests, not 5`);
+  const [first, ...rest] = seen;
+  return { first: first.url, rest: rest.map((request) => request.url), headers: first.headers };
+}
+
+/** The milliseconds the reload's requests take sent straight from the page, in the same order. */
+function timeRoundTrips(page: Page, requests: ReloadRequests): Promise<number> {
+  return page.evaluate(async ({ first, rest, headers }) => {
+    const start = performance.now();
+    await fetch(first, { headers }).then((response) => response.arrayBuffer());
+    await Promise.all(rest.map((url) => fetch(url, { headers }).then((response) => response.arrayBuffer())));
+    return performance.now() - start;
+  }, requests);
+}
+
+type Round = { reload: number[]; roundTrips: number[]; paint: number[]; drawn: number[] };
+
+async function measure(page: Page, requests: ReloadRequests): Promise<Round> {
+  const round: Round = { reload: [], roundTrips: [], paint: [], drawn: [] };
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const timing = await timeOneReload(page);
+    const roundTrips = await timeRoundTrips(page, requests);
+    if (run < WARM_UP) continue;
+    round.reload.push(timing.total);
+    round.roundTrips.push(roundTrips);
+    round.paint.push(timing.total - timing.lastAnswer);
+    round.drawn.push(timing.inDocument - timing.lastAnswer);
+  }
+  return round;
+}
+
+function report(title: string, round: Round): void {
+  const ratio = median(round.reload) / median(round.roundTrips);
+  console.log(title);
+  console.log(
+    `  reload median ${formatMs(median(round.reload))} (fastest ${formatMs(Math.min(...round.reload))}, slowest ${formatMs(Math.max(...round.reload))})`,
+  );
+  console.log(`  the same five requests from the page: median ${formatMs(median(round.roundTrips))}`);
+  console.log(`  ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO.toFixed(2)})`);
+  console.log(
+    `  last answer to painted overview: median ${formatMs(median(round.paint))}, slowest ${formatMs(Math.max(...round.paint))}`,
+  );
+  console.log(`    of which until the overview is in the document: median ${formatMs(median(round.drawn))}`);
 }
 
 async function main(): Promise<void> {
@@ -74,25 +138,15 @@ async function main(): Promise<void> {
     await signIn(page);
     await signedInScreen(page).waitFor();
     await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+    const requests = await recordReload(page);
 
-    const times: number[] = [];
-    const network: number[] = [];
-    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-      const timing = await timeOneReload(page);
-      if (run < WARM_UP) continue;
-      times.push(timing.total);
-      network.push(timing.network);
-    }
-    const typical = median(times);
-    const ratio = typical / FLOOR_MS;
-    const format = (ms: number) => `${ms.toFixed(0)} ms`;
     console.log(`reload with ${LATENCY_MS} ms latency per answer, ${RUNS} runs`);
+    report('without slowdown', await measure(page, requests));
+    await slowDown(page);
+    const slowed = await measure(page, requests);
+    report(`${CPU_SLOWDOWN}× CPU slowdown`, slowed);
     console.log(
-      `  median ${format(typical)}, fastest ${format(Math.min(...times))}, slowest ${format(Math.max(...times))}`,
-    );
-    console.log(`  of which waiting for the backend (median): ${format(median(network))}`);
-    console.log(
-      `  ratio to two round trips (${FLOOR_MS} ms): ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO})`,
+      `  → last answer to painted overview (target ≤ ${TARGET_PAINT_MS} ms): ${formatMs(median(slowed.paint))}`,
     );
   } finally {
     await harness.close();

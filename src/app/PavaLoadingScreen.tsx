@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from './palette';
 
-/** A blank screen in the page colour with one busy indicator in its centre. */
+/**
+ * A blank screen in the page colour with one busy indicator in its centre: the platform's own,
+ * which in the browser turns by CSS, where Paper's would redraw through script every frame and
+ * hold up the very page that is loading.
+ */
 export function PavaLoadingScreen() {
   return (
     <View style={styles.screen}>

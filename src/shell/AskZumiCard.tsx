@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { PavaCard, typography } from '@/ui';
 type Props = { onAsk: () => void };
 
 /** The invitation to ask the tutor. */
-export function AskZumiCard({ onAsk }: Props) {
+export const AskZumiCard = memo(function AskZumiCard({ onAsk }: Props) {
   return (
     <PavaCard style={styles.card}>
       <Text style={typography.titleLarge} role="heading">
@@ -20,7 +21,7 @@ export function AskZumiCard({ onAsk }: Props) {
       </Button>
     </PavaCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: 10 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap, str } from '@/api';
@@ -6,7 +7,7 @@ import { PavaCard, TaskRow, typography } from '@/ui';
 type Props = { attempts: JsonValue[] };
 
 /** Up to four attempts begun and not yet handed in. */
-export function CurrentTasksCard({ attempts }: Props) {
+export const CurrentTasksCard = memo(function CurrentTasksCard({ attempts }: Props) {
   return (
     <PavaCard style={styles.card}>
       <Text style={typography.titleLarge} role="heading">
@@ -27,7 +28,7 @@ export function CurrentTasksCard({ attempts }: Props) {
       )}
     </PavaCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: 8 },

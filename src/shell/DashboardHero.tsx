@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt } from '@/api';
@@ -14,7 +15,7 @@ type Props = {
 };
 
 /** The greeting with the user's avatar and level. */
-export function DashboardHero({ displayName, profile, learningProgress }: Props) {
+export const DashboardHero = memo(function DashboardHero({ displayName, profile, learningProgress }: Props) {
   return (
     <PavaCard padding={20} style={styles.card}>
       <View style={styles.texts}>
@@ -27,7 +28,7 @@ export function DashboardHero({ displayName, profile, learningProgress }: Props)
       </View>
     </PavaCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
@@ -10,7 +11,7 @@ import { ProgressBar } from './ProgressBar';
 type Props = { learningProgress: JsonObject };
 
 /** Level, rank and overall progress; nothing at all when the dashboard sends no progress. */
-export function LevelProgressCard({ learningProgress }: Props) {
+export const LevelProgressCard = memo(function LevelProgressCard({ learningProgress }: Props) {
   if (Object.keys(learningProgress).length === 0) return null;
   const percent = asInt(learningProgress['total_percent']);
   return (
@@ -32,7 +33,7 @@ export function LevelProgressCard({ learningProgress }: Props) {
       <Text style={typography.bodyMedium}>{`${percent}% Gesamtfortschritt`}</Text>
     </PavaCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: 12 },

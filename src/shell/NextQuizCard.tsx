@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, str } from '@/api';
@@ -7,7 +8,7 @@ import { fontFamilies } from '@/app/theme';
 type Props = { nextQuiz: JsonObject };
 
 /** The task suggested next, on navy; nothing when the dashboard suggests none. */
-export function NextQuizCard({ nextQuiz }: Props) {
+export const NextQuizCard = memo(function NextQuizCard({ nextQuiz }: Props) {
   if (Object.keys(nextQuiz).length === 0) return null;
   return (
     <View style={styles.box}>
@@ -16,7 +17,7 @@ export function NextQuizCard({ nextQuiz }: Props) {
       <Text style={styles.caption}>{str(nextQuiz['topic_label'], 'Mathe')}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', backgroundColor: palette.navy, borderRadius: 20, padding: 20, gap: 6 },

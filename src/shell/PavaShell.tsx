@@ -20,6 +20,8 @@ import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { PavaDrawer } from './PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { useSharedData } from './sharedData';
+import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { useShellState } from './useShellState';
 import { ZumiFab } from './ZumiFab';
@@ -34,7 +36,7 @@ export interface PavaShellProps {
 export function PavaShell({ client, onLogout }: PavaShellProps) {
   const shell = useShellState(client, onLogout);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { data } = shell;
+  const data = useSharedData(shell.data);
   const learningProgress = asMap(data.dashboard['learning_progress']);
   const covered = shell.attempts.length > 0 || shell.zumiKey !== null;
 
@@ -53,46 +55,57 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const showRoadmap = useCallback(() => setPageIndex(ROADMAP_PAGE), [setPageIndex]);
   const refresh = useCallback(() => void reload(), [reload]);
 
-  let pageArea;
-  if (shell.loading) {
-    pageArea = <PavaLoadingScreen />;
-  } else if (shell.error !== null) {
-    pageArea = <ErrorPanel message={shell.error} onRetry={refresh} />;
-  } else {
-    pageArea = (
-      <PageRefresh.Provider value={shell.reload}>
-        <ShellPages
-          pageIndex={shell.pageIndex}
-          pages={[
-            <DashboardPage
-              key="overview"
-              dashboard={data.dashboard}
-              profile={data.profile}
-              learningProgress={learningProgress}
-              roadmapItems={data.roadmapItems}
-              subjectOptions={data.subjectOptions}
-              onSaveSubjects={shell.saveSubjects}
-              onOpenRoadmap={showRoadmap}
-              onAskZumi={shell.openZumi}
-            />,
-            <RoadmapPage key="roadmap" items={data.roadmapItems} />,
-            <TasksPage
-              key="tasks"
-              quizItems={data.quizItems}
-              subjects={data.subjectOptions}
-              modules={data.modules}
-              taskFilter={shell.taskFilter}
-              taskModule={shell.taskModule}
-              onFilter={shell.setTaskFilter}
-              onStart={shell.startAttempt}
-            />,
-            <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
-            <ProfilePage key="profile" profile={data.profile} client={client} onSaved={shell.reload} />,
-          ]}
-        />
-      </PageRefresh.Provider>
-    );
-  }
+  // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
+  // reload draws again only the cards whose documents changed.
+  let cover = null;
+  if (shell.loading) cover = <PavaLoadingScreen />;
+  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
+  const pageArea = (
+    <View style={styles.root}>
+      {shell.data !== initialShellData && (
+        <PageRefresh.Provider value={shell.reload}>
+          <ShellPages
+            pageIndex={shell.pageIndex}
+            covered={cover !== null}
+            pages={[
+              <DashboardPage
+                key="overview"
+                dashboard={data.dashboard}
+                profile={data.profile}
+                learningProgress={learningProgress}
+                roadmapItems={data.roadmapItems}
+                // The subject choice and the profile form start again from every reload's
+                // documents, as the student's unsaved edits give way to what the backend holds.
+                subjectOptions={shell.data.subjectOptions}
+                onSaveSubjects={shell.saveSubjects}
+                onOpenRoadmap={showRoadmap}
+                onAskZumi={shell.openZumi}
+              />,
+              <RoadmapPage key="roadmap" items={data.roadmapItems} />,
+              <TasksPage
+                key="tasks"
+                quizItems={data.quizItems}
+                subjects={data.subjectOptions}
+                modules={data.modules}
+                taskFilter={shell.taskFilter}
+                taskModule={shell.taskModule}
+                onFilter={shell.setTaskFilter}
+                onStart={shell.startAttempt}
+              />,
+              <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
+              <ProfilePage
+                key="profile"
+                profile={shell.data.profile}
+                client={client}
+                onSaved={shell.reload}
+              />,
+            ]}
+          />
+        </PageRefresh.Provider>
+      )}
+      {cover !== null && <View style={styles.cover}>{cover}</View>}
+    </View>
+  );
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   return (
@@ -162,6 +175,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Opaque and above the pages, so that it alone takes the touches while it lies over them.
+  cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
   drawer: { backgroundColor: palette.navy, width: 300 },
   overlay: { backgroundColor: palette.scrim },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,7 +9,7 @@ import { PavaCard, typography } from '@/ui';
 type Props = { items: JsonValue[]; onOpen: () => void };
 
 /** The first four roadmap steps and the way to the whole roadmap. */
-export function RoadmapPreview({ items, onOpen }: Props) {
+export const RoadmapPreview = memo(function RoadmapPreview({ items, onOpen }: Props) {
   return (
     <PavaCard style={styles.card}>
       <View style={styles.header}>
@@ -28,7 +29,7 @@ export function RoadmapPreview({ items, onOpen }: Props) {
       ))}
     </PavaCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: 10 },

@@ -1,35 +1,69 @@
-import { type ReactNode, useDeferredValue } from 'react';
+import { type ReactElement, memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Props = { pageIndex: number; pages: ReactNode[] };
+type Props = {
+  pageIndex: number;
+  /**
+   * The shell's busy indicator or error panel lies over the page area: the pages are hidden from
+   * screen readers, while their look stays as it is, so that uncovering them paints nothing anew.
+   */
+  covered: boolean;
+  pages: ReactElement[];
+};
+
+const NO_PAGES: ReactElement[] = [];
 
 /**
  * All pages stay mounted, one above the other, so each keeps its scroll position and typed text
  * while another is shown; the hidden ones take no touches and are hidden from screen readers.
  */
-export function ShellPages({ pageIndex, pages }: Props) {
-  // The shown page is built first and drawn at once; the hidden ones follow right after, so that
-  // after a reload the student does not wait for pages they cannot see.
-  const everyPage = useDeferredValue(true, false);
+export function ShellPages({ pageIndex, covered, pages }: Props) {
+  // The current page is drawn from the newest pages at once; the others from a deferred copy,
+  // which React draws after the current page has been committed and painted (and which is empty
+  // at first), so after a reload the student does not wait for pages they cannot see.
+  const laterPages = useDeferredValue(pages, NO_PAGES);
   return (
     <View style={styles.area}>
       {pages.map((page, index) => {
-        const shown = index === pageIndex;
+        const current = index === pageIndex;
+        const readable = current && !covered;
+        const content = current ? page : laterPages[index];
         return (
           <View
             key={index}
-            style={[styles.page, shown ? styles.shown : styles.hidden]}
-            pointerEvents={shown ? 'auto' : 'none'}
-            aria-hidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            style={[styles.page, current ? styles.shown : styles.hidden]}
+            pointerEvents={current ? 'auto' : 'none'}
+            aria-hidden={!readable}
+            importantForAccessibility={readable ? 'auto' : 'no-hide-descendants'}
           >
-            {shown || everyPage ? page : null}
+            {content === undefined ? null : <Page page={content} />}
           </View>
         );
       })}
     </View>
   );
 }
+
+/** Whether two page elements are the same page with the same inputs, compared by identity. */
+function samePage(before: ReactElement, after: ReactElement): boolean {
+  if (before === after) return true;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const a = before.props as Record<string, unknown>;
+  const b = after.props as Record<string, unknown>;
+  const names = Object.keys(a);
+  return names.length === Object.keys(b).length && names.every((name) => Object.is(a[name], b[name]));
+}
+
+/**
+ * A page is drawn again only when its inputs change; the shell keeps unchanged documents
+ * identical from one reload to the next (useSharedData), so most reloads redraw little.
+ */
+const Page = memo(
+  function Page({ page }: { page: ReactElement }) {
+    return page;
+  },
+  (before, after) => samePage(before.page, after.page),
+);
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

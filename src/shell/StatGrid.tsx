@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
@@ -7,7 +8,7 @@ import { Stat } from './Stat';
 type Props = { stats: JsonObject };
 
 /** Four statistic tiles in two rows of two. */
-export function StatGrid({ stats }: Props) {
+export const StatGrid = memo(function StatGrid({ stats }: Props) {
   const n = (key: string) => String(asInt(stats[key]));
   const tiles = [
     {
@@ -30,7 +31,7 @@ export function StatGrid({ stats }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch', gap: 12 },

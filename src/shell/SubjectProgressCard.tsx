@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap } from '@/api';
@@ -8,7 +9,7 @@ import { ProgressRow } from './ProgressRow';
 type Props = { subjectProgress: JsonValue[] };
 
 /** Progress per subject, one row each. */
-export function SubjectProgressCard({ subjectProgress }: Props) {
+export const SubjectProgressCard = memo(function SubjectProgressCard({ subjectProgress }: Props) {
   return (
     <PavaCard style={styles.card}>
       <Text style={typography.titleLarge} role="heading">
@@ -19,7 +20,7 @@ export function SubjectProgressCard({ subjectProgress }: Props) {
       ))}
     </PavaCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: 14 },
