@@ -8,3 +8,7 @@ jest.mock(
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // Android's file opener loads this native module; jest has no device to launch activities on.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+// The key-value store of the answer drafts has no native module in jest; tests inject memory stores.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -13,7 +13,7 @@ import {
   textForm,
 } from './json';
 import { platformServices } from './platform/services';
-import type { HttpRequest, HttpResponse, PlatformServices } from './platform/types';
+import type { DraftStore, HttpRequest, HttpResponse, PlatformServices } from './platform/types';
 import { buildQuery, formEncode } from './query';
 import { checkApiBaseUrl, settings } from './settings';
 
@@ -82,6 +82,16 @@ export class ApiClient {
 
   private get _origin(): string {
     return new URL(this.apiBaseUrl).origin;
+  }
+
+  /** The backend's origin, which tells apart what the device keeps for different backends. */
+  get origin(): string {
+    return this._origin;
+  }
+
+  /** Where answer drafts are kept on the device. */
+  get drafts(): DraftStore {
+    return this._services.drafts;
   }
 
   // ---- envelope ----

@@ -13,4 +13,5 @@ export {
   stringifyJson,
   textForm,
 } from './json';
+export type { DraftStore } from './platform/types';
 export { settings } from './settings';

@@ -1,5 +1,5 @@
 /** In-memory platform services for tests and tools that run without a device. */
-import type { FileOpener, FileStore, OpenResult, PreferenceStore } from './platform/types';
+import type { DraftStore, FileOpener, FileStore, OpenResult, PreferenceStore } from './platform/types';
 
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & {
   values: Map<string, string>;
@@ -10,6 +10,19 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
     get: async (key) => values.get(key) ?? null,
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
+  };
+}
+
+export function memoryDrafts(initial: Record<string, string> = {}): DraftStore & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (keys) => keys.forEach((key) => values.delete(key)),
+    keys: async () => [...values.keys()],
   };
 }
 

@@ -17,6 +17,7 @@ import { AttemptQuestionCard } from './AttemptQuestionCard';
 import { CelebrationDialog } from './CelebrationDialog';
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
 import { useAttemptAnswers } from './useAttemptAnswers';
+import { useAttemptDraft } from './useAttemptDraft';
 
 type Props = { client: ApiClient; attempt: JsonObject };
 
@@ -26,6 +27,7 @@ type OpenCelebration = { celebration: JsonObject; close: () => void };
 export function AttemptPage({ client, attempt: startDocument }: Props) {
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
+  useAttemptDraft(client, _attempt, answers);
   const { busy: _busy, run } = useBusyTask();
   const notices = useNotices();
   const [celebration, setCelebration] = useState<OpenCelebration | null>(null);

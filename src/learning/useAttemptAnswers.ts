@@ -10,6 +10,8 @@ export type AttemptAnswers = {
   current: () => AnswerState;
   setText: (id: bigint, text: string) => void;
   setSelection: (id: bigint, selection: ChoiceSet) => void;
+  /** Replaces the answers at once, e.g. with a restored draft. */
+  update: (change: (state: AnswerState) => AnswerState) => void;
 };
 
 /**
@@ -36,5 +38,5 @@ export function useAttemptAnswers(attempt: JsonObject): AttemptAnswers {
     [change],
   );
 
-  return { answers, current, setText, setSelection };
+  return { answers, current, setText, setSelection, update: change };
 }

@@ -71,7 +71,7 @@ async function renderShell(routes: Record<string, Route> = {}, onLogout = jest.f
   await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
-  return { backend, onLogout, view };
+  return { backend, client, onLogout, view };
 }
 
 const dashboardWith = (fields: object) =>
@@ -459,6 +459,25 @@ describe('layout', () => {
     await press(screen.getByRole('button', { name: 'Open navigation menu' }));
     await press(screen.getByRole('button', { name: 'Abmelden' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Abmelden" deletes every answer draft on the device, a rejected session keeps them', async () => {
+    const signedOut = await renderShell();
+    await signedOut.client.drafts.set('https://api.pavaquorl.test 7', '{}');
+    await signedOut.client.drafts.set('https://other.test 3', '{}');
+    await screen.findByText('Hallo, Mia!');
+    await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await press(screen.getByRole('button', { name: 'Abmelden' }));
+    expect(signedOut.onLogout).toHaveBeenCalledTimes(1);
+    expect(await signedOut.client.drafts.keys()).toEqual([]);
+    signedOut.view.unmount();
+
+    const dashboard = held();
+    const rejected = await renderShell({ '/dashboard/': dashboard });
+    await rejected.client.drafts.set('https://api.pavaquorl.test 7', '{}');
+    await act(async () => dashboard.release({ status: 401, body: '{"detail": "Ungültiges Token."}' }));
+    await waitFor(() => expect(rejected.onLogout).toHaveBeenCalledTimes(1));
+    expect(await rejected.client.drafts.keys()).toEqual(['https://api.pavaquorl.test 7']);
   });
 
   test.each([

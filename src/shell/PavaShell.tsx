@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type ApiClient, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
+import { deleteAllDrafts } from '@/learning/drafts';
 import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
@@ -54,6 +55,17 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const showProfile = useCallback(() => setPageIndex(PROFILE_PAGE), [setPageIndex]);
   const showRoadmap = useCallback(() => setPageIndex(ROADMAP_PAGE), [setPageIndex]);
   const refresh = useCallback(() => void reload(), [reload]);
+  // Only signing out deletes the answer drafts: the next person on this device must not find
+  // them, while a student whose session was rejected finds them again after signing in.
+  const { signOut } = shell;
+  const signOutByChoice = useCallback(async () => {
+    try {
+      await deleteAllDrafts(client.drafts);
+    } catch {
+      // Signing out goes ahead; the store could not be reached anyway.
+    }
+    await signOut();
+  }, [client, signOut]);
 
   // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
   // reload draws again only the cards whose documents changed.
@@ -134,7 +146,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 <PavaDrawer
                   selectedIndex={shell.pageIndex}
                   onSelect={selectFromDrawer}
-                  onLogout={shell.signOut}
+                  onLogout={signOutByChoice}
                   host={client.host}
                 />
               </View>

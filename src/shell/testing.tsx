@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/platform/types';
-import { fakeOpener, memoryFiles, memoryPreferences } from '@/api/testing';
+import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
 import { PavaTheme } from '@/app/theme';
 import { NoticeProvider } from '@/ui';
 import { paperIcon } from '@/ui/paperIcon';
@@ -103,6 +103,7 @@ export function signedInClient(backend: Backend): Promise<ApiClient> {
       http: backend.http,
       files: memoryFiles(),
       opener: fakeOpener(),
+      drafts: memoryDrafts(),
     },
   });
 }

@@ -1,3 +1,4 @@
+import { deviceDrafts } from './drafts';
 import { deviceFiles } from './files';
 import { fetchHttpClient } from './http';
 import { systemOpener } from './opener';
@@ -11,5 +12,6 @@ export async function platformServices(overrides: Partial<PlatformServices> = {}
     http: overrides.http ?? fetchHttpClient,
     files: overrides.files ?? deviceFiles,
     opener: overrides.opener ?? systemOpener,
+    drafts: overrides.drafts ?? deviceDrafts,
   };
 }

@@ -5,6 +5,17 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Plain text values by key that outlive the app's process: unencrypted, so for answer drafts
+ * only, never for the token. Lists and removes only its own keys.
+ */
+export interface DraftStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH';
   url: string;
@@ -44,4 +55,5 @@ export interface PlatformServices {
   http: HttpClient;
   files: FileStore;
   opener: FileOpener;
+  drafts: DraftStore;
 }

@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { type ApiClient, type JsonObject, asInt } from '@/api';
+import { useAlive, useNotices } from '@/ui';
+
+import { answerList, answerTextOf, attemptQuestions, isSubmitted, questionId, selectionOf } from './answers';
+import { deleteDraft, draftKey, encodeDraft, readDraft, withDraft, writeDraft } from './drafts';
+import type { AttemptAnswers } from './useAttemptAnswers';
+
+/** How long after a change the draft is written; typing on keeps postponing it. */
+const WRITE_DELAY_MS = 400;
+
+/**
+ * Keeps the answers of an attempt that is not graded on the device, so that they survive the app
+ * being ended: restores them over the backend's answers when the screen opens, writes them shortly
+ * after each change and when the app goes to the background, and deletes them once graded.
+ */
+export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AttemptAnswers): void {
+  const alive = useAlive();
+  const notices = useNotices();
+  const store = client.drafts;
+  const key = draftKey(client.origin, asInt(attempt['id']));
+  const submitted = isSubmitted(attempt);
+
+  // Storage operations run one after another, so a late write never follows the deletion.
+  const queue = useRef(Promise.resolve());
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hydrated = useRef(answers.answers);
+  const latest = useRef({ attempt, key, submitted, answers });
+  const written = useRef(new Set<string>());
+  useEffect(() => {
+    latest.current = { attempt, key, submitted, answers };
+  });
+
+  const enqueue = (operation: () => Promise<void>) => {
+    // A draft is a convenience: a storage failure must never disturb the attempt.
+    queue.current = queue.current.then(operation).catch(() => undefined);
+  };
+  const enqueueRef = useRef(enqueue);
+
+  const writeNow = () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = null;
+    enqueueRef.current(async () => {
+      const now = latest.current;
+      if (now.submitted) return;
+      written.current.add(now.key);
+      await writeDraft(
+        store,
+        now.key,
+        encodeDraft(answerList(now.attempt, now.answers.current()), Date.now()),
+      );
+    });
+  };
+  const writeNowRef = useRef(writeNow);
+
+  // Restore once, when the screen opens.
+  useEffect(() => {
+    const { attempt: opened, key: openedKey, submitted: openedGraded, answers: state } = latest.current;
+    enqueueRef.current(async () => {
+      if (openedGraded) {
+        await deleteDraft(store, openedKey);
+        return;
+      }
+      const draft = await readDraft(store, openedKey);
+      if (draft === null || !alive()) return;
+      // Questions answered since the screen opened keep what the student gave them.
+      const untouched = new Set(
+        attemptQuestions(opened)
+          .map(questionId)
+          .filter(
+            (id) =>
+              answerTextOf(state.current(), id) === answerTextOf(hydrated.current, id) &&
+              selectionOf(state.current(), id) === selectionOf(hydrated.current, id),
+          ),
+      );
+      let restored = false;
+      state.update((current) => {
+        const merged = withDraft(current, untouched, draft);
+        restored = merged.restored;
+        return merged.state;
+      });
+      if (restored) notices.show('Dein Entwurf wurde wiederhergestellt.');
+    });
+  }, [store, alive, notices]);
+
+  // Write shortly after each change.
+  useEffect(() => {
+    if (answers.answers === hydrated.current || submitted) return;
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = setTimeout(() => writeNowRef.current(), WRITE_DELAY_MS);
+  }, [answers.answers, submitted]);
+
+  // Graded: the draft has served its purpose.
+  useEffect(() => {
+    if (!submitted) return;
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = null;
+    const keys = [...written.current, key];
+    enqueueRef.current(() => store.remove(keys));
+  }, [submitted, key, store]);
+
+  // Write at once when the app leaves the foreground or the screen closes with a change unwritten.
+  useEffect(() => {
+    const flush = writeNowRef.current;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && pending.current !== null) flush();
+    });
+    return () => {
+      subscription.remove();
+      if (pending.current !== null) flush();
+    };
+  }, []);
+}
