@@ -22,6 +22,7 @@ import {
 const RED = 'rgb(244, 67, 54)';
 const SLOW_MS = 5000;
 const SHELL_PATHS = ['/dashboard/', '/roadmap/', '/quizzes/', '/downloads/', '/profile/'];
+const UNREACHABLE = 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.';
 
 let harness: Harness;
 before(async () => {
@@ -58,9 +59,7 @@ test('with the backend unreachable, sign-in shows the transport error in red', a
   await fillLogin(page, 'demo@pavaquorl.de', 'pava-demo-2026');
   await page.getByRole('button', { name: 'Anmelden' }).click();
 
-  const message = page.getByText('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.', {
-    exact: true,
-  });
+  const message = page.getByText(UNREACHABLE, { exact: true });
   await message.waitFor();
   assert.equal(await message.evaluate((element) => getComputedStyle(element).color), RED);
   assert.equal(await signedInScreen(page).count(), 0);
@@ -172,4 +171,30 @@ test('a download cut off mid-way shows an error notice and opens nothing', async
   await notice(page).waitFor();
   assert.doesNotMatch((await notice(page).textContent()) ?? '', /geöffnet/);
   assert.deepEqual(downloads, []);
+});
+
+test('with the connection to the tutor dropped, the transport error is his answer and the chat goes on', async () => {
+  const { page } = await openOverview();
+  await page.getByRole('button', { name: 'Frag Zumi' }).click();
+  await page.getByRole('heading', { name: 'Talk to Zumi' }).waitFor();
+  harness.faults.dropPaths = ['/zumi/chat/'];
+  await page.getByLabel('Stelle Zumi eine Frage ...').fill('Was ist ein Median?');
+  await page.getByRole('button', { name: 'Senden' }).click();
+
+  await page.getByText(UNREACHABLE, { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Senden' }).isEnabled(), true);
+  assert.equal(await page.getByLabel('Stelle Zumi eine Frage ...').inputValue(), '');
+});
+
+test('a profile save answered with an HTML error page shows the failure and keeps what was typed', async () => {
+  const { page } = await openOverview();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByRole('heading', { name: 'Profil', exact: true }).waitFor();
+  await page.getByLabel('Anzeigename', { exact: true }).fill('Lena K.');
+  harness.faults.failPaths = ['/profile/'];
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+
+  await notice(page).waitFor();
+  assert.doesNotMatch((await notice(page).textContent()) ?? '', /gespeichert/);
+  assert.equal(await page.getByLabel('Anzeigename', { exact: true }).inputValue(), 'Lena K.');
 });
