@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { signedInScreen, signIn, startHarness } from '../harness';
 
 const CPU_SLOWDOWN = 4;
-const QUIZ_COUNT = Number(process.env.QUIZ_COUNT || 1000);
+const QUIZ_COUNT = 1000;
 const TASKS_TARGET_MS = 250;
 const WARM_UP = 2;
 const RUNS = 11;
@@ -33,12 +33,15 @@ function report(title: string, values: number[], target?: number): void {
 
 /** Serves the demo account's task list with its items repeated until there are `count`. */
 async function serveManyQuizzes(page: Page, count: number): Promise<void> {
+  let served = 0;
   await page.route(/\/quizzes\/(\?|$)/, async (route) => {
     const response = await route.fetch();
     const document = await response.json();
+    served += 1;
+    // A new list every time, so that each reload builds the page anew.
     const items = Array.from({ length: count }, (_, index) => {
       const item = document.items[index % document.items.length];
-      return { ...item, title: `${item.title} ${index + 1}` };
+      return { ...item, title: `${item.title} ${index + 1}.${served}` };
     });
     await route.fulfill({ response, json: { ...document, items } });
   });
@@ -59,6 +62,8 @@ function timeTasksPage(page: Page): Promise<Timing> {
           return;
         }
         let busySeen = false;
+        // The browser keeps only so many entries; each run reads its own.
+        performance.clearResourceTimings();
         const start = performance.now();
         const timeout = setTimeout(() => reject(new Error('the tasks page did not appear')), 30_000);
         const observer = new MutationObserver(() => {
@@ -71,14 +76,21 @@ function timeTasksPage(page: Page): Promise<Timing> {
           if (busySeen && !busy && card) {
             observer.disconnect();
             clearTimeout(timeout);
-            requestAnimationFrame(() => {
-              const now = performance.now();
-              const answers = performance
-                .getEntriesByType('resource')
-                .filter((entry) => entry.startTime >= start) as PerformanceResourceTiming[];
-              const lastAnswer = Math.max(...answers.map((entry) => entry.responseEnd));
-              resolve({ total: now - start, afterAnswers: now - lastAnswer });
-            });
+            // The frame's callbacks run before it is painted; a task queued from there runs after.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const now = performance.now();
+                const answers = performance
+                  .getEntriesByType('resource')
+                  .filter(
+                    (entry) =>
+                      entry.startTime >= start &&
+                      (entry as PerformanceResourceTiming).initiatorType === 'fetch',
+                  ) as PerformanceResourceTiming[];
+                const lastAnswer = Math.max(...answers.map((entry) => entry.responseEnd));
+                resolve({ total: now - start, afterAnswers: now - lastAnswer });
+              }),
+            );
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
