@@ -4,7 +4,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
-import { PavaCard, PavaPage, useAlive } from '@/ui';
+import { PavaCard } from '@/ui/PavaCard';
+import { PavaPage } from '@/ui/PavaPage';
+import { useAlive } from '@/ui/useAlive';
 
 import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';

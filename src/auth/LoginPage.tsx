@@ -4,7 +4,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { type ApiClient, errorText, settings } from '@/api';
 import { palette } from '@/app/palette';
-import { BusyButton, PavaCard, PavaPage, PavaTextField, useBusyTask } from '@/ui';
+import { BusyButton } from '@/ui/BusyButton';
+import { PavaCard } from '@/ui/PavaCard';
+import { PavaPage } from '@/ui/PavaPage';
+import { PavaTextField } from '@/ui/PavaTextField';
+import { useBusyTask } from '@/ui/useBusyTask';
 
 import { OutcomeLine } from './OutcomeLine';
 import { PasswordResetDialog } from './PasswordResetDialog';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
-import { BusyButton } from '@/ui';
+import { BusyButton } from '@/ui/BusyButton';
 
 type Props = {
   title: string;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { errorText } from '@/api';
-import { useBusyTask } from '@/ui';
+import { useBusyTask } from '@/ui/useBusyTask';
 
 export type Outcome = { text: string; success: boolean };
 

@@ -1,3 +1,5 @@
+// The sign-in screens import their building blocks from the modules themselves: whatever the
+// first bundle chunk takes from this index brings every block along, shell-only ones included.
 export { BusyButton } from './BusyButton';
 export { ErrorPanel } from './ErrorPanel';
 export { Icon, type IconName } from './Icon';
