@@ -58,12 +58,21 @@ test('asks from the floating button, reads the reply, and a reopened chat shows 
   const app = await openChat();
   const { page } = app;
   assert.equal(await page.getByText(GREETING).count(), 1);
+  // Screen readers hear the sheet's parts in German too.
+  const names = await page
+    .locator('[aria-label]')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  assert.deepEqual(
+    names.filter((name) => /sheet|tap/i.test(name)),
+    [],
+  );
+  assert.equal(await page.getByRole('button', { name: 'Chat schließen' }).count(), 1);
 
   const reply = await ask(page, 'Wie berechne ich den Median?');
   assert.match(await reply.innerText(), /der Median der mittlere Wert der sortierten Reihe/);
   assert.equal(await questionInput(page).inputValue(), '');
 
-  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: 'Schließen', exact: true }).click();
   await title(page).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Frag Zumi' }).click();
   await settled(title(page));
@@ -121,9 +130,14 @@ async function dragHandle(page: Page, toY: number): Promise<void> {
   const top = await box(title(page));
   await page.mouse.move(206, top.y - 24);
   await page.mouse.down();
-  await page.mouse.move(206, toY, { steps: 20 });
-  // Held still before letting go, so that the sheet snaps by where it is, not by a fling.
-  await page.waitForTimeout(300);
+  const direction = Math.sign(toY - top.y);
+  await page.mouse.move(206, toY - 8 * direction, { steps: 20 });
+  // The last stretch slowly, so that the sheet snaps by where it is let go, not by a fling.
+  for (let step = 7; step >= 0; step -= 1) {
+    await page.waitForTimeout(40);
+    await page.mouse.move(206, toY - step * direction);
+  }
+  await page.waitForTimeout(200);
   await page.mouse.up();
 }
 

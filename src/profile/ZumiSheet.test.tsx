@@ -1,5 +1,6 @@
 import * as bottomSheet from '@gorhom/bottom-sheet';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { type Route, TestProviders, fakeBackend, failure, held, json, signedInClient } from '@/shell/testing';
 
@@ -65,9 +66,12 @@ test.each([
 });
 
 test('a question is shown and sent without its surrounding blanks, and the answer follows', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   const { bodies, user } = await renderSheet();
   await ask(user, '  Was ist ein Median?\n');
   expect(await screen.findByText('Der Median ist der mittlere Wert.')).toBeOnTheScreen();
+  expect(announce).toHaveBeenCalledWith('Der Median ist der mittlere Wert.');
+  announce.mockRestore();
   expect(screen.getByText('Was ist ein Median?')).toBeOnTheScreen();
   expect(bodies).toEqual(['{"message":"Was ist ein Median?"}']);
   expect(input()).toHaveDisplayValue('');

@@ -5,7 +5,15 @@ import {
   useBottomSheetInternal,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
-import { Image, type LayoutChangeEvent, type ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Image,
+  type LayoutChangeEvent,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +59,10 @@ export function ZumiSheet({ client }: Props) {
       } catch (error) {
         reply = failureMessage(error);
       }
-      if (alive()) setMessages((shown) => [...shown, reply]);
+      if (!alive()) return;
+      setMessages((shown) => [...shown, reply]);
+      // Screen readers hear the answer without having to find it in the list.
+      AccessibilityInfo.announceForAccessibility(reply.text);
     });
   };
 

@@ -1,5 +1,11 @@
-import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { StyleSheet } from 'react-native';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
@@ -10,8 +16,34 @@ type Props = { client: ApiClient; onClose: () => void };
 
 const SNAP_POINTS = ['42%', '78%', '94%'];
 
+// The sheet's own parts are named in English by default; screen readers here speak German.
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="Chat schließen"
+      accessibilityHint="Schließt den Chat mit Zumi"
+    />
+  );
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessibilityLabel="Chatgröße"
+      accessibilityHint="Nach oben ziehen vergrößert den Chat, nach unten ziehen verkleinert oder schließt ihn"
+      indicatorStyle={styles.indicator}
+    />
+  );
+}
+
+/** Only a surface: the sheet's content already tells screen readers what it is. */
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
 }
 
 /** The tutor chat, sliding up over the shell; a tap outside or a drag down closes it. */
@@ -24,8 +56,10 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         enableDynamicSizing={false}
         enablePanDownToClose
         onClose={onClose}
+        accessibilityLabel="Chat mit Zumi"
         backdropComponent={Backdrop}
-        backgroundStyle={styles.background}
+        handleComponent={Handle}
+        backgroundComponent={Background}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
         // the sheet itself rises by the keyboard's height (the default "adjustPan" mode here).
         keyboardBehavior="interactive"
@@ -38,5 +72,6 @@ export function ZumiSheetHost({ client, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  indicator: { backgroundColor: palette.lightGrey, width: 40 },
   background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
 });
