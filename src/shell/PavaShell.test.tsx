@@ -235,6 +235,36 @@ describe('loading', () => {
   });
 });
 
+describe('reloading', () => {
+  test('the pages wait hidden beneath the busy indicator and show the new documents after it', async () => {
+    const dashboard = held();
+    await renderShell({ '/dashboard/': dashboard });
+    await settle();
+    dashboard.release({ body: JSON.stringify({ user: { display_name: 'Mia' } }) });
+    await pagesBuilt();
+
+    await press(screen.getByRole('button', { name: 'Aktualisieren' }));
+    expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Hallo, Mia!' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Hallo, Mia!', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    dashboard.release({ body: JSON.stringify({ user: { display_name: 'Lea' } }) });
+    expect(await screen.findByRole('heading', { name: 'Hallo, Lea!' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+  });
+
+  test("an unsaved subject choice gives way to the backend's flags when the same documents come again", async () => {
+    await renderShell();
+    await pagesBuilt();
+    const mathe = () => screen.getByRole('checkbox', { name: /Mathematik/ });
+    await press(mathe());
+    expect(mathe()).not.toBeChecked();
+
+    await press(screen.getByRole('button', { name: 'Aktualisieren' }));
+    await waitFor(() => expect(mathe()).toBeChecked());
+  });
+});
+
 describe('overlapping loads', () => {
   test('the latest started load decides, even when an earlier one ends after it', async () => {
     const quizzes = held();
