@@ -48,42 +48,35 @@ async function choose(page: Page, name: string): Promise<void> {
   await chip(page, name).and(page.locator('[aria-checked="true"]')).waitFor();
 }
 
+const MATHS = [
+  'Bruchrechnung',
+  'Prozentrechnung',
+  'Lineare Gleichungen',
+  'Potenzen und Wurzeln',
+  'Lineare Funktionen',
+];
+const RESEARCH_METHODS = ['Hypothesen und Variablen', 'Deskriptive Auswertung'];
+
 test('the filter chips narrow the task list to a subject or a study module', async () => {
   const page = await openTasks();
   assert.equal(await chip(page, 'Alle').getAttribute('aria-checked'), 'true');
-  await expectTasks(page, [
-    'Bruchrechnung',
-    'Prozentrechnung',
-    'Lineare Gleichungen',
-    'Potenzen und Wurzeln',
-    'Lineare Funktionen',
-    'Lernen und Konditionierung',
-    'Gedächtnismodelle',
-    'Hypothesen und Variablen',
-    'Deskriptive Auswertung',
-  ]);
+  await expectTasks(page, [...MATHS, 'Lernen und Konditionierung', 'Gedächtnismodelle', ...RESEARCH_METHODS]);
 
   await choose(page, 'Forschungsmethoden');
-  await expectTasks(page, ['Hypothesen und Variablen', 'Deskriptive Auswertung']);
+  await expectTasks(page, RESEARCH_METHODS);
   assert.equal(await chip(page, 'Alle').getAttribute('aria-checked'), 'false');
   // The subject of the modules is not chosen while one of its modules is.
   assert.equal(await chip(page, 'Psychologie fürs Studium').getAttribute('aria-checked'), 'false');
 
   await choose(page, 'Mathe');
-  await expectTasks(page, [
-    'Bruchrechnung',
-    'Prozentrechnung',
-    'Lineare Gleichungen',
-    'Potenzen und Wurzeln',
-    'Lineare Funktionen',
-  ]);
+  await expectTasks(page, MATHS);
   assert.equal(await chip(page, 'Forschungsmethoden').getAttribute('aria-checked'), 'false');
 });
 
 test('a task card that needs a dataset names it, without a download', async () => {
   const page = await openTasks();
   await choose(page, 'Forschungsmethoden');
-  await expectTasks(page, ['Hypothesen und Variablen', 'Deskriptive Auswertung']);
+  await expectTasks(page, RESEARCH_METHODS);
   assert.equal(await page.getByText('Datensatz benötigt', { exact: true }).count(), 1);
   assert.ok(await page.getByText('Reaktionszeiten Hinweisreiz-Experiment', { exact: true }).isVisible());
   assert.ok(await page.getByText('30 Min', { exact: true }).isVisible());

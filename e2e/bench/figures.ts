@@ -17,3 +17,60 @@ export function median(values: number[]): number {
 export function formatMs(ms: number): string {
   return `${ms.toFixed(0)} ms`;
 }
+
+/** Milliseconds from pressing refresh: until the page stands again, painted, and until the last answer. */
+export type RefreshTiming = { total: number; lastAnswer: number; inDocument: number };
+
+/**
+ * Presses refresh and waits until the busy indicator has come and gone and an element matching
+ * `selector` whose text begins with `text` stands on the shown page, then until the frame that
+ * paints it.
+ */
+export function timeRefresh(page: Page, selector: string, text: string): Promise<RefreshTiming> {
+  // No named functions inside: the browser runs this source as it stands, without tsx's helpers.
+  return page.evaluate(
+    ([selector, text]) =>
+      new Promise<RefreshTiming>((resolve, reject) => {
+        const refresh = document.querySelector<HTMLElement>('[aria-label="Aktualisieren"]');
+        if (!refresh) {
+          reject(new Error('no refresh button'));
+          return;
+        }
+        let busySeen = false;
+        // The browser keeps only so many entries; each reload reads its own.
+        performance.clearResourceTimings();
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          const busy = document.querySelector('[aria-label="Wird geladen"]') !== null;
+          busySeen ||= busy;
+          const shown = Array.from(document.querySelectorAll(selector)).some(
+            (element) => element.textContent?.startsWith(text) && !element.closest('[aria-hidden="true"]'),
+          );
+          if (busySeen && !busy && shown) {
+            observer.disconnect();
+            const inDocument = performance.now() - start;
+            // The frame's callbacks run before it is painted; a task queued from there runs after.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const answers = performance
+                  .getEntriesByType('resource')
+                  .filter(
+                    (entry) =>
+                      entry.startTime >= start &&
+                      (entry as PerformanceResourceTiming).initiatorType === 'fetch',
+                  ) as PerformanceResourceTiming[];
+                resolve({
+                  total: performance.now() - start,
+                  inDocument,
+                  lastAnswer: Math.max(...answers.map((entry) => entry.responseEnd)) - start,
+                });
+              }),
+            );
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        refresh.click();
+      }),
+    [selector, text] as const,
+  );
+}

@@ -11,7 +11,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { signIn, signedInScreen, startHarness } from '../harness';
-import { CPU_SLOWDOWN, formatMs, median, slowDown } from './figures';
+import { CPU_SLOWDOWN, formatMs, median, slowDown, timeRefresh } from './figures';
 
 const LATENCY_MS = 150;
 const TARGET_RATIO = 1.1;
@@ -19,63 +19,8 @@ const TARGET_PAINT_MS = 50;
 const WARM_UP = 2;
 const RUNS = 15;
 
-type Timing = { total: number; lastAnswer: number; inDocument: number };
-
 /** One reload's requests: the dashboard, then the four documents the shell fetches after it. */
 type ReloadRequests = { first: string; rest: string[]; headers: Record<string, string> };
-
-/**
- * Presses refresh and resolves with the milliseconds until the overview stands again (after the
- * frame that paints it), and until the last backend answer had arrived.
- */
-function timeOneReload(page: Page): Promise<Timing> {
-  // No named functions inside: the browser runs this source as it stands, without tsx's helpers.
-  return page.evaluate(
-    () =>
-      new Promise<Timing>((resolve, reject) => {
-        const refresh = document.querySelector<HTMLElement>('[aria-label="Aktualisieren"]');
-        if (!refresh) {
-          reject(new Error('no refresh button'));
-          return;
-        }
-        let busySeen = false;
-        // The browser keeps only so many entries; each reload reads its own.
-        performance.clearResourceTimings();
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          const busy = document.querySelector('[aria-label="Wird geladen"]') !== null;
-          busySeen ||= busy;
-          const overview = Array.from(document.querySelectorAll('[role="heading"]')).some(
-            (element) =>
-              element.textContent?.startsWith('Hallo, ') && !element.closest('[aria-hidden="true"]'),
-          );
-          if (busySeen && !busy && overview) {
-            observer.disconnect();
-            const inDocument = performance.now() - start;
-            // The frame's callbacks run before it is painted; a task queued from there runs after.
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const answers = performance
-                  .getEntriesByType('resource')
-                  .filter(
-                    (entry) =>
-                      entry.startTime >= start &&
-                      (entry as PerformanceResourceTiming).initiatorType === 'fetch',
-                  ) as PerformanceResourceTiming[];
-                resolve({
-                  total: performance.now() - start,
-                  inDocument,
-                  lastAnswer: Math.max(...answers.map((entry) => entry.responseEnd)) - start,
-                });
-              }),
-            );
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        refresh.click();
-      }),
-  );
-}
 
 /** The backend requests of one reload, in the order the page sent them. */
 async function recordReload(page: Page): Promise<ReloadRequests> {
@@ -84,7 +29,7 @@ async function recordReload(page: Page): Promise<ReloadRequests> {
     if (request.resourceType() === 'fetch') seen.push({ url: request.url(), headers: request.headers() });
   };
   page.on('request', record);
-  await timeOneReload(page);
+  await timeRefresh(page, '[role="heading"]', 'Hallo, ');
   page.off('request', record);
   if (seen.length !== 5) throw new Error(`a reload sent ${seen.length} backend requests, not 5`);
   const [first, ...rest] = seen;
@@ -106,7 +51,7 @@ type Round = { reload: number[]; roundTrips: number[]; paint: number[]; drawn: n
 async function measure(page: Page, requests: ReloadRequests): Promise<Round> {
   const round: Round = { reload: [], roundTrips: [], paint: [], drawn: [] };
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-    const timing = await timeOneReload(page);
+    const timing = await timeRefresh(page, '[role="heading"]', 'Hallo, ');
     const roundTrips = await timeRoundTrips(page, requests);
     if (run < WARM_UP) continue;
     round.reload.push(timing.total);

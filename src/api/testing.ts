@@ -16,11 +16,11 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
 export function memoryDrafts(initial: Record<string, string> = {}): DraftStore & {
   values: Map<string, string>;
 } {
-  const values = new Map(Object.entries(initial));
+  const { values, get, set } = memoryPreferences(initial);
   return {
     values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
+    get,
+    set,
     remove: async (keys) => keys.forEach((key) => values.delete(key)),
     keys: async () => [...values.keys()],
   };
