@@ -67,6 +67,8 @@ const answerInput = () => screen.getByLabelText('Antwort');
 const sentAnswers = (client: FakeClient, call = 0) => stringifyJson(client.saveAttempt.mock.calls[call][1]);
 
 beforeEach(() => jest.mocked(ChoiceRow).mockClear());
+// The list builds further cells in a batch shortly after a redraw.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 
 test('restores the stored answers and hands in the current ones, then shows the graded attempt', async () => {
   const { client } = await renderAttempt();

@@ -1,19 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
-import { BusyButton, PavaPage, typography, useBusyTask, useNotices } from '@/ui';
+import { BusyButton, PavaListPage, typography, useBusyTask, useNotices } from '@/ui';
 
-import {
-  answerList,
-  answerTextOf,
-  attemptQuestions,
-  isSubmitted,
-  questionId,
-  selectionOf,
-  statusLine,
-} from './answers';
-import { AttemptQuestionCard } from './AttemptQuestionCard';
+import { answerList, attemptQuestions, isSubmitted, statusLine } from './answers';
+import { AttemptQuestion } from './AttemptQuestion';
 import { CelebrationDialog } from './CelebrationDialog';
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
 import { useAttemptAnswers } from './useAttemptAnswers';
@@ -23,7 +15,10 @@ type Props = { client: ApiClient; attempt: JsonObject };
 
 type OpenCelebration = { celebration: JsonObject; close: () => void };
 
-/** One attempt at a task: its questions, the hand-in and then the graded result. */
+/**
+ * One attempt at a task: its questions, the hand-in and then the graded result. Only the cards
+ * near the visible part are built, so a long attempt opens and types as quickly as a short one.
+ */
 export function AttemptPage({ client, attempt: startDocument }: Props) {
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
@@ -61,37 +56,46 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
       }
     });
 
+  const renderQuestion = useCallback(
+    (entry: JsonObject) => (
+      <AttemptQuestion attemptQuestion={entry} submitted={submitted} answers={answers} />
+    ),
+    [submitted, answers],
+  );
+
   return (
-    <PavaPage>
-      <Text style={typography.headlineMedium} role="heading">
-        {str(quiz['title'])}
-      </Text>
-      <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
-      <DatasetDownloadPanel dataset={asMap(quiz['dataset_file'])} client={client} requiredHeading={false} />
-      {questions.map((entry, index) => {
-        const id = questionId(entry);
-        return (
-          <AttemptQuestionCard
-            key={index}
-            attemptQuestion={entry}
-            submitted={submitted}
-            answerText={answerTextOf(answers.answers, id)}
-            selectedChoiceIds={selectionOf(answers.answers, id)}
-            onAnswerTextChanged={answers.setText}
-            onSelectionChanged={answers.setSelection}
+    <PavaListPage
+      items={questions}
+      renderItem={renderQuestion}
+      header={
+        <>
+          <Text style={typography.headlineMedium} role="heading">
+            {str(quiz['title'])}
+          </Text>
+          <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
+          <DatasetDownloadPanel
+            dataset={asMap(quiz['dataset_file'])}
+            client={client}
+            requiredHeading={false}
           />
-        );
-      })}
-      {!submitted && (
-        <BusyButton
-          label="Versuch abgeben"
-          busy={_busy}
-          onPress={() => void _submit()}
-          style={styles.submit}
-        />
-      )}
-      {celebration && <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />}
-    </PavaPage>
+        </>
+      }
+      footer={
+        <>
+          {!submitted && (
+            <BusyButton
+              label="Versuch abgeben"
+              busy={_busy}
+              onPress={() => void _submit()}
+              style={styles.submit}
+            />
+          )}
+          {celebration && (
+            <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />
+          )}
+        </>
+      }
+    />
   );
 }
 

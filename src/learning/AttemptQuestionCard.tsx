@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, PavaTextField, Pill, typography } from '@/ui';
+import { PavaCard, Pill, typography } from '@/ui';
 
+import { AnswerInput } from './AnswerInput';
 import { type ChoiceSet, isCorrect, questionId, questionKind, toggledSelection } from './answers';
 import { ChoiceRow } from './ChoiceRow';
 
@@ -38,11 +39,9 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   let answerArea;
   if (kind === 'text') {
     answerArea = (
-      <PavaTextField
-        label="Antwort"
+      <AnswerInput
         value={answerText}
         onChangeText={(text) => onAnswerTextChanged(id, text)}
-        maxLines={4}
         disabled={submitted}
       />
     );

@@ -6,7 +6,7 @@ import { useAlive, useNotices } from '@/ui';
 
 import { answerList, answerTextOf, attemptQuestions, isSubmitted, questionId, selectionOf } from './answers';
 import { deleteDraft, draftKey, encodeDraft, readDraft, withDraft, writeDraft } from './drafts';
-import type { AttemptAnswers } from './useAttemptAnswers';
+import type { AnswerStore } from './answerStore';
 
 /** How long after a change the draft is written; typing on keeps postponing it. */
 const WRITE_DELAY_MS = 400;
@@ -16,7 +16,7 @@ const WRITE_DELAY_MS = 400;
  * being ended: restores them over the backend's answers when the screen opens, writes them shortly
  * after each change and when the app goes to the background, and deletes them once graded.
  */
-export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AttemptAnswers): void {
+export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AnswerStore): void {
   const alive = useAlive();
   const notices = useNotices();
   const store = client.drafts;
@@ -26,7 +26,7 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
   // Storage operations run one after another, so a late write never follows the deletion.
   const queue = useRef(Promise.resolve());
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const hydrated = useRef(answers.answers);
+  const hydrated = useRef(answers.current());
   const latest = useRef({ attempt, key, submitted, answers });
   const written = useRef(new Set<string>());
   useEffect(() => {
@@ -86,11 +86,15 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
   }, [store, alive, notices]);
 
   // Write shortly after each change.
-  useEffect(() => {
-    if (answers.answers === hydrated.current || submitted) return;
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = setTimeout(() => writeNowRef.current(), WRITE_DELAY_MS);
-  }, [answers.answers, submitted]);
+  useEffect(
+    () =>
+      answers.subscribe(() => {
+        if (latest.current.submitted) return;
+        if (pending.current !== null) clearTimeout(pending.current);
+        pending.current = setTimeout(() => writeNowRef.current(), WRITE_DELAY_MS);
+      }),
+    [answers],
+  );
 
   // Graded: the draft has served its purpose.
   useEffect(() => {

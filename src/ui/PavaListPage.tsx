@@ -13,13 +13,15 @@ type Props<T> = {
   renderItem: (item: T, index: number) => ReactElement;
   /** Shown below the header when `items` is empty. */
   empty?: ReactElement;
+  /** The blocks below the list (a closing button). */
+  footer?: ReactElement;
 };
 
 /**
  * The page frame for long lists: like `PavaPage`, but only the cards near the visible part are
  * built, so a page of a thousand entries appears as quickly as one of ten.
  */
-export function PavaListPage<T>({ header, items, renderItem, empty }: Props<T>) {
+export function PavaListPage<T>({ header, items, renderItem, empty, footer }: Props<T>) {
   const refreshControl = usePageRefreshControl({ refreshing: false });
   const renderCell = useCallback<ListRenderItem<T>>(
     ({ item, index }) => renderItem(item, index),
@@ -37,6 +39,8 @@ export function PavaListPage<T>({ header, items, renderItem, empty }: Props<T>) 
         ListHeaderComponent={header}
         ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        ListFooterComponentStyle={styles.footer}
         ItemSeparatorComponent={Gap}
         initialNumToRender={3}
         keyboardShouldPersistTaps="handled"
@@ -59,5 +63,6 @@ const styles = StyleSheet.create({
   // As the page frame's, but without its gap, which would also fall between the list's spacers.
   content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 16 },
+  footer: { gap: 16, marginTop: 16 },
   gap: { height: 16 },
 });

@@ -1,0 +1,16 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AnswerInput } from './AnswerInput';
+
+// One line of 22 plus 12 above and below, up to four lines.
+test.each([
+  [0, 46],
+  [68, 68],
+  [400, 112],
+])('grows with its content of height %i to %i, from one to at most four lines', async (content, height) => {
+  await render(<AnswerInput value="" onChangeText={jest.fn()} disabled={false} />);
+  await fireEvent(screen.getByLabelText('Antwort'), 'contentSizeChange', {
+    nativeEvent: { contentSize: { width: 300, height: content } },
+  });
+  expect(screen.getByLabelText('Antwort')).toHaveStyle({ height });
+});

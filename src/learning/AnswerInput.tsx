@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+
+const LABEL = 'Antwort';
+const LINE_HEIGHT = 22;
+const PADDING_VERTICAL = 12;
+const MIN_HEIGHT = LINE_HEIGHT + 2 * PADDING_VERTICAL;
+const MAX_HEIGHT = 4 * LINE_HEIGHT + 2 * PADDING_VERTICAL;
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  disabled: boolean;
+};
+
+/**
+ * The free-text answer: an outlined input under a fixed label that grows from one to four lines.
+ * Lighter than the animated form field, since a long attempt holds many of them.
+ */
+export function AnswerInput({ value, onChangeText, disabled }: Props) {
+  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
+  const [focused, setFocused] = useState(false);
+  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
+  return (
+    <View style={styles.frame}>
+      <TextInput
+        accessibilityLabel={LABEL}
+        value={value}
+        onChangeText={onChangeText}
+        editable={!disabled}
+        aria-disabled={disabled}
+        multiline
+        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { height }, focused && styles.focused, disabled && styles.disabled]}
+      />
+      <Text style={[styles.label, focused && styles.focusedLabel]} aria-hidden>
+        {LABEL}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.lightBorder,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    paddingHorizontal: 14,
+    paddingVertical: PADDING_VERTICAL,
+    color: palette.navy,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    textAlignVertical: 'top',
+  },
+  focused: {
+    borderColor: palette.navy,
+    borderWidth: 2,
+    paddingHorizontal: 13,
+    paddingVertical: PADDING_VERTICAL - 1,
+  },
+  disabled: { color: palette.slate },
+  // Sits in a gap of the border, as the other outlined inputs show their label once filled.
+  label: {
+    position: 'absolute',
+    top: 0,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: palette.white,
+    color: palette.slate,
+    fontFamily: fontFamilies.regular,
+    fontSize: 12,
+    lineHeight: 14,
+  },
+  focusedLabel: { color: palette.navy },
+});
