@@ -7,11 +7,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signedInScreen, signIn, startTask, type Harness } from '../harness';
 
-import { median } from './stats';
+import { CPU_SLOWDOWN, median, slowDown } from './figures';
 
-export const TYPING_TARGET_MS = 16;
+const TYPING_TARGET_MS = 16;
 const QUESTIONS = 200;
-const CPU_SLOWDOWN = 4;
+/** Every third question takes free text, this one among them. */
+const TYPED_QUESTION = 99;
 const WARM_UP = 5;
 const RUNS = 41;
 
@@ -27,7 +28,7 @@ function longAttempt(): object {
       order: i + 1,
       question: {
         kind: kinds[i % kinds.length],
-        title: `Frage ${i + 1}`,
+        title: `Aufgabe ${i + 1}`,
         prompt: `Aufgabentext der Frage ${i + 1}, lang genug für eine zweite Zeile auf einem Telefon.`,
         expected_answer_hint: i % 2 ? 'Ein kurzer Hinweis.' : '',
         choices: Array.from({ length: 4 }, (_, j) => ({ id: (i + 1) * 10 + j, text: `Antwort ${j + 1}` })),
@@ -66,36 +67,58 @@ async function openLongAttempt(harness: Harness): Promise<{ page: Page; input: L
   await signIn(page);
   await signedInScreen(page).waitFor();
   await startTask(page, 'Bruchrechnung');
-  const inputs = page.getByLabel('Antwort', { exact: true });
-  // Every third question takes free text; this one stands in the middle of the attempt.
-  const input = inputs.nth(Math.floor(QUESTIONS / 6));
+  // A free-text question in the middle of the attempt, which the list builds once scrolled to.
+  const heading = page.getByRole('heading', { name: `Aufgabe ${TYPED_QUESTION}`, exact: true });
+  for (let scrolls = 0; (await heading.count()) === 0; scrolls += 1) {
+    if (scrolls === 100) throw new Error(`question ${TYPED_QUESTION} is not shown`);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+  const input = page
+    .locator('div')
+    .filter({ has: heading })
+    .filter({ has: page.getByLabel('Antwort', { exact: true }) })
+    .last()
+    .getByLabel('Antwort', { exact: true });
   await input.scrollIntoViewIfNeeded();
   await input.focus();
   return { page, input };
 }
 
-/** Prints the figure and returns its median in milliseconds. */
-export async function measureAttemptTyping(harness: Harness): Promise<number> {
-  const { page, input } = await openLongAttempt(harness);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** Keystrokes into the focused input at phone speed: every measurement after the warm-up. */
+async function keystrokes(page: Page): Promise<number[]> {
+  await slowDown(page);
   const times: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     const ms = await timeKeystroke(page, run % 10 === 9 ? 'Space' : 'a');
     if (run >= WARM_UP) times.push(ms);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return times;
+}
+
+/**
+ * Measures in new pages of the harness and prints the figure, and beside it the same measure for
+ * a bare text area, which is what the browser itself needs for a keystroke and a frame.
+ */
+export async function measureAttemptTyping(harness: Harness): Promise<void> {
+  const { page, input } = await openLongAttempt(harness);
+  const times = await keystrokes(page);
   const typed = await input.inputValue();
   if (typed.length !== WARM_UP + RUNS) throw new Error(`the answer holds ${typed.length} characters`);
 
-  const typical = median(times);
+  const bare = (await harness.openApp()).page;
+  await bare.setContent('<textarea aria-label="Antwort"></textarea>');
+  await bare.getByLabel('Antwort').focus();
+  const floor = await keystrokes(bare);
+
   const format = (ms: number) => `${ms.toFixed(1)} ms`;
   console.log(
-    `keystroke to paint in a free-text answer, ${QUESTIONS} questions, ${CPU_SLOWDOWN}× CPU slowdown`,
+    `keystroke to paint in a free-text answer, ${QUESTIONS} questions, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} keystrokes`,
   );
   console.log(
-    `  median ${format(typical)} (target ≤ ${TYPING_TARGET_MS} ms), fastest ${format(Math.min(...times))}, ` +
-      `slowest ${format(Math.max(...times))}, ${RUNS} keystrokes`,
+    `  median ${format(median(times))} (target ≤ ${TYPING_TARGET_MS} ms), fastest ${format(Math.min(...times))}, ` +
+      `slowest ${format(Math.max(...times))}`,
   );
-  return typical;
+  console.log(`  the same in a bare text area: median ${format(median(floor))}`);
 }

@@ -3,6 +3,8 @@
  * - the tasks page with 1,000 tasks: from pressing refresh until the frame that paints the page
  *   again with its first cards, and the part of it after the last backend answer had arrived.
  *   Target: at most 250 ms.
+ * - typing into a free-text answer of an attempt with 200 questions: from the keystroke until the
+ *   frame that shows it has painted. Target: at most 16 ms.
  *
  * Run with `npm run bench:lists` (builds the web export first when it is stale).
  */
@@ -10,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { signedInScreen, signIn, startHarness } from '../harness';
 
+import { measureAttemptTyping } from './attemptTyping';
 import { CPU_SLOWDOWN, formatMs, median, slowDown, timeRefresh } from './figures';
 
 const QUIZ_COUNT = 1000;
@@ -63,6 +66,8 @@ async function main(): Promise<void> {
     console.log(`tasks page with ${QUIZ_COUNT} tasks, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs`);
     report('last answer to painted page', paint, TASKS_TARGET_MS);
     console.log(`  from pressing refresh: median ${formatMs(median(total))}`);
+
+    await measureAttemptTyping(harness);
   } finally {
     await harness.close();
   }

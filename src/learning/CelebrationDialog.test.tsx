@@ -18,7 +18,12 @@ const barFill = () => {
   return typeof fill === 'string' ? NaN : parseFloat(fill.props.style.width);
 };
 
-afterEach(() => jest.useRealTimers());
+// The bar's animation runs on timers that the tests drive.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 test('shows every line of the celebration', async () => {
   await renderDialog(
@@ -38,7 +43,6 @@ test('shows every line of the celebration', async () => {
 });
 
 test('runs the bar from empty to its fill in 850 ms, fast at first', async () => {
-  jest.useFakeTimers();
   await renderDialog('{"xp_end_percent": 80, "previous_level": 2, "level": 2}');
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 80 });
   expect(barFill()).toBe(0);
