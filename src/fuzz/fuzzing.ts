@@ -2,7 +2,8 @@
  * Property-based tests of how screens take what a server sends: random JSON values, and the
  * demo backend's real documents (documents.json) with random parts replaced, removed, repeated or
  * turned into text. `PQ_FUZZ_RUNS` sets the cases per property (a few in `npm test`, 10,000 in
- * `npm run fuzz`); with `PQ_FUZZ_REPORT` naming a file, each property appends its name and count.
+ * `npm run fuzz`), `PQ_FUZZ_SEED` fixes the cases; with `PQ_FUZZ_REPORT` naming a file, each
+ * property appends its name and count.
  */
 import * as fc from 'fast-check';
 import { appendFileSync } from 'node:fs';
@@ -182,7 +183,7 @@ export async function fuzz<T>(
     fc.asyncProperty(cases, async (value) => {
       await check(value);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, seed: process.env.PQ_FUZZ_SEED ? Number(process.env.PQ_FUZZ_SEED) : undefined },
   );
   if (details.failed) {
     const cause =

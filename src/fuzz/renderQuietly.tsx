@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { TestProviders } from '@/shell/testing';
@@ -12,11 +12,13 @@ export async function renderQuietly(element: ReactElement, check: () => void | P
   const reports: unknown[][] = [];
   const spy = jest.spyOn(console, 'error').mockImplementation((...args) => void reports.push(args));
   try {
-    const view = await render(element, { wrapper: TestProviders });
+    await render(element, { wrapper: TestProviders });
     try {
       await check();
     } finally {
-      await view.unmount();
+      // Unmounts and also lets go of the tree, which the library would otherwise keep until the
+      // test ends: thousands of cases in one test would fill the memory.
+      await cleanup();
     }
     if (reports.length > 0) {
       throw new Error(`React reported: ${reports.map((args) => args.map(String).join(' ')).join('\n')}`);
