@@ -84,6 +84,16 @@ test('after a failure the card is idle and fetches again', async () => {
   expect(backend.sent).toEqual(['/files/1/', '/files/1/']);
 });
 
+test('a reload with a new list leaves no card busy, and the old fetch shows nothing', async () => {
+  const file = held();
+  const { showOnly } = await renderPage(TWO, { '/files/1/': file });
+  await userEvent.press(openButtons()[0]);
+  await showOnly(list('[{"title": "Glossar", "original_name": "Glossar.txt", "download_url": "/files/2/"}]'));
+  expect(openButtons()[0]).toBeEnabled();
+  await act(async () => file.release({ body: '%PDF' }));
+  expect(screen.queryByText(/wurde geöffnet/)).not.toBeOnTheScreen();
+});
+
 test('a card removed while it fetches shows nothing when the file comes', async () => {
   const file = held();
   const { showOnly } = await renderPage(TWO, { '/files/1/': file });

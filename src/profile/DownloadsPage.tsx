@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { type ApiClient, type JsonValue, asMap } from '@/api';
@@ -10,9 +10,15 @@ type Props = { items: JsonValue[]; client: ApiClient };
 
 /** The documents of the chosen subjects, one card each, in the backend's order. */
 export function DownloadsPage({ items, client }: Props) {
+  // The shell keeps this page through a reload, and the list keys its cards by position: a new
+  // list gets new cards, so that no card stays busy for, or tells the outcome of, a document of
+  // the old list.
+  const [shown, setShown] = useState({ items, generation: 0 });
+  if (shown.items !== items) setShown({ items, generation: shown.generation + 1 });
+  const { generation } = shown;
   const renderItem = useCallback(
-    (entry: JsonValue) => <DownloadCard item={asMap(entry)} client={client} />,
-    [client],
+    (entry: JsonValue) => <DownloadCard key={generation} item={asMap(entry)} client={client} />,
+    [client, generation],
   );
   return (
     <PavaListPage

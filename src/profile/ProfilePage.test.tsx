@@ -170,6 +170,16 @@ describe('a new profile document', () => {
     expect(slider('Zoom')).toHaveAccessibilityValue({ now: 100 });
   });
 
+  test('comes with a reload, after which the password inputs are empty again', async () => {
+    const { rerender } = await renderPage(COPY());
+    await fireEvent.changeText(input('Aktuelles Passwort'), 'geheim');
+    await fireEvent.changeText(input('Neues Passwort'), 'neu');
+
+    await rerender(COPY());
+    expect(input('Aktuelles Passwort')).toHaveDisplayValue('');
+    expect(input('Neues Passwort')).toHaveDisplayValue('');
+  });
+
   test('leaves the inputs alone while a profile save runs', async () => {
     const client = fakeClient();
     const answer = deferred<JsonObject>();

@@ -38,11 +38,17 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
   const [state, setState] = useState(() => _fill(profile));
   const [passwords, setPasswords] = useState(NO_PASSWORDS);
 
-  // Another profile document (even with equal content) replaces what was typed, except while a
-  // save runs: the student's texts are what is being sent, and the reload after it brings them back.
+  // Another profile document (even with equal content) comes with a reload, which starts the page
+  // afresh: it replaces what was typed and empties the password inputs, except while a profile save
+  // runs: the student's texts are what is being sent, and the reload after it brings them back.
   let current = state;
   if (state.profile !== profile) {
-    current = profileSave.busy ? { ...state, profile } : _fill(profile);
+    if (profileSave.busy) {
+      current = { ...state, profile };
+    } else {
+      current = _fill(profile);
+      setPasswords(NO_PASSWORDS);
+    }
     setState(current);
   }
   const { form } = current;
