@@ -1,18 +1,20 @@
 /**
  * `npm run fuzz`: every fuzz test with 10,000 cases per property (PQ_FUZZ_RUNS sets another
  * count), under the Android preset, then the cases each property ran. The cases go in rounds of
- * at most 2,000, each in fresh test processes with a seed of its own, so that no process piles up
- * the memory of thousands of rendered screens.
+ * at most 1,000, each in fresh test processes with a seed of its own and a bounded heap, and in
+ * four processes unless told otherwise, so that the run stays within a shared machine's memory.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROUND = 2000;
+const ROUND = 1000;
 const wanted = Number(process.env.PQ_FUZZ_RUNS || 10000);
 const dir = mkdtempSync(path.join(os.tmpdir(), 'pq-fuzz-'));
 const report = path.join(dir, 'report.tsv');
+const args = process.argv.slice(2);
+if (!args.some((arg) => arg.startsWith('--maxWorkers') || arg === '-w')) args.push('--maxWorkers=4');
 
 let status = 0;
 for (let done = 0, round = 1; done < wanted && status === 0; done += ROUND, round += 1) {
@@ -35,7 +37,7 @@ for (let done = 0, round = 1; done < wanted && status === 0; done += ROUND, roun
         PQ_FUZZ_RUNS: String(runs),
         PQ_FUZZ_SEED: String(round),
         PQ_FUZZ_REPORT: report,
-        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=2048`.trim(),
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=1024`.trim(),
       },
     },
   );
