@@ -65,7 +65,7 @@ test('a started task restores its answers, passes with a celebration and raises 
   assert.equal(await page.getByRole('button', { name: 'Versuch abgeben' }).count(), 0);
   assert.equal(await page.getByRole('checkbox', { name: '(a²)³ = a⁶' }).isDisabled(), true);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('tab', { name: 'Übersicht', exact: true }).click();
   await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
   await page.waitForFunction((was) => {

@@ -17,8 +17,8 @@ export type Harness = {
   origin: string;
   /** The demo backend's test faults, which a test may change while the app runs. */
   faults: Faults;
-  /** A fresh browser profile (no stored session) showing the app. */
-  openApp(): Promise<AppPage>;
+  /** A fresh browser profile (no stored session) showing the app, by default at phone size. */
+  openApp(viewport?: { width: number; height: number }): Promise<AppPage>;
   close(): Promise<void>;
 };
 
@@ -64,8 +64,8 @@ export async function startHarness(faults: Partial<Faults> = {}): Promise<Harnes
   return {
     origin: server.origin,
     faults: server.faults,
-    async openApp() {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE' });
+    async openApp(viewport = VIEWPORT) {
+      const context = await browser.newContext({ viewport, locale: 'de-DE' });
       contexts.push(context);
       const page = await context.newPage();
       const requests: string[] = [];
@@ -95,7 +95,7 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
 
 /** The signed-in shell, recognised by its menu button. */
 export function signedInScreen(page: Page): Locator {
-  return page.getByRole('button', { name: 'Open navigation menu' });
+  return page.getByRole('button', { name: 'Navigationsmenü öffnen' });
 }
 
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {

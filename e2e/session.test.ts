@@ -26,7 +26,7 @@ test('signing out while a reload waits and signing in again sends one set of req
     page.getByRole('button', { name: 'Aktualisieren', exact: true }).click(),
   ]);
   const leftAt = app.requests.length;
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Navigationsmenü öffnen' }).click();
   await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
   await signIn(page);
   // Long enough for the waiting dashboard answer of the old shell to have come.

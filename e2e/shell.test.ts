@@ -86,8 +86,8 @@ test('the drawer and the bottom bar switch pages and agree on the selection', as
 
   await signedInScreen(page).click();
   await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-  assert.equal(await drawerEntry(page, 'Roadmap').getAttribute('aria-selected'), 'true');
-  assert.equal(await drawerEntry(page, 'Übersicht').getAttribute('aria-selected'), 'false');
+  assert.equal(await drawerEntry(page, 'Roadmap').getAttribute('aria-current'), 'page');
+  assert.equal(await drawerEntry(page, 'Übersicht').getAttribute('aria-current'), null);
   assert.ok(await page.getByText('Verbunden mit 127.0.0.1', { exact: true }).isVisible());
 
   await drawerEntry(page, 'Aufgaben').click();

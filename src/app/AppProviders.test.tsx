@@ -35,7 +35,7 @@ test("draws Paper's icons without an icon font", async () => {
   mockedUseFonts.mockReturnValue([true, null]);
   await render(
     <AppProviders>
-      <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={() => {}} />
+      <Appbar.Action icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={() => {}} />
       <IconButton icon="refresh" accessibilityLabel="Aktualisieren" onPress={() => {}} />
     </AppProviders>,
   );

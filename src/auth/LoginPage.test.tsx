@@ -41,6 +41,22 @@ test('sends the inputs exactly as typed and reports the sign-in', async () => {
   expect(onLoggedIn).toHaveBeenCalledTimes(1);
 });
 
+test('Enter in the password input signs in, once while the request runs', async () => {
+  const { client, onLoggedIn } = await renderLogin();
+  const answer = deferred();
+  client.login.mockReturnValue(answer.promise);
+
+  await fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim');
+  await fireEvent(screen.getByLabelText('Passwort'), 'submitEditing');
+  await fireEvent(screen.getByLabelText('Passwort'), 'submitEditing');
+  expect(client.login).toHaveBeenCalledTimes(1);
+  expect(client.login).toHaveBeenCalledWith(settings.contactEmail, 'geheim');
+
+  answer.resolve();
+  await screen.findByRole('button', { name: 'Anmelden', disabled: false });
+  expect(onLoggedIn).toHaveBeenCalledTimes(1);
+});
+
 test('a double press sends one request and shows only a busy indicator until the answer', async () => {
   const { client, onLoggedIn } = await renderLogin();
   const answer = deferred();
@@ -110,7 +126,7 @@ test.each([
     await fireEvent.press(dialog.getByRole('button', { name: submit }));
     expect(client[call]).toHaveBeenCalledTimes(1);
 
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByLabelText('Dialog schließen'));
     expect(screen.queryByRole('button', { name: submit })).not.toBeOnTheScreen();
     answer.resolve();
 

@@ -65,7 +65,13 @@ export function LoginPage({ client, onLoggedIn }: Props) {
             onChangeText={setEmailInput}
             keyboardType="email-address"
           />
-          <PavaTextField label="Passwort" value={_passwordInput} onChangeText={setPasswordInput} obscure />
+          <PavaTextField
+            label="Passwort"
+            value={_passwordInput}
+            onChangeText={setPasswordInput}
+            obscure
+            onSubmit={() => void _login()}
+          />
           {_error !== null && <OutcomeLine text={_error} success={false} />}
           <BusyButton label="Anmelden" busy={_busy} onPress={() => void _login()} style={styles.submit} />
           <View style={styles.links}>

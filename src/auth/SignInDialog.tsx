@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
-import { palette } from '@/app/palette';
 import { BusyButton } from '@/ui/BusyButton';
+import { PavaDialog } from '@/ui/PavaDialog';
 
 type Props = {
   title: string;
@@ -16,28 +16,23 @@ type Props = {
 
 /**
  * The modal frame of the sign-in dialogs, with "Schließen" and the submit button. A tap outside
- * closes it, even while a request runs.
+ * or Escape closes it, even while a request runs.
  */
 export function SignInDialog({ title, submitLabel, busy, onSubmit, onClose, children }: Props) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <View role="dialog" aria-modal aria-label={title}>
-          <Dialog.Title>{title}</Dialog.Title>
-          <Dialog.Content style={styles.content}>{children}</Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={onClose} disabled={busy}>
-              Schließen
-            </Button>
-            <BusyButton label={submitLabel} busy={busy} onPress={onSubmit} />
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <PavaDialog title={title} onDismiss={onClose}>
+      <Dialog.Title aria-level={2}>{title}</Dialog.Title>
+      <Dialog.Content style={styles.content}>{children}</Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onClose} disabled={busy}>
+          Schließen
+        </Button>
+        <BusyButton label={submitLabel} busy={busy} onPress={onSubmit} />
+      </Dialog.Actions>
+    </PavaDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white },
   content: { gap: 14 },
 });

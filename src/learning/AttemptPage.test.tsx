@@ -176,7 +176,7 @@ test('a celebration opens over the graded attempt and only "Weiterlernen" closes
   expect(screen.getByText('Ergebnis: 80%')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Versuch abgeben' })).not.toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByLabelText('Close modal'));
+  await fireEvent.press(screen.getByLabelText('Dialog schließen'));
   expect(screen.getByText('+120 XP')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Weiterlernen' }));
   expect(screen.queryByText('+120 XP')).not.toBeOnTheScreen();

@@ -58,7 +58,7 @@ test('runs the bar from empty to its fill in 850 ms, fast at first', async () =>
 
 test('a tap beside it does not close it; "Weiterlernen" does', async () => {
   const onClose = await renderDialog('{}');
-  await fireEvent.press(screen.getByLabelText('Close modal'));
+  await fireEvent.press(screen.getByLabelText('Dialog schließen'));
   expect(onClose).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByRole('button', { name: 'Weiterlernen' }));
   expect(onClose).toHaveBeenCalledTimes(1);

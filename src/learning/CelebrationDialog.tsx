@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { typography } from '@/ui';
+import { PavaDialog, typography } from '@/ui';
 
 import { celebrationContent } from './celebration';
 
@@ -32,46 +32,41 @@ export function CelebrationDialog({ celebration, onClose }: Props) {
   }, [progress, content.fill]);
 
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
-        <View role="dialog" aria-modal aria-label={content.title}>
-          <Dialog.Content style={styles.content}>
-            <Text style={styles.xp}>{content.xpLabel}</Text>
-            <Text style={[typography.headlineSmall, styles.centred]} role="heading">
-              {content.title}
-            </Text>
-            <Text style={[typography.bodyMedium, styles.centred]}>{content.sentence}</Text>
-            <View style={styles.levels}>
-              <Text style={typography.bodyMedium}>{content.previousLevel}</Text>
-              <Text style={styles.level}>{content.level}</Text>
-            </View>
-            <View
-              style={styles.track}
-              accessible
-              role="progressbar"
-              aria-label="Levelfortschritt"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(content.fill * 100)}
-            >
-              <Animated.View style={[styles.fill, { width }]} />
-            </View>
-            <Text style={[typography.bodyMedium, styles.centred]}>{content.rankLine}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button mode="contained" onPress={onClose} contentStyle={styles.button}>
-              Weiterlernen
-            </Button>
-          </Dialog.Actions>
+    <PavaDialog title={content.title}>
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.xp}>{content.xpLabel}</Text>
+        <Text style={[typography.headlineSmall, styles.centred]} role="heading" aria-level={2}>
+          {content.title}
+        </Text>
+        <Text style={[typography.bodyMedium, styles.centred]}>{content.sentence}</Text>
+        <View style={styles.levels}>
+          <Text style={typography.bodyMedium}>{content.previousLevel}</Text>
+          <Text style={styles.level}>{content.level}</Text>
         </View>
-      </Dialog>
-    </Portal>
+        <View
+          style={styles.track}
+          accessible
+          role="progressbar"
+          aria-label="Levelfortschritt"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(content.fill * 100)}
+        >
+          <Animated.View style={[styles.fill, { width }]} />
+        </View>
+        <Text style={[typography.bodyMedium, styles.centred]}>{content.rankLine}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button mode="contained" onPress={onClose} contentStyle={styles.button}>
+          Weiterlernen
+        </Button>
+      </Dialog.Actions>
+    </PavaDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 28 },
-  content: { alignItems: 'center', gap: 12, paddingTop: 24 },
+  content: { alignItems: 'center', gap: 12, paddingTop: 40 },
   xp: {
     backgroundColor: palette.cream,
     color: palette.badgeBrown,

@@ -32,13 +32,13 @@ export function TaskFilterBar({ subjects, modules, taskFilter, taskModule, onFil
   );
   return (
     <PavaCard style={styles.card}>
-      <Text style={typography.titleLarge} role="heading">
+      <Text style={typography.titleLarge} role="heading" aria-level={2}>
         Filter
       </Text>
       {chipGroup('Fächer', subjectChips(subjects, taskFilter, taskModule))}
       {modules.length > 0 && (
         <>
-          <Text style={styles.subheading} role="heading">
+          <Text style={styles.subheading} role="heading" aria-level={3}>
             Psychologie fürs Studium
           </Text>
           {chipGroup('Module', moduleChips(modules, taskFilter, taskModule))}

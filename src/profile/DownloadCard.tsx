@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, typography, useOpenDownload } from '@/ui';
+import { PavaCard, Tooltipped, typography, useOpenDownload } from '@/ui';
 
 type Props = { item: JsonObject; client: ApiClient };
 
@@ -23,7 +23,7 @@ export function DownloadCard({ item, client }: Props) {
           <Text style={styles.title}>{str(item['title'])}</Text>
           <Text style={typography.bodyMedium}>{str(item['description'], str(item['human_size']))}</Text>
         </View>
-        <Tooltip title="Datei öffnen">
+        <Tooltipped title="Datei öffnen">
           <IconButton
             mode="contained-tonal"
             icon={busy ? () => <ActivityIndicator size={18} color={palette.navy} /> : 'download'}
@@ -31,7 +31,7 @@ export function DownloadCard({ item, client }: Props) {
             accessibilityLabel="Datei öffnen"
             onPress={() => void open(item)}
           />
-        </Tooltip>
+        </Tooltipped>
       </View>
     </PavaCard>
   );

@@ -138,7 +138,7 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
       </PavaCard>
 
       <PavaCard style={styles.card}>
-        <Text style={typography.titleLarge} role="heading">
+        <Text style={typography.titleLarge} role="heading" aria-level={2}>
           Passwort ändern
         </Text>
         <PavaTextField

@@ -45,7 +45,7 @@ export function SubjectSelectionCard({ options, onSave }: Props) {
   if (options.length === 0) return null;
   return (
     <PavaCard style={styles.card}>
-      <Text style={typography.titleLarge} role="heading">
+      <Text style={typography.titleLarge} role="heading" aria-level={2}>
         Meine Fächer
       </Text>
       <Text style={typography.bodyMedium}>

@@ -14,14 +14,14 @@ import {
   Text,
   View,
 } from 'react-native';
-import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
-import { typography, useBusyTask } from '@/ui';
+import { Tooltipped, typography, useBusyTask } from '@/ui';
 
 import { ChatBubble } from './ChatBubble';
 import { inputGrowth } from './inputGrowth';
@@ -78,19 +78,19 @@ export function ZumiSheet({ client }: Props) {
       <View style={styles.header}>
         <Image source={zumi} style={styles.picture} accessibilityIgnoresInvertColors />
         <View style={styles.titles}>
-          <Text style={typography.titleLarge} role="heading">
+          <Text style={typography.titleLarge} role="heading" aria-level={2}>
             Talk to Zumi
           </Text>
           <Text style={typography.bodyMedium}>Dein digitaler Nachhilfelehrer</Text>
         </View>
-        <Tooltip title="Schließen">
+        <Tooltipped title="Schließen">
           <IconButton
             icon="close"
             iconColor={palette.navy}
             accessibilityLabel="Schließen"
             onPress={() => sheet.close()}
           />
-        </Tooltip>
+        </Tooltipped>
       </View>
       <BottomSheetScrollView ref={list} style={styles.list} contentContainerStyle={styles.messages}>
         {messages.map((message, index) => (
@@ -122,7 +122,7 @@ export function ZumiSheet({ client }: Props) {
           onBlur={() => setFocused(false)}
           style={[styles.input, inputGrowth, focused && styles.inputFocused]}
         />
-        <Tooltip title="Senden">
+        <Tooltipped title="Senden">
           <IconButton
             icon="send"
             mode="contained"
@@ -133,7 +133,7 @@ export function ZumiSheet({ client }: Props) {
             disabled={busy}
             onPress={send}
           />
-        </Tooltip>
+        </Tooltipped>
       </View>
       <HiddenPart />
     </View>

@@ -10,7 +10,7 @@ type Props = { onAsk: () => void };
 export const AskZumiCard = memo(function AskZumiCard({ onAsk }: Props) {
   return (
     <PavaCard style={styles.card}>
-      <Text style={typography.titleLarge} role="heading">
+      <Text style={typography.titleLarge} role="heading" aria-level={2}>
         Frag Zumi
       </Text>
       <Text style={typography.bodyMedium}>

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { AttemptPage } from '@/learning/AttemptPage';
+import { InertView, useModalFocus } from '@/ui';
 
 type Props = {
   client: ApiClient;
@@ -16,6 +17,9 @@ type Props = {
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
 export function AttemptScreen({ client, attempt, top, onLeave }: Props) {
+  const screen = useRef<View>(null);
+  // The keyboard stays on the uppermost screen, as touches do.
+  useModalFocus(screen, top);
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -26,19 +30,17 @@ export function AttemptScreen({ client, attempt, top, onLeave }: Props) {
   }, [top, onLeave]);
 
   return (
-    <View
-      style={styles.screen}
-      aria-hidden={!top}
-      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-    >
-      <Appbar.Header style={styles.bar} elevated>
-        <Appbar.BackAction onPress={onLeave} />
-        <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <AttemptPage client={client} attempt={attempt} />
+    <InertView style={styles.screen} inert={!top}>
+      <View ref={screen} style={styles.body}>
+        <Appbar.Header style={styles.bar} elevated>
+          <Appbar.BackAction accessibilityLabel="Zurück" onPress={onLeave} />
+          <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
+        </Appbar.Header>
+        <View style={styles.body}>
+          <AttemptPage client={client} attempt={attempt} />
+        </View>
       </View>
-    </View>
+    </InertView>
   );
 }
 

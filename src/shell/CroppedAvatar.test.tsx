@@ -53,3 +53,11 @@ test('shows the initial letter when the picture cannot be loaded', async () => {
   await fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'not found' } });
   expect(screen.getByText('M')).toBeOnTheScreen();
 });
+
+test.each([
+  ['the name', '{}', ' Mia ', 'Mia'],
+  ['"Profilbild" for a blank name', '{"avatar_url": "https://cdn.example.org/mia.png"}', '  ', 'Profilbild'],
+])('names the disc for screen readers by %s', async (_case, json, name, label) => {
+  await renderAvatar(json, name);
+  expect(screen.getByRole('img', { name: label })).toBeOnTheScreen();
+});

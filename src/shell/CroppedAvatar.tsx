@@ -40,9 +40,16 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
         styles.disc,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
       ]}
+      accessible
+      role="img"
+      aria-label={name.trim() || 'Profilbild'}
     >
       {showLetter ? (
-        <Text style={[styles.letter, { fontSize: 0.42 * size, lineHeight: size }]}>
+        <Text
+          style={[styles.letter, { fontSize: 0.42 * size, lineHeight: size }]}
+          // The disc keeps its size, so its letter must too.
+          maxFontSizeMultiplier={1}
+        >
           {initialLetter(name)}
         </Text>
       ) : (
@@ -53,6 +60,8 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
           style={[styles.picture, imageStyle]}
           contentFit="fill"
           accessible={false}
+          // The disc carries the name; the picture itself is decoration.
+          accessibilityLabel=""
           onLoad={onLoad}
           onError={() => setPicture({ url: crop.url, failed: true })}
         />

@@ -10,7 +10,7 @@ type Props = { attempts: JsonValue[] };
 export const CurrentTasksCard = memo(function CurrentTasksCard({ attempts }: Props) {
   return (
     <PavaCard style={styles.card}>
-      <Text style={typography.titleLarge} role="heading">
+      <Text style={typography.titleLarge} role="heading" aria-level={2}>
         Aktuelle Aufgaben
       </Text>
       {attempts.length === 0 ? (

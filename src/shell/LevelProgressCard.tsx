@@ -29,7 +29,7 @@ export const LevelProgressCard = memo(function LevelProgressCard({ learningProgr
           </Text>
         </View>
       </View>
-      <ProgressBar percent={Number(percent)} color={palette.orange} />
+      <ProgressBar percent={Number(percent)} color={palette.orange} label="Gesamtfortschritt" />
       <Text style={typography.bodyMedium}>{`${percent}% Gesamtfortschritt`}</Text>
     </PavaCard>
   );

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { Icon } from '@/ui';
+import { DARK_AREA_ID, Icon } from '@/ui';
 
 import { navItems } from './navItems';
 
@@ -22,7 +22,7 @@ type Props = {
 /** The side drawer on navy: the five pages, sign-out and where the app is connected to. */
 export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
   return (
-    <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']}>
+    <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']} nativeID={DARK_AREA_ID}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.entries}>
         {navItems.map((item, index) => {
@@ -31,7 +31,9 @@ export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, on
             <TouchableRipple
               key={item.label}
               role="button"
-              aria-selected={selected}
+              // A button may not be "selected" on the web; there the shown page is "current".
+              accessibilityState={{ selected }}
+              aria-current={selected ? 'page' : undefined}
               aria-label={item.label}
               onPress={() => onSelect(index)}
               rippleColor={palette.translucentWhite}
@@ -68,8 +70,21 @@ const styles = StyleSheet.create({
   entries: { gap: 4 },
   entry: { borderRadius: 28 },
   selected: { backgroundColor: palette.translucentWhite },
-  entryContent: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, height: 52 },
-  entryLabel: { color: palette.white, fontFamily: fontFamilies.medium, fontSize: 15, lineHeight: 20 },
+  entryContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    minHeight: 52,
+  },
+  entryLabel: {
+    flexShrink: 1,
+    color: palette.white,
+    fontFamily: fontFamilies.medium,
+    fontSize: 15,
+    lineHeight: 20,
+  },
   spacer: { flex: 1 },
   logout: { alignSelf: 'flex-start' },
   product: {

@@ -343,7 +343,7 @@ describe('operations of the pages', () => {
     expect(backend.sent).toContain('/quizzes/12/start/');
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(1);
 
-    await press(screen.getByRole('button', { name: 'Back' }));
+    await press(screen.getByRole('button', { name: 'Zurück' }));
     await settle();
     expect(screen.queryByText('Bearbeite die Fragen und gib den Versuch ab.')).not.toBeOnTheScreen();
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(2);
@@ -428,7 +428,7 @@ describe('layout', () => {
     await screen.findByText('Hallo, Mia!');
     expect(screen.queryByRole('button', { name: 'Abmelden' })).not.toBeOnTheScreen();
 
-    await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
     expect(screen.getByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
     expect(screen.getByText('Verbunden mit api.pavaquorl.test')).toBeOnTheScreen();
     await press(within(screen.getByTestId('drawer')).getByRole('button', { name: 'Roadmap' }));
@@ -441,7 +441,7 @@ describe('layout', () => {
 
     await press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
     expect(screen.getByText('Aufgabenseite')).toBeOnTheScreen();
-    await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
     const drawer = within(screen.getByTestId('drawer'));
     expect(drawer.getByRole('button', { name: 'Aufgaben', selected: true })).toBeOnTheScreen();
     expect(drawer.getByRole('button', { name: 'Roadmap', selected: false })).toBeOnTheScreen();
@@ -486,7 +486,7 @@ describe('layout', () => {
   test('"Abmelden" signs out', async () => {
     const { onLogout } = await renderShell();
     await screen.findByText('Hallo, Mia!');
-    await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
     await press(screen.getByRole('button', { name: 'Abmelden' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
@@ -534,7 +534,7 @@ describe('layout', () => {
         return <PavaShell client={client} onLogout={onLogout} />;
       }
       await render(<Gate />, { wrapper: TestProviders });
-      await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
       await press(screen.getByRole('button', { name: 'Abmelden' }));
 
       for (const name of order) {

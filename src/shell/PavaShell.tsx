@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,7 +13,7 @@ import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, PageRefresh } from '@/ui';
+import { ErrorPanel, InertView, PageRefresh, useModalFocus } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
@@ -37,6 +37,7 @@ export interface PavaShellProps {
 export function PavaShell({ client, onLogout }: PavaShellProps) {
   const shell = useShellState(client, onLogout);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useRef<View>(null);
   const data = useSharedData(shell.data);
   const learningProgress = asMap(data.dashboard['learning_progress']);
   const covered = shell.attempts.length > 0 || shell.zumiKey !== null;
@@ -66,6 +67,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
     }
     await signOut();
   }, [client, signOut]);
+  useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
 
   // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
   // reload draws again only the cards whose documents changed.
@@ -123,11 +125,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <Portal.Host>
-        <View
-          style={styles.root}
-          aria-hidden={covered}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        >
+        <InertView style={styles.root} inert={covered}>
           <Drawer
             open={drawerOpen}
             onOpen={openDrawer}
@@ -135,39 +133,41 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             drawerType="front"
             drawerStyle={styles.drawer}
             overlayStyle={styles.overlay}
+            overlayAccessibilityLabel="Navigationsmenü schließen"
             swipeEdgeWidth={40}
             renderDrawerContent={() => (
-              // The library hides a closed drawer from screen readers on phones only.
-              <View
-                style={styles.root}
-                aria-hidden={!drawerOpen}
-                importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
-              >
-                <PavaDrawer
-                  selectedIndex={shell.pageIndex}
-                  onSelect={selectFromDrawer}
-                  onLogout={signOutByChoice}
-                  host={client.host}
-                />
-              </View>
+              // The library hides a closed drawer from screen readers on phones only, and leaves it
+              // in the web's tab order.
+              <InertView style={styles.root} inert={!drawerOpen}>
+                <View ref={drawer} style={styles.root}>
+                  <PavaDrawer
+                    selectedIndex={shell.pageIndex}
+                    onSelect={selectFromDrawer}
+                    onLogout={signOutByChoice}
+                    host={client.host}
+                  />
+                </View>
+              </InertView>
             )}
           >
-            <ShellAppBar
-              profile={data.profile}
-              learningProgress={learningProgress}
-              displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
-              onMenu={openDrawer}
-              onAvatar={showProfile}
-              onRefresh={refresh}
-              onChat={shell.openZumi}
-            />
-            <SafeAreaView style={styles.root} edges={['left', 'right']}>
-              {pageArea}
-              <ZumiFab onPress={shell.openZumi} />
-            </SafeAreaView>
-            <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+            <InertView style={styles.root} inert={drawerOpen}>
+              <ShellAppBar
+                profile={data.profile}
+                learningProgress={learningProgress}
+                displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
+                onMenu={openDrawer}
+                onAvatar={showProfile}
+                onRefresh={refresh}
+                onChat={shell.openZumi}
+              />
+              <SafeAreaView style={styles.root} edges={['left', 'right']}>
+                {pageArea}
+                <ZumiFab onPress={shell.openZumi} />
+              </SafeAreaView>
+              <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+            </InertView>
           </Drawer>
-        </View>
+        </InertView>
         {shell.attempts.map((screen, position) => (
           <AttemptScreen
             key={screen.key}

@@ -2,16 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
 
-type Props = { percent: number; color: string };
+type Props = { percent: number; color: string; label: string };
 
-/** A horizontal bar filled to percent / 100, drawn within 0..1 whatever the number says. */
-export function ProgressBar({ percent, color }: Props) {
+/** A named horizontal bar filled to percent / 100, drawn within 0..1 whatever the number says. */
+export function ProgressBar({ percent, color, label }: Props) {
   const fraction = Math.min(1, Math.max(0, percent / 100));
   return (
     <View
       style={styles.track}
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

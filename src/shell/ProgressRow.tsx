@@ -12,14 +12,15 @@ type Props = { item: JsonObject };
 /** One subject's progress: name, percent, completed count and a navy bar. */
 export function ProgressRow({ item }: Props) {
   const percent = asInt(item['percent']);
+  const label = str(item['label']);
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <Text style={styles.label}>{str(item['label'])}</Text>
+        <Text style={styles.label}>{label}</Text>
         <Text style={styles.percent}>{`${percent}%`}</Text>
         <Text style={typography.bodyMedium}>{`${asInt(item['completed'])} / ${asInt(item['total'])}`}</Text>
       </View>
-      <ProgressBar percent={Number(percent)} color={palette.navy} />
+      <ProgressBar percent={Number(percent)} color={palette.navy} label={label || 'Fortschritt'} />
     </View>
   );
 }

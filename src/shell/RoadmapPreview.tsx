@@ -13,7 +13,7 @@ export const RoadmapPreview = memo(function RoadmapPreview({ items, onOpen }: Pr
   return (
     <PavaCard style={styles.card}>
       <View style={styles.header}>
-        <Text role="heading" style={[typography.titleLarge, styles.title]}>
+        <Text role="heading" aria-level={2} style={[typography.titleLarge, styles.title]}>
           Roadmap
         </Text>
         <Button mode="text" onPress={onOpen}>

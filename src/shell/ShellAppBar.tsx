@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { Tooltipped } from '@/ui';
 
 import { LevelAvatarButton } from './LevelAvatarButton';
 
@@ -32,7 +33,7 @@ export const ShellAppBar = memo(function ShellAppBar({
 }: Props) {
   return (
     <Appbar.Header style={styles.bar} elevated>
-      <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={onMenu} />
+      <Appbar.Action icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
       <View style={styles.title}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.name} numberOfLines={1}>
@@ -45,12 +46,12 @@ export const ShellAppBar = memo(function ShellAppBar({
         displayName={displayName}
         onTap={onAvatar}
       />
-      <Tooltip title="Aktualisieren">
+      <Tooltipped title="Aktualisieren">
         <Appbar.Action icon="refresh" accessibilityLabel="Aktualisieren" onPress={onRefresh} />
-      </Tooltip>
-      <Tooltip title="Zumi öffnen">
+      </Tooltipped>
+      <Tooltipped title="Zumi öffnen">
         <Appbar.Action icon="chat_bubble" accessibilityLabel="Zumi öffnen" onPress={onChat} />
-      </Tooltip>
+      </Tooltipped>
     </Appbar.Header>
   );
 });

@@ -1,6 +1,8 @@
 import { type ReactElement, memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InertView } from '@/ui';
+
 type Props = {
   pageIndex: number;
   /**
@@ -15,7 +17,8 @@ const NO_PAGES: ReactElement[] = [];
 
 /**
  * All pages stay mounted, one above the other, so each keeps its scroll position and typed text
- * while another is shown; the hidden ones take no touches and are hidden from screen readers.
+ * while another is shown; the hidden ones take no touches and no keyboard focus, and are hidden
+ * from screen readers.
  */
 export function ShellPages({ pageIndex, covered, pages }: Props) {
   // The current page is drawn from the newest pages at once; the others from a deferred copy,
@@ -29,15 +32,13 @@ export function ShellPages({ pageIndex, covered, pages }: Props) {
         const readable = current && !covered;
         const content = current ? page : laterPages[index];
         return (
-          <View
+          <InertView
             key={index}
             style={[styles.page, current ? styles.shown : styles.hidden]}
-            pointerEvents={current ? 'auto' : 'none'}
-            aria-hidden={!readable}
-            importantForAccessibility={readable ? 'auto' : 'no-hide-descendants'}
+            inert={!readable}
           >
             {content === undefined ? null : <Page page={content} />}
-          </View>
+          </InertView>
         );
       })}
     </View>

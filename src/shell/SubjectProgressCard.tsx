@@ -12,7 +12,7 @@ type Props = { subjectProgress: JsonValue[] };
 export const SubjectProgressCard = memo(function SubjectProgressCard({ subjectProgress }: Props) {
   return (
     <PavaCard style={styles.card}>
-      <Text style={typography.titleLarge} role="heading">
+      <Text style={typography.titleLarge} role="heading" aria-level={2}>
         Dein Lernfortschritt
       </Text>
       {subjectProgress.map((item, position) => (

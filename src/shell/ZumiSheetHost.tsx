@@ -5,12 +5,14 @@ import BottomSheet, {
   BottomSheetHandle,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { ZumiSheet } from '@/profile/ZumiSheet';
+import { useModalFocus } from '@/ui';
 
 type Props = { client: ApiClient; onClose: () => void };
 
@@ -46,11 +48,16 @@ function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
 }
 
-/** The tutor chat, sliding up over the shell; a tap outside or a drag down closes it. */
+/** The tutor chat, sliding up over the shell; a tap outside, a drag down or Escape closes it. */
 export function ZumiSheetHost({ client, onClose }: Props) {
+  const sheet = useRef<BottomSheet>(null);
+  const frame = useRef<View>(null);
+  // The focus starts on the sheet itself: in its input, the sheet would rise as for a keyboard.
+  useModalFocus(frame, true, { onEscape: () => sheet.current?.close(), focusFrame: true });
   return (
     <Portal>
       <BottomSheet
+        ref={sheet}
         index={1}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
@@ -65,7 +72,9 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
       >
-        <ZumiSheet client={client} />
+        <View ref={frame} style={styles.frame} role="dialog" aria-modal aria-label="Talk to Zumi">
+          <ZumiSheet client={client} />
+        </View>
       </BottomSheet>
     </Portal>
   );
@@ -74,4 +83,5 @@ export function ZumiSheetHost({ client, onClose }: Props) {
 const styles = StyleSheet.create({
   indicator: { backgroundColor: palette.lightGrey, width: 40 },
   background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  frame: { flex: 1 },
 });

@@ -13,6 +13,8 @@ type Props = {
   autoFocus?: boolean;
   disabled?: boolean;
   mode?: 'flat' | 'outlined';
+  /** Runs when the user presses Enter (on a phone, the keyboard's action key) in a one-line input. */
+  onSubmit?: () => void;
 };
 
 /**
@@ -29,6 +31,7 @@ export function PavaTextField({
   autoFocus,
   disabled,
   mode = 'outlined',
+  onSubmit,
 }: Props) {
   const multiline = !obscure && maxLines > 1;
   return (
@@ -44,6 +47,8 @@ export function PavaTextField({
       autoCorrect={!obscure}
       autoCapitalize={obscure || keyboardType === 'email-address' ? 'none' : 'sentences'}
       keyboardType={keyboardType ?? 'default'}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : undefined}
       autoFocus={autoFocus}
       disabled={disabled}
       outlineColor={palette.lightBorder}

@@ -18,3 +18,8 @@ export { useAlive } from './useAlive';
 export { typography } from './typography';
 export { useBusyTask, type BusyTask } from './useBusyTask';
 export { useOpenDownload, type OpenDownload } from './useOpenDownload';
+export { DARK_AREA_ID } from './darkArea';
+export { InertView } from './InertView';
+export { setInert, showFocusRing, useModalFocus } from './keyboardFocus';
+export { Tooltipped } from './Tooltipped';
+export { PavaDialog } from './PavaDialog';

@@ -1,0 +1,203 @@
+import type { Page } from 'playwright-core';
+
+import { palette } from '../src/app/palette';
+
+type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+
+/**
+ * Text colours that the product's palette and outcome colours fix, with the background they are
+ * drawn on, although their contrast is below what axe asks for. Every other low contrast counts.
+ */
+export const FIXED_COLOURS: { text: string; background: string; what: string }[] = [
+  { text: palette.errorRed, background: palette.white, what: 'the red outcome line of the sign-in screens' },
+  { text: palette.orange, background: palette.cream, what: "the file type on a document's badge" },
+];
+
+function fixedColour(violation: AxeViolation, node: AxeNode): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  const data = node.any[0]?.data;
+  return FIXED_COLOURS.some(
+    (pair) =>
+      pair.text.toLowerCase() === data?.fgColor?.toLowerCase() &&
+      pair.background.toLowerCase() === data?.bgColor?.toLowerCase(),
+  );
+}
+
+/** Controls in the tab order, outside inert and hidden parts, that a screen reader could not name. */
+function unnamedTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, textarea, select, [tabindex]'))
+      .filter(
+        (element) =>
+          element.tabIndex >= 0 &&
+          element.closest('[inert], [aria-hidden="true"]') === null &&
+          element.getClientRects().length > 0 &&
+          !(element.getAttribute('aria-label') ?? element.textContent ?? '').trim() &&
+          !(element instanceof HTMLInputElement && element.labels?.length),
+      )
+      .map((element) => `unnamed focus stop: ${element.outerHTML.slice(0, 120)}`),
+  );
+}
+
+/**
+ * Every serious or critical axe finding on what the page shows now, one line each, and every
+ * focus stop without a name.
+ */
+export async function axeProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  // Let opening animations end, so that colours are measured as they stay.
+  await page.waitForTimeout(400);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown }> } })
+      .axe;
+    return (await axe.run(document)).violations as AxeViolation[];
+  });
+  const findings = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !fixedColour(violation, node))
+        .map((node) => {
+          const data = node.any[0]?.data;
+          const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+          return `${violation.impact} ${violation.id}: ${node.target.join(' ')}${colours}`;
+        }),
+    );
+  return [...findings, ...(await unnamedTabStops(page))];
+}
+
+export type FocusedControl = { name: string; role: string; onScreen: boolean; hidden: boolean };
+
+/** The control that has the keyboard focus: its accessible name and role, and where it is. */
+export function focused(page: Page): Promise<FocusedControl> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const label =
+      element.getAttribute('aria-label') ??
+      (element.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : null) ??
+      element.textContent ??
+      '';
+    const box = element.getBoundingClientRect();
+    return {
+      name: label.trim(),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      onScreen:
+        box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight,
+      hidden: element.closest('[aria-hidden="true"]') !== null,
+    };
+  });
+}
+
+/** The test runner's compiler names inner functions through a helper that the page lacks. */
+async function allowNamedFunctions(page: Page): Promise<void> {
+  await page.evaluate('window.__name = (target) => target');
+}
+
+/**
+ * Makes the page's text as large as a phone's font-size setting of `factor` would (Android's
+ * largest is 2): every text's size and line height grow by `factor`, or by the text's own
+ * maxFontSizeMultiplier where that is smaller, or not at all with allowFontScaling off. The
+ * browser has no such setting, so the texts are enlarged in place; texts drawn later (an opened
+ * dialog) are enlarged by calling this again.
+ */
+export async function enlargeText(page: Page, factor: number): Promise<void> {
+  await allowNamedFunctions(page);
+  await page.evaluate((factor) => {
+    const store = window as unknown as { enlargedTexts?: WeakSet<Element> };
+    const enlarged = (store.enlargedTexts ??= new WeakSet());
+    // The limit a text component was given, read from the props of the components that drew it.
+    const limit = (element: Element): number => {
+      const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+      type Fiber = { type: unknown; memoizedProps?: Record<string, unknown>; return: Fiber | null };
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key]?.return ?? null) : null;
+      while (fiber && typeof fiber.type !== 'string') {
+        const props = fiber.memoizedProps ?? {};
+        if (props.allowFontScaling === false) return 1;
+        const max = props.maxFontSizeMultiplier;
+        if (typeof max === 'number' && max >= 1) return max;
+        fiber = fiber.return;
+      }
+      return Number.POSITIVE_INFINITY;
+    };
+    const texts = Array.from(document.body.querySelectorAll('*')).filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        !enlarged.has(element) &&
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        ),
+    );
+    // Measured first, so that a text inside another one is not enlarged twice.
+    const sizes = texts.map((element) => {
+      const style = getComputedStyle(element);
+      return { element, fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+    });
+    for (const { element, fontSize, lineHeight } of sizes) {
+      const scale = Math.min(factor, limit(element));
+      element.style.fontSize = `${fontSize * scale}px`;
+      if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * scale}px`;
+      enlarged.add(element);
+    }
+  }, factor);
+  // Let the layout settle.
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Texts on screen that are cut off, reach past the screen's edge, or overlap another text of the
+ * same layer (a floating button may lie over a page, a page's texts may not lie over each other).
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  await allowNamedFunctions(page);
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const texts = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+      (element) =>
+        element.closest('[inert], [aria-hidden="true"]') === null &&
+        element.getClientRects().length > 0 &&
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        ),
+    );
+    const layer = (element: HTMLElement): Element | null => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const position = getComputedStyle(parent).position;
+        if (position === 'absolute' || position === 'fixed') return parent;
+      }
+      return null;
+    };
+    const name = (element: HTMLElement) => JSON.stringify(element.textContent?.trim().slice(0, 40));
+    for (const element of texts) {
+      const style = getComputedStyle(element);
+      const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+      if (
+        clips &&
+        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      ) {
+        problems.push(`cut off: ${name(element)}`);
+      }
+      const box = element.getBoundingClientRect();
+      if (box.right > innerWidth + 1 || box.left < -1)
+        problems.push(`past the screen's edge: ${name(element)}`);
+    }
+    const boxes = texts.map((element) => ({
+      element,
+      box: element.getBoundingClientRect(),
+      layer: layer(element),
+    }));
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > 2 && height > 2) problems.push(`overlap: ${name(a.element)} and ${name(b.element)}`);
+      }
+    }
+    return problems;
+  });
+}
