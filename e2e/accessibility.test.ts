@@ -81,7 +81,7 @@ describe('no serious or critical axe findings', () => {
     await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Zumi öffnen' }).click();
-    await page.getByRole('dialog', { name: 'Talk to Zumi' }).waitFor();
+    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
     assert.deepEqual(await axeProblems(page), [], 'chat sheet');
   });
 
@@ -206,7 +206,7 @@ describe('keyboard', () => {
     const opener = page.getByRole('button', { name: 'Zumi öffnen' });
     await opener.focus();
     await page.keyboard.press('Enter');
-    const sheet = page.getByRole('dialog', { name: 'Talk to Zumi' });
+    const sheet = page.getByRole('dialog', { name: 'Chat mit Zumi' });
     await sheet.waitFor();
     await page.waitForFunction(() =>
       document.querySelector('[role="dialog"]')?.contains(document.activeElement),

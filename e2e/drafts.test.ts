@@ -31,7 +31,7 @@ test('a typed answer survives a reload, and signing out deletes it', async () =>
   assert.equal(await answer.inputValue(), 'x = 5');
   await page.getByText(NOTICE, { exact: true }).waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Zurück' }).click();
   await signedInScreen(page).click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await signIn(page);

@@ -126,7 +126,7 @@ test('leaving the attempt screen during a slow hand-in shows no notice and no er
     app.page.waitForRequest((request) => /\/attempts\/\d+\/save\/$/.test(request.url())),
     app.page.getByRole('button', { name: 'Versuch abgeben' }).click(),
   ]);
-  await app.page.getByRole('button', { name: 'Back' }).click();
+  await app.page.getByRole('button', { name: 'Zurück' }).click();
   await app.page.getByRole('heading', { name: 'Aufgaben', exact: true }).waitFor();
 
   // Long enough for the hand-in's answer to have come to the screen that is gone.

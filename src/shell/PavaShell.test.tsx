@@ -496,7 +496,7 @@ describe('layout', () => {
     await signedOut.client.drafts.set('https://api.pavaquorl.test 7', '{}');
     await signedOut.client.drafts.set('https://other.test 3', '{}');
     await screen.findByText('Hallo, Mia!');
-    await press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
     await press(screen.getByRole('button', { name: 'Abmelden' }));
     expect(signedOut.onLogout).toHaveBeenCalledTimes(1);
     expect(await signedOut.client.drafts.keys()).toEqual([]);

@@ -36,8 +36,12 @@ function Handle(props: BottomSheetHandleProps) {
   return (
     <BottomSheetHandle
       {...props}
-      accessibilityLabel="Chatgröße"
-      accessibilityHint="Nach oben ziehen vergrößert den Chat, nach unten ziehen verkleinert oder schließt ihn"
+      // Touch only: the toolkit offers screen readers no way to drag it, and on the web it would be
+      // an unnamed slider. The backdrop, the close button and Escape close the sheet instead.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
       indicatorStyle={styles.indicator}
     />
   );
@@ -63,7 +67,10 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         enableDynamicSizing={false}
         enablePanDownToClose
         onClose={onClose}
-        accessibilityLabel="Chat mit Zumi"
+        // Its own view would gather the whole chat into one element; the dialog frame below names it.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backdropComponent={Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
@@ -72,7 +79,7 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
       >
-        <View ref={frame} style={styles.frame} role="dialog" aria-modal aria-label="Talk to Zumi">
+        <View ref={frame} style={styles.frame} role="dialog" aria-modal aria-label="Chat mit Zumi">
           <ZumiSheet client={client} />
         </View>
       </BottomSheet>
