@@ -108,6 +108,7 @@ describe('initialLetter', () => {
     ['', 'L'],
     ['   ', 'L'],
     ['\tözlem ', 'Ö'],
+    ['😀 Lena', '😀'],
   ])('%j gives %s', (name, letter) => {
     expect(initialLetter(name)).toBe(letter);
   });

@@ -53,5 +53,7 @@ export function coverRect(imageWidth: number, imageHeight: number, size: number,
 /** The letter that stands in for a missing picture. */
 export function initialLetter(name: string): string {
   const trimmed = name.trim();
-  return trimmed === '' ? 'L' : trimmed[0].toUpperCase();
+  // The first code point, so a name that starts with an emoji keeps it whole.
+  const first = trimmed.codePointAt(0);
+  return first === undefined ? 'L' : String.fromCodePoint(first).toUpperCase();
 }
