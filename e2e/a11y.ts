@@ -193,6 +193,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         const a = boxes[i];
         const b = boxes[j];
         if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        // The toolkit draws some labels twice, one over the other, to cross-fade their colours.
+        if (a.element.textContent === b.element.textContent) continue;
         const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (width > 2 && height > 2) problems.push(`overlap: ${name(a.element)} and ${name(b.element)}`);

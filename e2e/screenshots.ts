@@ -7,11 +7,20 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { enlargeText } from './a11y';
 import { signedInScreen, signIn, startHarness, startTask } from './harness';
 
 const OUT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
-type Shot = { name: string; show(page: Page): Promise<void> };
+type Shot = {
+  name: string;
+  show(page: Page): Promise<void>;
+  /** For the large-text shots: the narrowest phone, and the font-size setting's factor. */
+  narrow?: boolean;
+  textScale?: number;
+};
+
+const NARROW = { width: 320, height: 720 };
 
 async function overview(page: Page): Promise<void> {
   await signIn(page);
@@ -124,14 +133,31 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+shots.push(
+  { name: 'overview-large-text', show: overview, narrow: true, textScale: 2 },
+  {
+    name: 'register-large-text',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Account erstellen' }).click();
+      await page.getByRole('dialog', { name: 'Account erstellen' }).waitFor();
+    },
+    narrow: true,
+    textScale: 2,
+  },
+);
+
 async function main(): Promise<void> {
   await mkdir(OUT_DIR, { recursive: true });
   const harness = await startHarness();
   try {
     for (const shot of shots) {
-      const { page } = await harness.openApp();
+      const { page } = await harness.openApp(shot.narrow ? NARROW : undefined);
       await shot.show(page);
       await settled(page);
+      if (shot.textScale) {
+        await enlargeText(page, shot.textScale);
+        await settled(page);
+      }
       const file = path.join(OUT_DIR, `${shot.name}.png`);
       await page.screenshot({ path: file });
       console.log(`wrote ${path.relative(process.cwd(), file)}`);

@@ -23,7 +23,7 @@ export function SignInDialog({ title, submitLabel, busy, onSubmit, onClose, chil
     <PavaDialog title={title} onDismiss={onClose}>
       <Dialog.Title aria-level={2}>{title}</Dialog.Title>
       <Dialog.Content style={styles.content}>{children}</Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         <Button mode="text" onPress={onClose} disabled={busy}>
           Schließen
         </Button>
@@ -35,4 +35,6 @@ export function SignInDialog({ title, submitLabel, busy, onSubmit, onClose, chil
 
 const styles = StyleSheet.create({
   content: { gap: 14 },
+  // With large text on a narrow phone the buttons go onto two lines rather than past the edge.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

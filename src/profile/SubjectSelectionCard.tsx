@@ -72,6 +72,8 @@ export function SubjectSelectionCard({ options, onSave }: Props) {
         onPress={() => void onSave([...selected])}
         style={styles.button}
         contentStyle={styles.buttonContent}
+        // The label keeps its size, so that it stays on one line across the narrowest card.
+        maxFontSizeMultiplier={1}
       >
         Fächerauswahl speichern
       </Button>

@@ -36,7 +36,8 @@ export const ShellAppBar = memo(function ShellAppBar({
       <Appbar.Action icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
       <View style={styles.title}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Text style={styles.name} numberOfLines={1}>
+        {/* The bar keeps its height: the name grows only a little with large text, and wraps. */}
+        <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.2}>
           Pava Quorl
         </Text>
       </View>

@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
@@ -6,32 +7,29 @@ import { PavaCard, typography } from '@/ui';
 
 type Props = { label: string; value: string; hint: string };
 
-/** One statistic tile: heading, big value, small explanation. */
+const WIDTH_PER_HEIGHT = 1.18;
+
+/**
+ * One statistic tile: heading, big value, small explanation. Its width is 1.18 times its height,
+ * unless large text needs more height: then the tile grows rather than cut its texts.
+ */
 export function Stat({ label, value, hint }: Props) {
+  const [width, setWidth] = useState(0);
   return (
-    <PavaCard padding={14} style={styles.tile}>
-      <Text style={typography.bodyMedium} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={typography.bodySmall} numberOfLines={2}>
-        {hint}
-      </Text>
-    </PavaCard>
+    <View style={styles.slot} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <PavaCard padding={14} style={[styles.tile, { minHeight: width / WIDTH_PER_HEIGHT }]}>
+        <Text style={typography.bodyMedium}>{label}</Text>
+        <Text style={styles.value} maxFontSizeMultiplier={1.5}>
+          {value}
+        </Text>
+        <Text style={typography.bodySmall}>{hint}</Text>
+      </PavaCard>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The width is 1.18 times the height.
-  tile: {
-    flex: 1,
-    alignSelf: 'flex-start',
-    aspectRatio: 1.18,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-    gap: 2,
-  },
+  slot: { flex: 1 },
+  tile: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },
   value: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 30, lineHeight: 38 },
 });

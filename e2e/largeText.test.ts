@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { enlargeText, layoutProblems } from './a11y';
+import { type Harness, signIn, startHarness } from './harness';
+
+/** The narrowest phones, with the font-size setting at its largest. */
+const NARROW = { width: 320, height: 720 };
+const LARGEST_TEXT = 2;
+
+/** A task row's title ends in an ellipsis when it is too long for its line, as designed. */
+const taskRowTitle = /^cut off: "(Potenzen und Wurzeln|Gedächtnismodelle)"$/;
+const problems = async (page: Page) =>
+  (await layoutProblems(page)).filter((problem) => !taskRowTitle.test(problem));
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+
+async function openNarrow(): Promise<Page> {
+  const { page } = await harness.openApp(NARROW);
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  return page;
+}
+
+test('the login page and the registration dialog hold at 320 px with the largest text', async () => {
+  const page = await openNarrow();
+  await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), [], 'login page');
+
+  await page.getByRole('button', { name: 'Account erstellen' }).click();
+  await page.getByRole('dialog', { name: 'Account erstellen' }).waitFor();
+  await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), [], 'registration dialog');
+});
+
+test('the overview holds at 320 px with the largest text', async () => {
+  const page = await openNarrow();
+  await signIn(page);
+  await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+  await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), []);
+});
