@@ -15,7 +15,8 @@ export function DownloadCard({ item, client }: Props) {
     <PavaCard>
       <View style={styles.row}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1}>
+          {/* The badge keeps its size, so its few letters do too. */}
+          <Text style={styles.badgeText} numberOfLines={1} maxFontSizeMultiplier={1}>
             {str(item['extension_label'], 'PDF')}
           </Text>
         </View>

@@ -5,16 +5,15 @@ import { fontFamilies } from '@/app/theme';
 
 type Props = { label: string; value: string };
 
-/** A small framed tile: the label in small slate capitals above the value in large navy letters. */
+/**
+ * A small framed tile: the label in small slate capitals above the value in large navy letters.
+ * Both wrap rather than being cut when large text makes them wider than the tile.
+ */
 export function MiniMetric({ label, value }: Props) {
   return (
     <View style={styles.tile}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label.toUpperCase()}
-      </Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
