@@ -8,6 +8,14 @@ import { PavaTheme } from '@/app/theme';
 
 import { LoginPage } from './LoginPage';
 
+// Jest cannot load split modules; the dialogs still arrive a tick later, as from their own chunk.
+jest.mock('./loadSignInDialogs', () => ({
+  loadRegisterDialog: async () => ({ default: jest.requireActual('./RegisterDialog').RegisterDialog }),
+  loadPasswordResetDialog: async () => ({
+    default: jest.requireActual('./PasswordResetDialog').PasswordResetDialog,
+  }),
+}));
+
 function fakeClient() {
   return {
     login: jest.fn<Promise<void>, [string, string]>(),
@@ -103,7 +111,7 @@ test.each([
   await fireEvent.changeText(emailInput(), typed);
   await fireEvent.press(screen.getByRole('button', { name: 'Passwort vergessen?' }));
 
-  const dialog = within(screen.getByLabelText('Passwort zurücksetzen'));
+  const dialog = within(await screen.findByLabelText('Passwort zurücksetzen'));
   expect(dialog.getByLabelText('E-Mail')).toHaveDisplayValue(typed);
 });
 
@@ -119,7 +127,7 @@ test.each([
 
     await fireEvent.press(screen.getByRole('button', { name: link }));
     const dialog = within(
-      screen.getByLabelText(link === 'Account erstellen' ? link : 'Passwort zurücksetzen'),
+      await screen.findByLabelText(link === 'Account erstellen' ? link : 'Passwort zurücksetzen'),
     );
     const inputs = dialog.getAllByLabelText(/E-Mail|Passwort/);
     for (const input of inputs) await fireEvent.changeText(input, 'lena@example.de');
@@ -131,7 +139,7 @@ test.each([
     answer.resolve();
 
     await fireEvent.press(screen.getByRole('button', { name: link }));
-    expect(screen.getByRole('button', { name: submit })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: submit })).toBeEnabled();
     expect(screen.queryByText(/Account erstellt|E-Mail versendet/)).not.toBeOnTheScreen();
   },
 );

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Suspense, lazy, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { type ApiClient, errorText, settings } from '@/api';
@@ -10,9 +10,11 @@ import { PavaPage } from '@/ui/PavaPage';
 import { PavaTextField } from '@/ui/PavaTextField';
 import { useBusyTask } from '@/ui/useBusyTask';
 
+import { loadPasswordResetDialog, loadRegisterDialog } from './loadSignInDialogs';
 import { OutcomeLine } from './OutcomeLine';
-import { PasswordResetDialog } from './PasswordResetDialog';
-import { RegisterDialog } from './RegisterDialog';
+
+const RegisterDialog = lazy(loadRegisterDialog);
+const PasswordResetDialog = lazy(loadPasswordResetDialog);
 
 const logo = require('../../assets/img/pava-quorl-app-logo.png');
 
@@ -84,10 +86,18 @@ export function LoginPage({ client, onLoggedIn }: Props) {
           </View>
         </PavaCard>
       </View>
-      {dialog === 'register' && <RegisterDialog client={client} onClose={closeDialog} />}
-      {dialog === 'passwordReset' && (
-        <PasswordResetDialog client={client} initialEmail={_emailInput} onClose={closeDialog} />
-      )}
+      <Suspense
+        fallback={
+          <View style={styles.dialogLoading}>
+            <ActivityIndicator size="large" color={palette.navy} accessibilityLabel="Wird geladen" />
+          </View>
+        }
+      >
+        {dialog === 'register' && <RegisterDialog client={client} onClose={closeDialog} />}
+        {dialog === 'passwordReset' && (
+          <PasswordResetDialog client={client} initialEmail={_emailInput} onClose={closeDialog} />
+        )}
+      </Suspense>
     </PavaPage>
   );
 }
@@ -108,5 +118,6 @@ const styles = StyleSheet.create({
   lead: { color: palette.slate },
   card: { gap: 14 },
   submit: { marginTop: 4 },
+  dialogLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

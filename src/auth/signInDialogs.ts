@@ -1,0 +1,2 @@
+export { PasswordResetDialog } from './PasswordResetDialog';
+export { RegisterDialog } from './RegisterDialog';
