@@ -23,7 +23,7 @@ test.each([
 test('fetches the address as it stands and shows only the disc until the picture is there', async () => {
   await renderAvatar('{"avatar_url": "https://cdn.example.org/mia.png"}');
   const picture = screen.getByTestId('avatar-picture');
-  expect(picture).toHaveProp('source', [{ uri: 'https://cdn.example.org/mia.png' }]);
+  expect(picture).toHaveProp('source', { uri: 'https://cdn.example.org/mia.png' });
   expect(picture).toHaveStyle({ opacity: 0 });
   expect(screen.queryByText('M')).not.toBeOnTheScreen();
 });

@@ -1,6 +1,5 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
@@ -25,8 +24,20 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
   const known = picture !== null && picture.url === crop.url ? picture : null;
   const showLetter = crop.url === '' || (known !== null && 'failed' in known);
 
-  const onLoad = ({ source }: ImageLoadEventData) =>
-    setPicture({ url: crop.url, width: source.width || size, height: source.height || size });
+  const onLoad = ({ nativeEvent }: ImageLoadEvent) => {
+    const url = crop.url;
+    // The browser's load event carries no size; its image cache answers at once after the load.
+    const source = nativeEvent.source as ImageLoadEvent['nativeEvent']['source'] | undefined;
+    if (source?.width && source.height) {
+      setPicture({ url, width: source.width, height: source.height });
+    } else {
+      Image.getSize(
+        url,
+        (width, height) => setPicture({ url, width, height }),
+        () => setPicture({ url, failed: true }),
+      );
+    }
+  };
 
   // Until its size is known the picture stays invisible, so the disc shows only its background.
   const imageStyle =
@@ -58,7 +69,7 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
           testID="avatar-picture"
           source={{ uri: crop.url }}
           style={[styles.picture, imageStyle]}
-          contentFit="fill"
+          resizeMode="stretch"
           accessible={false}
           // The disc carries the name; the picture itself is decoration.
           accessibilityLabel=""
