@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { type JsonObject, asInt } from '@/api';
 import { palette, withAlpha } from '@/app/palette';
+import { Circle, Svg } from '@/ui/svg';
 
 import { CroppedAvatar } from './CroppedAvatar';
 import { LevelBadge } from './LevelBadge';

@@ -1,8 +1,7 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { palette } from '@/app/palette';
 
 import { iconPaths } from './icons.generated';
+import { Path, Svg } from './svg';
 
 export type IconName = keyof typeof iconPaths;
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '@/app/palette';
+
+import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 
 /** The soft diagonal gradient behind every page; hidden from touches and screen readers. */
 export function PageBackdrop() {
