@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { enlargeText, layoutProblems } from './a11y';
-import { type Harness, signIn, startHarness } from './harness';
+import { type Harness, signIn, startHarness, startTask } from './harness';
 
 /** The narrowest phones, with the font-size setting at its largest. */
 const NARROW = { width: 320, height: 720 };
@@ -40,10 +40,39 @@ test('the login page and the registration dialog hold at 320 px with the largest
   assert.deepEqual(await problems(page), [], 'registration dialog');
 });
 
-test('the overview holds at 320 px with the largest text', async () => {
+async function openOverview(): Promise<Page> {
   const page = await openNarrow();
   await signIn(page);
   await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+  return page;
+}
+
+test('the overview holds at 320 px with the largest text', async () => {
+  const page = await openOverview();
   await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), []);
+});
+
+test('the tasks, documents and profile pages hold at 320 px with the largest text', async () => {
+  const page = await openOverview();
+  for (const name of ['Aufgaben', 'Unterlagen', 'Profil']) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
+    await enlargeText(page, LARGEST_TEXT);
+    assert.deepEqual(await problems(page), [], name);
+  }
+});
+
+test('the attempt screen holds at 320 px with the largest text', async () => {
+  const page = await openOverview();
+  await startTask(page, 'Potenzen und Wurzeln');
+  await enlargeText(page, LARGEST_TEXT);
+  // A phone measures the answer fields with their enlarged text; the browser does once they change.
+  for (const field of await page.getByRole('textbox', { name: 'Antwort', exact: true }).all()) {
+    await field.fill(`${await field.inputValue()} `);
+  }
+  // Back to the top, so that no question lies scrolled under the app bar.
+  await page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTo(0, 0)));
+  await page.waitForTimeout(300);
   assert.deepEqual(await problems(page), []);
 });

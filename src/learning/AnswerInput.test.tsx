@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AnswerInput } from './AnswerInput';
 
-// One line of 22 plus 12 above and below, up to four lines.
+// One line of 22 plus 12 padding and 1 border above and below, up to four lines.
 test.each([
-  [0, 46],
-  [68, 68],
-  [400, 112],
+  [0, 48],
+  [68, 70],
+  [400, 114],
 ])('grows with its content of height %i to %i, from one to at most four lines', async (content, height) => {
   await render(<AnswerInput value="" onChangeText={jest.fn()} disabled={false} />);
   await fireEvent(screen.getByLabelText('Antwort'), 'contentSizeChange', {

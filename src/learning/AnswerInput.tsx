@@ -7,8 +7,11 @@ import { fontFamilies } from '@/app/theme';
 const LABEL = 'Antwort';
 const LINE_HEIGHT = 22;
 const PADDING_VERTICAL = 12;
-const MIN_HEIGHT = LINE_HEIGHT + 2 * PADDING_VERTICAL;
-const MAX_HEIGHT = 4 * LINE_HEIGHT + 2 * PADDING_VERTICAL;
+// The focused field's border is one wider and its padding one narrower, so both add up the same.
+const BORDER = 1;
+const FRAME = 2 * (PADDING_VERTICAL + BORDER);
+const MIN_HEIGHT = LINE_HEIGHT + FRAME;
+const MAX_HEIGHT = 4 * LINE_HEIGHT + FRAME;
 
 type Props = {
   value: string;
@@ -21,9 +24,9 @@ type Props = {
  * Lighter than the animated form field, since a long attempt holds many of them.
  */
 export function AnswerInput({ value, onChangeText, disabled }: Props) {
-  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
+  const [textHeight, setTextHeight] = useState(0);
   const [focused, setFocused] = useState(false);
-  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
+  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, textHeight + FRAME));
   return (
     <View style={styles.frame}>
       <TextInput
@@ -33,7 +36,12 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
         editable={!disabled}
         aria-disabled={disabled}
         multiline
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+        // The content's size holds the padding of the moment, not the border.
+        onContentSizeChange={(event) =>
+          setTextHeight(
+            event.nativeEvent.contentSize.height - 2 * (focused ? PADDING_VERTICAL - 1 : PADDING_VERTICAL),
+          )
+        }
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, { height }, focused && styles.focused, disabled && styles.disabled]}
@@ -48,7 +56,7 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
 const styles = StyleSheet.create({
   frame: { paddingTop: 6 },
   input: {
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: palette.lightBorder,
     borderRadius: 14,
     backgroundColor: palette.white,
@@ -62,7 +70,7 @@ const styles = StyleSheet.create({
   },
   focused: {
     borderColor: palette.navy,
-    borderWidth: 2,
+    borderWidth: BORDER + 1,
     paddingHorizontal: 13,
     paddingVertical: PADDING_VERTICAL - 1,
   },

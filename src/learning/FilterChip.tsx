@@ -30,7 +30,6 @@ export function FilterChip({ label, selected, onPress }: Props) {
         {selected && <Icon name="check" size={18} color={colors.onSecondaryContainer} />}
         <Text
           style={[styles.label, { color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant }]}
-          numberOfLines={1}
         >
           {label}
         </Text>
@@ -40,7 +39,15 @@ export function FilterChip({ label, selected, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chip: { minHeight: 32, borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
+  // A label too long for the line wraps inside its chip, which never grows past the row.
+  chip: { minHeight: 32, maxWidth: '100%', borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
-  label: { fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  label: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+  },
 });
