@@ -12,8 +12,12 @@ const LARGEST_TEXT = 2;
 
 /** A task row's title ends in an ellipsis when it is too long for its line, as designed. */
 const taskRowTitle = /^cut off: "(Potenzen und Wurzeln|Gedächtnismodelle)"$/;
+/** The learning goals field scrolls its text once it is longer than the field's five lines. */
+const learningGoals = /^cut off: "Bis zum Semesterstart/;
 const problems = async (page: Page) =>
-  (await layoutProblems(page)).filter((problem) => !taskRowTitle.test(problem));
+  (await layoutProblems(page)).filter(
+    (problem) => !taskRowTitle.test(problem) && !learningGoals.test(problem),
+  );
 
 let harness: Harness;
 before(async () => {
@@ -55,9 +59,15 @@ test('the overview holds at 320 px with the largest text', async () => {
 
 test('the tasks, documents and profile pages hold at 320 px with the largest text', async () => {
   const page = await openOverview();
-  for (const name of ['Aufgaben', 'Unterlagen', 'Profil']) {
+  // Each page is enlarged once its last part stands: the task list builds its cards in batches.
+  for (const [name, last] of [
+    ['Aufgaben', page.getByRole('button', { name: 'Versuch starten', exact: true }).nth(8)],
+    ['Unterlagen', page.getByRole('button', { name: 'Datei öffnen', exact: true }).first()],
+    ['Profil', page.getByRole('button', { name: 'Passwort aktualisieren', exact: true })],
+  ] as const) {
     await page.getByRole('tab', { name, exact: true }).click();
     await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
+    await last.waitFor();
     await enlargeText(page, LARGEST_TEXT);
     assert.deepEqual(await problems(page), [], name);
   }

@@ -4,6 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
 
+/** The toolkit keeps a button's label on one line; this large, the longest fits the narrowest card. */
+const MAX_LABEL_SCALE = 1.4;
+
 type Props = {
   label: string;
   busy: boolean;
@@ -29,6 +32,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       }}
       style={[style, busy && [styles.busy, { minWidth: idleWidth }]]}
       contentStyle={styles.content}
+      maxFontSizeMultiplier={MAX_LABEL_SCALE}
     >
       {busy ? <ActivityIndicator size="small" color={palette.white} /> : label}
     </Button>

@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native-paper';
-import type { KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, Text } from 'react-native';
 
 import { palette } from '@/app/palette';
 
@@ -37,7 +37,9 @@ export function PavaTextField({
   return (
     <TextInput
       mode={mode}
-      label={label}
+      // The toolkit keeps a label on one line, so it keeps its size: the longest still fits the
+      // narrowest field, while the typed text grows with the phone's font-size setting.
+      label={<Text maxFontSizeMultiplier={1}>{label}</Text>}
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}

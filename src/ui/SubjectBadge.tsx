@@ -7,9 +7,7 @@ import { fontFamilies } from '@/app/theme';
 export function SubjectBadge({ label }: { label: string }) {
   return (
     <View style={styles.badge}>
-      <Text style={styles.text} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.text}>{label}</Text>
     </View>
   );
 }
@@ -17,6 +15,8 @@ export function SubjectBadge({ label }: { label: string }) {
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
+    // A name too long for the card wraps inside the badge.
+    maxWidth: '100%',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: palette.amber,
