@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { enlargeText, layoutProblems } from './a11y';
-import { type Harness, signIn, startHarness, startTask } from './harness';
+import { type Harness, signedInScreen, signIn, startHarness, startTask } from './harness';
 
 /** The narrowest phones, with the font-size setting at its largest. */
 const NARROW = { width: 320, height: 720 };
@@ -85,4 +85,26 @@ test('the attempt screen holds at 320 px with the largest text', async () => {
   await page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTo(0, 0)));
   await page.waitForTimeout(300);
   assert.deepEqual(await problems(page), []);
+});
+
+test('the roadmap, the open drawer and the chat sheet hold at 320 px with the largest text', async () => {
+  const page = await openOverview();
+  await page.getByRole('tab', { name: 'Roadmap', exact: true }).click();
+  await page.getByRole('heading', { name: 'Roadmap', exact: true, level: 1 }).waitFor();
+  await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), [], 'roadmap');
+
+  await signedInScreen(page).click();
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+  await page.waitForTimeout(400);
+  await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), [], 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Zumi öffnen' }).click();
+  await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
+  await page.waitForTimeout(400);
+  await enlargeText(page, LARGEST_TEXT);
+  assert.deepEqual(await problems(page), [], 'chat sheet');
 });
