@@ -108,3 +108,32 @@ test('the roadmap, the open drawer and the chat sheet hold at 320 px with the la
   await enlargeText(page, LARGEST_TEXT);
   assert.deepEqual(await problems(page), [], 'chat sheet');
 });
+
+// Passes a task of the demo account, so it runs last.
+test('the celebration holds at 320 px with the largest text', async () => {
+  const page = await openOverview();
+  await startTask(page, 'Potenzen und Wurzeln');
+  for (const name of ['a² · a³ = a⁵', '(a²)³ = a⁶', 'a⁰ = 1 für a ≠ 0']) {
+    await page.getByRole('checkbox', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Versuch abgeben' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Weiterlernen' }).waitFor();
+  // The fill bar runs for 850 ms after the dialog opens.
+  await page.waitForTimeout(1000);
+  await enlargeText(page, LARGEST_TEXT);
+  // Only the dialog is judged: the graded attempt beneath it stays scrolled as the hand-in left it.
+  const dialogTexts = await page
+    .getByRole('dialog')
+    .evaluate((dialog) =>
+      Array.from(dialog.querySelectorAll('*'), (element) =>
+        JSON.stringify(element.textContent?.trim().slice(0, 40)),
+      ),
+    );
+  const dialogProblems = (await layoutProblems(page)).filter((problem) =>
+    dialogTexts.some((text) => problem.includes(text)),
+  );
+  assert.deepEqual(dialogProblems, []);
+  // Only its button closes it, so the button must be reachable however tall the text makes it.
+  await page.getByRole('dialog').getByRole('button', { name: 'Weiterlernen' }).click({ timeout: 5000 });
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+});
