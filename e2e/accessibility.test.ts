@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeProblems, focused, type FocusedControl } from './a11y';
-import { fillLogin, type Harness, signedInScreen, signIn, startHarness, startTask } from './harness';
+import { fillLogin, type Harness, openSignedIn, signedInScreen, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -15,10 +15,7 @@ after(async () => {
 });
 
 async function openOverview(): Promise<Page> {
-  const { page } = await harness.openApp();
-  await signIn(page);
-  await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
-  return page;
+  return (await openSignedIn(harness)).page;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, signedInScreen, signIn, startHarness, startTask } from './harness';
+import { type Harness, openSignedIn, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -15,11 +15,7 @@ after(async () => {
 });
 
 async function openOverview(): Promise<Page> {
-  const { page } = await harness.openApp();
-  await signIn(page);
-  await signedInScreen(page).waitFor();
-  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
-  return page;
+  return (await openSignedIn(harness)).page;
 }
 
 /** The overall progress that the overview's hero shows, in percent. */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { PARTNER_REFUSAL } from '../server/partnerHost';
 
-import { type Harness, signedInScreen, signIn, startHarness } from './harness';
+import { type Harness, openSignedIn, signedInScreen, startHarness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -16,9 +16,7 @@ after(async () => {
 });
 
 async function openDocuments(): Promise<Page> {
-  const { page } = await harness.openApp();
-  await signIn(page);
-  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  const { page } = await openSignedIn(harness);
   await page.getByRole('tab', { name: 'Unterlagen', exact: true }).click();
   await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
   return page;

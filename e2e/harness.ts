@@ -93,6 +93,20 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByRole('button', { name: 'Anmelden' }).waitFor({ state: 'detached' });
 }
 
+/**
+ * Opens the app in a fresh profile, signs in with the demo account and waits for the overview's
+ * greeting (any name: a test may have renamed the student in the shared database).
+ */
+export async function openSignedIn(
+  harness: Harness,
+  viewport?: { width: number; height: number },
+): Promise<AppPage> {
+  const app = await harness.openApp(viewport);
+  await signIn(app.page);
+  await app.page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+  return app;
+}
+
 /** The signed-in shell, recognised by its menu button. */
 export function signedInScreen(page: Page): Locator {
   return page.getByRole('button', { name: 'Navigationsmenü öffnen' });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { enlargeText, layoutProblems } from './a11y';
-import { type Harness, signedInScreen, signIn, startHarness, startTask } from './harness';
+import { type Harness, openSignedIn, signedInScreen, startHarness, startTask } from './harness';
 
 /** The narrowest phones, with the font-size setting at its largest. */
 const NARROW = { width: 320, height: 720 };
@@ -45,10 +45,7 @@ test('the login page and the registration dialog hold at 320 px with the largest
 });
 
 async function openOverview(): Promise<Page> {
-  const page = await openNarrow();
-  await signIn(page);
-  await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
-  return page;
+  return (await openSignedIn(harness, NARROW)).page;
 }
 
 test('the overview holds at 320 px with the largest text', async () => {

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, signIn, startHarness } from './harness';
+import { type Harness, openSignedIn, startHarness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -14,10 +14,8 @@ after(async () => {
 });
 
 async function openProfile(): Promise<Page> {
-  const { page } = await harness.openApp();
-  await signIn(page);
   // One database serves the whole file, so an earlier test may have renamed the student.
-  await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+  const { page } = await openSignedIn(harness);
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
   await page.getByRole('heading', { name: 'Profil', exact: true }).waitFor();
   return page;

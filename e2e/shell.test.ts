@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, type Harness, signedInScreen, signIn, startHarness } from './harness';
+import { type AppPage, type Harness, openSignedIn, signedInScreen, startHarness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -14,9 +14,7 @@ after(async () => {
 });
 
 async function openOverview(): Promise<AppPage> {
-  const app = await harness.openApp();
-  await signIn(app.page);
-  await signedInScreen(app.page).waitFor();
+  const app = await openSignedIn(harness);
   await app.page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
   return app;
 }

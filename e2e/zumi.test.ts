@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, type Harness, signIn, startHarness } from './harness';
+import { type AppPage, type Harness, openSignedIn, startHarness } from './harness';
 
 const GREETING = 'Hey, ich bin Zumi. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.';
 
@@ -16,9 +16,7 @@ after(async () => {
 });
 
 async function openChat(): Promise<AppPage> {
-  const app = await harness.openApp();
-  await signIn(app.page);
-  await app.page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  const app = await openSignedIn(harness);
   await app.page.getByRole('button', { name: 'Frag Zumi' }).click();
   await settled(title(app.page));
   return app;
