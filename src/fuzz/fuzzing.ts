@@ -19,7 +19,7 @@ import {
 
 import captured from './documents.json';
 
-export const FUZZ_RUNS = Number(process.env.PQ_FUZZ_RUNS || 15);
+const FUZZ_RUNS = Number(process.env.PQ_FUZZ_RUNS || 15);
 
 type DocumentName = keyof typeof captured;
 

@@ -12,7 +12,7 @@ export type AnswerState = {
 export type QuestionKind = 'single' | 'multiple' | 'text';
 
 /** Shared by every question without a selection, so that memoised cards see no change. */
-export const NO_CHOICES: ChoiceSet = Object.freeze([]);
+const NO_CHOICES: ChoiceSet = Object.freeze([]);
 
 /** The questions of an attempt in the order shown; an entry that is no object reads as empty. */
 export function attemptQuestions(attempt: JsonObject): JsonObject[] {

@@ -1,7 +1,7 @@
 import { type JsonValue, asBool, asMap, str } from '@/api';
 
 /** The filter value that stands for the psychology study modules. */
-export const PSYCHOLOGY_FILTER = 'psychologie-studium';
+const PSYCHOLOGY_FILTER = 'psychologie-studium';
 
 /** One chip of the filter bar: its text, the filter pair it stands for and whether it is chosen. */
 export type FilterOption = { label: string; filter: string; module: string; selected: boolean };
