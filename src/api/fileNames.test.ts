@@ -52,6 +52,21 @@ describe('safeFileName', () => {
     expect(safeFileName(name)).toBe(expected);
   });
 
+  test.each([
+    ['a right-to-left override hiding the type', 'Rechnung\u202efdp.exe', 'Rechnungfdp.exe'],
+    ['the marks of both directions', '\u200eBlatt\u200f 1.pdf', 'Blatt 1.pdf'],
+    ['embeddings and their end', 'a\u202ab\u202bc\u202cd\u202de.pdf', 'abcde.pdf'],
+    ['isolates and their end', '\u2066x\u2067y\u2068z\u2069.csv', 'xyz.csv'],
+    ['nothing but direction controls', '\u202e\u2066', 'unterlage'],
+  ])('loses the direction controls of %s', (_case, name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+
+  test('an extended name with an encoded override is saved without it', () => {
+    const offered = downloadFileName(`attachment; filename*=UTF-8''Rechnung%E2%80%AEfdp.exe`, {});
+    expect(safeFileName(offered)).toBe('Rechnungfdp.exe');
+  });
+
   const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
   test.each([

@@ -20,9 +20,10 @@ export function downloadFileName(contentDisposition: string, item: JsonObject): 
   return extension === '' ? title : `${title}.${extension}`;
 }
 
-// Control characters (NUL among them) that file systems refuse or misread; tabs and line breaks
-// are white space and become blanks below.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g;
+// Control characters (NUL among them) that file systems refuse or misread, and the marks and
+// overrides of text direction, which can show "Rechnung\u202efdp.exe" as if it ended in ".pdf"; tabs
+// and line breaks are white space and become blanks below.
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const ONLY_DOTS = /^\.+$/;
 // The usual limit of one name in a file system; counted in UTF-8 bytes.
 const MAX_NAME_BYTES = 255;

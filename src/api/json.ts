@@ -1,6 +1,5 @@
-import { stringify } from 'lossless-json';
-
 import { fitsInt64, readJson } from './jsonReader';
+import { writeJson } from './jsonWriter';
 
 /**
  * A decoded JSON value. Integers are `bigint` so that 64-bit values stay exact and
@@ -24,9 +23,9 @@ export function parseJson(text: string): JsonValue {
   return readJson(text);
 }
 
-/** Writes a value as JSON text; `bigint` becomes a JSON integer. */
+/** Writes a value as JSON text; `bigint` becomes a JSON integer. Never fails, however deep the value. */
 export function stringifyJson(value: JsonValue): string {
-  return stringify(value) ?? 'null';
+  return writeJson(value);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { fitsInt64, readJson } from './jsonReader';
+import { MAX_NESTING, fitsInt64, readJson } from './jsonReader';
 
 // A general JSON reader with the same number rule serves as the reference.
 function reference(text: string): unknown {
@@ -74,4 +74,22 @@ test('objects inherit nothing, and a key named like the prototype link is a plai
   expect(Object.getPrototypeOf(value.a)).toBeNull();
   expect(Object.keys(value)).toEqual(['__proto__', 'a']);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+});
+
+const nestedText = (levels: number, open = '[', close = ']') =>
+  `${open.repeat(levels)}${close.repeat(levels)}`;
+
+test.each([
+  ['arrays', '[', ']'],
+  ['objects and arrays', '{"a":[', ']}'],
+])('reads %s nested up to the bound and refuses one level more', (_case, open, close) => {
+  // Each opening piece of the second case opens two levels.
+  const perPiece = open.length > 1 ? 2 : 1;
+  expect(() => readJson(nestedText(MAX_NESTING / perPiece, open, close).replace('[]', '[1]'))).not.toThrow();
+  const past = nestedText(MAX_NESTING / perPiece, open, close).replace('[]', '[[]]');
+  expect(() => readJson(past)).toThrow(SyntaxError);
+});
+
+test('refuses a document 5,000 levels deep without running out of stack', () => {
+  expect(() => readJson(`{"next_quiz": {"title": ${nestedText(5000)}}}`)).toThrow(/Nesting too deep/);
 });

@@ -12,6 +12,12 @@ export function fitsInt64(n: bigint): boolean {
 // An integer literal of at most this many digits always fits 64 bits.
 const SAFE_DIGITS = 18;
 
+/**
+ * The deepest nesting of arrays and objects that is read. No document of the backend comes near
+ * it; a deeper one is refused, so that nothing that walks a document can run out of stack.
+ */
+export const MAX_NESTING = 200;
+
 const QUOTE = 34;
 const BACKSLASH = 92;
 
@@ -29,13 +35,15 @@ const ESCAPES: Record<string, string> = {
 /**
  * Reads JSON text into the value model: integer literals become `bigint` (a literal beyond 64 bits
  * is kept as a real), every other number a `number`; objects have no prototype. A repeated key
- * keeps its first place and its last value. Malformed text fails with a SyntaxError.
+ * keeps its first place and its last value. Malformed text, or nesting deeper than
+ * `MAX_NESTING`, fails with a SyntaxError.
  *
  * Written for speed: the backend's task lists run to hundreds of kilobytes, and they are read on
  * the phone while the student waits for the page.
  */
 export function readJson(text: string): ReadValue {
   let at = 0;
+  let depth = 0;
 
   const fail = (what: string): never => {
     throw new SyntaxError(`${what} at position ${at} of the JSON text`);
@@ -129,8 +137,13 @@ export function readJson(text: string): ReadValue {
     skipBlanks();
     const c = text.charCodeAt(at);
     if (c === QUOTE) return readString();
-    if (c === 123) return readObject();
-    if (c === 91) return readArray();
+    if (c === 123 || c === 91) {
+      if (depth === MAX_NESTING) fail('Nesting too deep');
+      depth += 1;
+      const container = c === 123 ? readObject() : readArray();
+      depth -= 1;
+      return container;
+    }
     if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
     if (c === 116) return expectWord('true', true);
     if (c === 102) return expectWord('false', false);
