@@ -13,7 +13,13 @@ import {
   textForm,
 } from './json';
 import { platformServices } from './platform/services';
-import type { DraftStore, HttpRequest, HttpResponse, PlatformServices } from './platform/types';
+import type {
+  DraftStore,
+  HttpRequest,
+  HttpResponse,
+  PlatformServices,
+  PreferenceStore,
+} from './platform/types';
 import { buildQuery, formEncode } from './query';
 import { checkApiBaseUrl, settings } from './settings';
 
@@ -29,6 +35,20 @@ function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
   if (token !== null) headers.push(['Authorization', `Token ${token}`]);
   return headers;
+}
+
+/**
+ * The token kept from an earlier run. One that cannot be read (a key store broken by an update or
+ * a restore, a locked keychain) is removed, so the login page is shown instead of the failure on
+ * every start.
+ */
+async function storedToken(preferences: PreferenceStore): Promise<string | null> {
+  try {
+    return await preferences.get(TOKEN_KEY);
+  } catch {
+    await preferences.remove(TOKEN_KEY).catch(() => undefined);
+    return null;
+  }
 }
 
 /** A file fetched from the backend and saved in the temporary directory. */
@@ -67,8 +87,7 @@ export class ApiClient {
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
     const services = await platformServices(options.services);
-    const token = await services.preferences.get(TOKEN_KEY);
-    return new ApiClient(apiBaseUrl, services, token);
+    return new ApiClient(apiBaseUrl, services, await storedToken(services.preferences));
   }
 
   get isAuthenticated(): boolean {
@@ -205,7 +224,11 @@ export class ApiClient {
     const token = str(decoded['key']);
     if (token === '') throw new ApiException('Die API hat kein Auth-Token zurückgegeben.');
     this._token = token;
-    await this._services.preferences.set(TOKEN_KEY, token);
+    try {
+      await this._services.preferences.set(TOKEN_KEY, token);
+    } catch {
+      // A store that refuses the token still leaves the student signed in for this run.
+    }
   }
 
   async register(email: string, password: string): Promise<void> {

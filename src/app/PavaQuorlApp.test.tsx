@@ -86,3 +86,26 @@ test('when the client cannot be created it shows why and tries again on request'
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(create).toHaveBeenCalledTimes(2);
 });
+
+test('a token that cannot be read is removed and the login page is shown', async () => {
+  const { preferences } = startWith('stored-token', async () => jsonResponse(500, {}));
+  jest.spyOn(preferences, 'get').mockRejectedValue(new Error('Could not decrypt the item in SecureStore'));
+  await render(<PavaQuorlApp />);
+
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(screen.queryByText(/SecureStore/)).not.toBeOnTheScreen();
+  expect(preferences.values.has('api_token')).toBe(false);
+});
+
+test('a token the store refuses at sign-in keeps the student signed in for this run', async () => {
+  const { preferences, http } = startWith(null, async (request) =>
+    request.url.endsWith('/auth/login/') ? jsonResponse(200, { key: 'new-token' }) : jsonResponse(200, {}),
+  );
+  jest.spyOn(preferences, 'set').mockRejectedValue(new Error('Encryption Failed'));
+  await render(<PavaQuorlApp />);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Anmelden' }));
+
+  expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
+  expect(screen.queryByText('Encryption Failed')).not.toBeOnTheScreen();
+  expect(http.send).toHaveBeenCalledTimes(1);
+});
