@@ -46,10 +46,8 @@ test(
   'any answer to a learning call gives a document, or fails with the error its kind calls for',
   () =>
     fuzz('client answers', answers, async ({ call: [, send], status, body }) => {
-      const client = await signedInClient({
-        ...fakeBackend({}),
-        http: { send: async () => ({ status, header: () => null, body: new TextEncoder().encode(body) }) },
-      });
+      const answer = async () => ({ status, header: () => null, body: new TextEncoder().encode(body) });
+      const client = await signedInClient({ ...fakeBackend({}), http: { send: answer, download: answer } });
       let outcome: unknown;
       try {
         outcome = await send(client);

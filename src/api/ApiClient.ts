@@ -338,21 +338,29 @@ export class ApiClient {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
     const url = this._downloadUri(link);
-    const { response, token } = await this._send('GET', url);
+    const token = this._tokenFor(url);
+    const response = await this._services.http.download({
+      method: 'GET',
+      url: url.href,
+      headers: headersWith(token),
+    });
     // A file on another origin never got the token, so its refusal says nothing about the session.
     if (token !== null) await this._handleAuthError(response, token);
     if (response.status >= 400) {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }
+    const { files } = this._services;
     let offered: string;
     try {
       offered = downloadFileName(response.header('content-disposition') ?? '', item);
     } catch (error) {
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
       throw new DecodingError(error);
     }
     const fileName = safeFileName(offered);
-    const path = `${await this._services.files.temporaryDirectory()}/${fileName}`;
-    await this._services.files.writeFile(path, response.body);
+    const path = `${await files.temporaryDirectory()}/${fileName}`;
+    if (response.bodyFile !== undefined) await files.moveFile(response.bodyFile, path);
+    else await files.writeFile(path, response.body);
     return { path, fileName };
   }
 

@@ -32,6 +32,13 @@ export function memoryFiles(directory = '/tmp/cache'): FileStore & { written: Ma
     written,
     temporaryDirectory: async () => directory,
     writeFile: async (path, bytes) => void written.set(path, bytes),
+    moveFile: async (from, path) => {
+      const bytes = written.get(from);
+      if (bytes === undefined) throw new Error(`no file at ${from}`);
+      written.delete(from);
+      written.set(path, bytes);
+    },
+    removeFile: async (path) => void written.delete(path),
   };
 }
 

@@ -30,7 +30,7 @@ function jsonResponse(status: number, body: object): HttpResponse {
 /** Starts the app with a real client over an in-memory store and a scripted backend. */
 function startWith(storedToken: string | null, send: (request: HttpRequest) => Promise<HttpResponse>) {
   const preferences = memoryPreferences(storedToken ? { api_token: storedToken } : {});
-  const http = { send: jest.fn(send) };
+  const http = { send: jest.fn(send), download: jest.fn(send) };
   const create = jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: 'http://127.0.0.1:8000/api/v1',

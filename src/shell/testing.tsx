@@ -56,6 +56,9 @@ export function fakeBackend(routes: Record<string, Route>): Backend {
           body: new TextEncoder().encode(reply.body ?? '{}'),
         };
       },
+      download(request) {
+        return backend.http.send(request);
+      },
     },
   };
   return backend;

@@ -23,4 +23,11 @@ export const deviceFiles: FileStore = {
     // A synchronous write has reached the file system when it returns.
     file.write(bytes);
   },
+  async moveFile(from, path) {
+    fileAt(from).moveSync(fileAt(path), { overwrite: true });
+  },
+  async removeFile(path) {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
+  },
 };

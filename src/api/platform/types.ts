@@ -30,17 +30,33 @@ export interface HttpResponse {
   /** A response header by name, compared without regard to case; null when absent. */
   header(name: string): string | null;
   body: Uint8Array;
+  /**
+   * Only for a large download: the file in the temporary directory that holds the body, which is
+   * then not in `body`. The receiver moves it into place or removes it.
+   */
+  bodyFile?: string;
 }
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Fetches a file. It is asked for uncompressed, so that a body shorter than its announced length
+   * can be told and fails as a NetworkError; a large body goes to a file (`bodyFile`), not memory.
+   */
+  download(request: HttpRequest): Promise<HttpResponse>;
 }
+
+/** Fetches a GET request's body into a new file of its own; `bodyFile` names it. */
+export type FileDownloader = (request: HttpRequest) => Promise<HttpResponse>;
 
 /** The app's temporary directory and writing files into it. */
 export interface FileStore {
   temporaryDirectory(): Promise<string>;
   /** Writes (replacing) and flushes before it resolves. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file to `path`, replacing any file there. */
+  moveFile(from: string, path: string): Promise<void>;
+  removeFile(path: string): Promise<void>;
 }
 
 export type OpenResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
