@@ -1,17 +1,21 @@
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 
 import { fileAt } from './files';
 import { systemOpener } from './opener';
 
 jest.mock('./files', () => ({ fileAt: jest.fn() }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 const PATH = 'file:///data/user/0/app/cache/Blatt 1.pdf';
 const launch = jest.mocked(IntentLauncher.startActivityAsync);
+const share = jest.mocked(Sharing.shareAsync);
 
 function fileThere(exists: boolean) {
   jest.mocked(fileAt).mockReturnValue({
     exists,
     name: 'Blatt 1.pdf',
+    uri: 'file:///data/user/0/app/cache/Blatt%201.pdf',
     contentUri: 'content://app.files/cache/Blatt%201.pdf',
   } as ReturnType<typeof fileAt>);
 }
@@ -39,12 +43,30 @@ test('a missing file is reported without asking the system', async () => {
   expect(launch).not.toHaveBeenCalled();
 });
 
+const NO_VIEWER = 'android.content.ActivityNotFoundException: No Activity found to handle Intent';
+
+test('a type that no app views is offered in the share sheet instead', async () => {
+  fileThere(true);
+  launch.mockRejectedValue(new Error(NO_VIEWER));
+  share.mockResolvedValue(undefined);
+  expect(await systemOpener.open(PATH)).toEqual({ result: 'done', message: '' });
+  expect(share).toHaveBeenCalledWith('file:///data/user/0/app/cache/Blatt%201.pdf', {
+    mimeType: 'application/pdf',
+    dialogTitle: 'Blatt 1.pdf',
+  });
+});
+
+test('without a viewer and without the share sheet the file is reported unopenable', async () => {
+  fileThere(true);
+  launch.mockRejectedValue(new Error(NO_VIEWER));
+  share.mockRejectedValue(new Error('Failed to share the file'));
+  expect(await systemOpener.open(PATH)).toEqual({
+    result: 'noAppToOpen',
+    message: 'Keine App zum Öffnen dieser Datei gefunden.',
+  });
+});
+
 test.each([
-  [
-    'android.content.ActivityNotFoundException: No Activity found to handle Intent',
-    'noAppToOpen',
-    'Keine App zum Öffnen dieser Datei gefunden.',
-  ],
   [
     'java.lang.SecurityException: Permission Denial: opening provider',
     'permissionDenied',

@@ -1,8 +1,9 @@
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 
 import { fileAt } from './files';
 import { mimeTypeOf } from './mimeTypes';
-import type { FileOpener } from './types';
+import type { FileOpener, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
@@ -19,9 +20,7 @@ export const systemOpener: FileOpener = {
       return { result: 'done', message: '' };
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
-      if (/ActivityNotFound|No Activity found/i.test(text)) {
-        return { result: 'noAppToOpen', message: 'Keine App zum Öffnen dieser Datei gefunden.' };
-      }
+      if (/ActivityNotFound|No Activity found/i.test(text)) return shareInstead(file.uri, file.name);
       if (/SecurityException|Permission/i.test(text)) {
         return { result: 'permissionDenied', message: 'Keine Berechtigung zum Öffnen der Datei.' };
       }
@@ -29,3 +28,16 @@ export const systemOpener: FileOpener = {
     }
   },
 };
+
+/**
+ * No app views this type: the share sheet lets the student hand the file to one that keeps or
+ * sends it (a file manager, a cloud drive, mail).
+ */
+async function shareInstead(uri: string, name: string): Promise<{ result: OpenResult; message: string }> {
+  try {
+    await Sharing.shareAsync(uri, { mimeType: mimeTypeOf(name), dialogTitle: name });
+    return { result: 'done', message: '' };
+  } catch {
+    return { result: 'noAppToOpen', message: 'Keine App zum Öffnen dieser Datei gefunden.' };
+  }
+}

@@ -1,9 +1,14 @@
+import { appForeground } from './appForeground';
 import { deviceDrafts } from './drafts';
 import { deviceFiles } from './files';
 import { fetchHttpClient } from './http';
 import { systemOpener } from './opener';
+import { queuedOpener } from './openerQueue';
 import { openPreferences } from './preferences';
 import type { PlatformServices } from './types';
+
+// One queue for the whole run: the system shows one viewer at a time.
+const deviceOpener = queuedOpener(systemOpener, appForeground);
 
 /** The real services of the platform the app runs on. */
 export async function platformServices(overrides: Partial<PlatformServices> = {}): Promise<PlatformServices> {
@@ -11,7 +16,7 @@ export async function platformServices(overrides: Partial<PlatformServices> = {}
     preferences: overrides.preferences ?? (await openPreferences()),
     http: overrides.http ?? fetchHttpClient,
     files: overrides.files ?? deviceFiles,
-    opener: overrides.opener ?? systemOpener,
+    opener: overrides.opener ?? deviceOpener,
     drafts: overrides.drafts ?? deviceDrafts,
   };
 }
