@@ -1,2 +1,5 @@
-/** The browser has no file system of ours: saved files are kept as blobs for this page's lifetime. */
+/**
+ * The browser has no file system of ours: a saved file is kept as a blob until it is handed to
+ * the browser.
+ */
 export const savedBlobs = new Map<string, Blob>();

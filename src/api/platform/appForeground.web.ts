@@ -1,0 +1,7 @@
+import type { Foreground } from './openerQueue';
+
+/** A page may hand the browser a download whether or not its tab is shown. */
+export const appForeground: Foreground = {
+  isActive: () => true,
+  onActive: () => () => {},
+};
