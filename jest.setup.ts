@@ -12,3 +12,9 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// jest-expo's stand-in for iOS's image loader answers the old callback call, which React Native no
+// longer makes: it awaits a promise of [width, height].
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: { getSize: jest.fn(async () => [320, 240]), prefetchImage: jest.fn(), queryCache: jest.fn() },
+}));

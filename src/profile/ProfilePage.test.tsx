@@ -6,6 +6,8 @@ import { TestProviders } from '@/shell/testing';
 
 import { ProfilePage } from './ProfilePage';
 
+jest.mock('@/shell/pictureSize', () => ({ pictureSize: async () => ({ width: 164, height: 82 }) }));
+
 const document = (json: string) => parseJson(json) as JsonObject;
 
 const MIA = document(`{"first_name": "Mia", "display_name": "mia_lernt", "email": "mia@example.de",
@@ -51,9 +53,7 @@ describe('the crop sliders', () => {
 
   test('dragging rounds halves away from zero, and the preview follows before anything is sent', async () => {
     const { client } = await renderPage();
-    const picture = screen.getByTestId('avatar-picture');
-    await fireEvent(picture, 'load', { nativeEvent: { source: { width: 164, height: 82 } } });
-    expect(picture).not.toHaveStyle({ left: 0 });
+    expect(await screen.findByTestId('avatar-picture')).not.toHaveStyle({ left: 0 });
 
     await drag('Horizontal', 0.4);
     await drag('Zoom', 140.5);

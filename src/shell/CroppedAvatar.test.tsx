@@ -1,14 +1,33 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type JsonObject, parseJson } from '@/api';
+import { deferred } from '@/api/testing';
 import { palette } from '@/app/palette';
 
 import { CroppedAvatar } from './CroppedAvatar';
+import { pictureSize } from './pictureSize';
+
+jest.mock('./pictureSize', () => ({ pictureSize: jest.fn() }));
+const measure = jest.mocked(pictureSize);
 
 const profile = (json: string) => parseJson(json) as JsonObject;
 
 const renderAvatar = (json: string, name = 'Mia') =>
   render(<CroppedAvatar profile={profile(json)} size={100} name={name} background={palette.navy} />);
+
+/** A profile whose picture lies at an address of its own, so no test sees another's measurement. */
+let pictures = 0;
+function pictureOf(width: number, height: number, crop: object = {}) {
+  pictures += 1;
+  const url = `https://cdn.example.org/${pictures}.png`;
+  measure.mockImplementation(async (asked) => {
+    if (asked !== url) throw new Error(`unexpected ${asked}`);
+    return { width, height };
+  });
+  return { url, json: JSON.stringify({ avatar_url: url, ...crop }) };
+}
+
+beforeEach(() => measure.mockReset());
 
 test.each([
   ['no picture', '{}', 'Mia', 'M'],
@@ -18,46 +37,77 @@ test.each([
   await renderAvatar(json, name);
   expect(screen.getByText(letter)).toHaveStyle({ fontSize: 42 });
   expect(screen.queryByTestId('avatar-picture')).not.toBeOnTheScreen();
+  expect(measure).not.toHaveBeenCalled();
 });
 
-test('fetches the address as it stands and shows only the disc until the picture is there', async () => {
-  await renderAvatar('{"avatar_url": "https://cdn.example.org/mia.png"}');
-  const picture = screen.getByTestId('avatar-picture');
-  expect(picture).toHaveProp('source', { uri: 'https://cdn.example.org/mia.png' });
-  expect(picture).toHaveStyle({ opacity: 0 });
+test('shows only the disc until the picture has been measured, then the picture from its address as it stands', async () => {
+  const size = deferred<{ width: number; height: number }>();
+  measure.mockReturnValue(size.promise);
+  await renderAvatar('{"avatar_url": "https://cdn.example.org/wartet.png"}');
+  expect(screen.queryByTestId('avatar-picture')).not.toBeOnTheScreen();
   expect(screen.queryByText('M')).not.toBeOnTheScreen();
+
+  size.resolve({ width: 400, height: 200 });
+  const picture = await screen.findByTestId('avatar-picture');
+  expect(picture).toHaveProp('source', { uri: 'https://cdn.example.org/wartet.png' });
+  // Android decodes it at the size it is shown.
+  expect(picture).toHaveProp('resizeMethod', 'resize');
+  expect(measure).toHaveBeenCalledWith('https://cdn.example.org/wartet.png');
 });
 
 test.each([
-  ['centred without enlargement', '{}', { left: -50, top: 0, width: 200, height: 100 }],
+  ['centred without enlargement', {}, { left: -50, top: 0, width: 200, height: 100 }],
   [
     'with clamped values',
-    '{"avatar_position_x": 150, "avatar_zoom": 400}',
+    { avatar_position_x: 150, avatar_zoom: 400 },
     { left: -260, top: -40, width: 360, height: 180 },
   ],
   [
     'at the left edge, zoom below the range',
-    '{"avatar_position_x": -20, "avatar_zoom": 50}',
+    { avatar_position_x: -20, avatar_zoom: 50 },
     { left: 0, top: 0, width: 200, height: 100 },
   ],
-])('crops a loaded wide picture %s', async (_case, crop, rect) => {
-  await renderAvatar(JSON.stringify({ avatar_url: 'https://cdn.example.org/mia.png', ...JSON.parse(crop) }));
-  await fireEvent(screen.getByTestId('avatar-picture'), 'load', {
-    nativeEvent: { source: { url: 'https://cdn.example.org/mia.png', width: 400, height: 200 } },
-  });
-  expect(screen.getByTestId('avatar-picture')).toHaveStyle(rect);
+])('crops a wide picture %s', async (_case, crop, rect) => {
+  await renderAvatar(pictureOf(400, 200, crop).json);
+  expect(await screen.findByTestId('avatar-picture')).toHaveStyle(rect);
 });
 
-test('shows the initial letter when the picture cannot be loaded', async () => {
-  await renderAvatar('{"avatar_url": "https://cdn.example.org/kaputt.png"}', 'mia');
-  await fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'not found' } });
-  expect(screen.getByText('M')).toBeOnTheScreen();
+test.each([
+  ['20,000 pixels a side', 20_000, 20_000, 'M'],
+  ['one pixel too wide', 4097, 300, 'M'],
+  ['one pixel too tall', 300, 4097, 'M'],
+])(
+  'a picture of %s is never drawn: the initial letter stands instead',
+  async (_case, width, height, letter) => {
+    await renderAvatar(pictureOf(width, height).json, 'mia');
+    expect(await screen.findByText(letter)).toBeOnTheScreen();
+    expect(screen.queryByTestId('avatar-picture')).not.toBeOnTheScreen();
+  },
+);
+
+test('a picture of 4,096 pixels a side is drawn', async () => {
+  await renderAvatar(pictureOf(4096, 4096).json);
+  expect(await screen.findByTestId('avatar-picture')).toBeOnTheScreen();
+});
+
+test('shows the initial letter when the picture cannot be measured', async () => {
+  measure.mockRejectedValue(new Error('404'));
+  await renderAvatar('{"avatar_url": "https://cdn.example.org/fehlt.png"}', 'mia');
+  expect(await screen.findByText('M')).toBeOnTheScreen();
+});
+
+test('shows the initial letter when the measured picture cannot be loaded', async () => {
+  await renderAvatar(pictureOf(400, 200).json, 'mia');
+  const picture = await screen.findByTestId('avatar-picture');
+  await fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
+  expect(await screen.findByText('M')).toBeOnTheScreen();
 });
 
 test.each([
   ['the name', '{}', ' Mia ', 'Mia'],
   ['"Profilbild" for a blank name', '{"avatar_url": "https://cdn.example.org/mia.png"}', '  ', 'Profilbild'],
 ])('names the disc for screen readers by %s', async (_case, json, name, label) => {
+  measure.mockReturnValue(new Promise(() => {}));
   await renderAvatar(json, name);
   expect(screen.getByRole('img', { name: label })).toBeOnTheScreen();
 });

@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 
-import { avatarCrop, coverRect, initialLetter } from './avatarCrop';
+import { avatarCrop, coverRect, initialLetter, isSanePictureSize } from './avatarCrop';
+import { pictureSize } from './pictureSize';
 
 type Props = {
   profile: JsonObject;
@@ -16,7 +17,25 @@ type Props = {
 
 type Picture = { url: string; width: number; height: number } | { url: string; failed: true };
 
-/** The round avatar: the profile picture cropped as the profile asks, or the initial letter. */
+// Each address is measured once for all avatars that show it (app bar, overview, profile).
+const measured = new Map<string, Promise<{ width: number; height: number }>>();
+
+function measure(url: string) {
+  let size = measured.get(url);
+  if (size === undefined) {
+    size = pictureSize(url);
+    measured.set(url, size);
+    // A failure may pass; the next avatar asks again.
+    size.catch(() => measured.delete(url));
+  }
+  return size;
+}
+
+/**
+ * The round avatar: the profile picture cropped as the profile asks, or the initial letter. The
+ * picture's size is read before it is drawn: one too large to decode safely, like one that cannot
+ * be loaded, gives the letter.
+ */
 export function CroppedAvatar({ profile, size, name, background }: Props) {
   const crop = avatarCrop(profile);
   // What is known about the picture at crop.url; anything learnt about an older address is stale.
@@ -24,26 +43,20 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
   const known = picture !== null && picture.url === crop.url ? picture : null;
   const showLetter = crop.url === '' || (known !== null && 'failed' in known);
 
-  const onLoad = ({ nativeEvent }: ImageLoadEvent) => {
+  useEffect(() => {
     const url = crop.url;
-    // The browser's load event carries no size; its image cache answers at once after the load.
-    const source = nativeEvent.source as ImageLoadEvent['nativeEvent']['source'] | undefined;
-    if (source?.width && source.height) {
-      setPicture({ url, width: source.width, height: source.height });
-    } else {
-      Image.getSize(
-        url,
-        (width, height) => setPicture({ url, width, height }),
-        () => setPicture({ url, failed: true }),
-      );
-    }
-  };
-
-  // Until its size is known the picture stays invisible, so the disc shows only its background.
-  const imageStyle =
-    known !== null && !('failed' in known)
-      ? coverRect(known.width, known.height, size, crop)
-      : { width: size, height: size, opacity: 0 };
+    if (url === '') return;
+    let current = true;
+    measure(url).then(
+      ({ width, height }) =>
+        current &&
+        setPicture(isSanePictureSize(width, height) ? { url, width, height } : { url, failed: true }),
+      () => current && setPicture({ url, failed: true }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [crop.url]);
 
   return (
     <View
@@ -63,20 +76,21 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
         >
           {initialLetter(name)}
         </Text>
-      ) : (
+      ) : known !== null && !('failed' in known) ? (
         // The address is fetched as it stands, with none of the backend client's headers.
         <Image
           testID="avatar-picture"
           source={{ uri: crop.url }}
-          style={[styles.picture, imageStyle]}
+          style={[styles.picture, coverRect(known.width, known.height, size, crop)]}
           resizeMode="stretch"
+          // Android decodes the picture at the size it is shown, not at its own.
+          resizeMethod="resize"
           accessible={false}
           // The disc carries the name; the picture itself is decoration.
           accessibilityLabel=""
-          onLoad={onLoad}
           onError={() => setPicture({ url: crop.url, failed: true })}
         />
-      )}
+      ) : null}
     </View>
   );
 }

@@ -57,3 +57,10 @@ export function initialLetter(name: string): string {
   const first = trimmed.codePointAt(0);
   return first === undefined ? 'L' : String.fromCodePoint(first).toUpperCase();
 }
+
+/** The longest side of a picture that is drawn; a larger one would take hundreds of megabytes. */
+export const MAX_PICTURE_SIDE = 4096;
+
+export function isSanePictureSize(width: number, height: number): boolean {
+  return width > 0 && height > 0 && width <= MAX_PICTURE_SIDE && height <= MAX_PICTURE_SIDE;
+}

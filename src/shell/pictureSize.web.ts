@@ -1,0 +1,26 @@
+/**
+ * The pixel size of the picture at `url`, known as soon as the browser has read the file's start.
+ * The picture is never decoded here (React Native for Web's size query decodes it once loaded).
+ */
+export function pictureSize(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new window.Image();
+    const done = (outcome: () => void) => {
+      window.clearInterval(poll);
+      image.onload = null;
+      image.onerror = null;
+      outcome();
+    };
+    const known = () => {
+      if (!image.naturalWidth || !image.naturalHeight) return false;
+      done(() => resolve({ width: image.naturalWidth, height: image.naturalHeight }));
+      return true;
+    };
+    const poll = window.setInterval(known, 16);
+    image.onload = () => {
+      if (!known()) done(() => reject(new Error('picture without a size')));
+    };
+    image.onerror = () => done(() => reject(new Error('picture cannot be loaded')));
+    image.src = url;
+  });
+}
