@@ -173,6 +173,38 @@ test('a download cut off mid-way shows an error notice and opens nothing', async
   assert.deepEqual(downloads, []);
 });
 
+test('a dashboard with a value 5,000 levels deep shows the error panel, also after a restart, and the student can sign out', async () => {
+  const app = await harness.openApp();
+  const pageErrors: Error[] = [];
+  app.page.on('pageerror', (error) => pageErrors.push(error));
+  // The backend's own dashboard, with the next task's title nested 5,000 arrays deep.
+  await app.page.context().route('**/dashboard/', async (route) => {
+    const response = await route.fetch();
+    const dashboard = await response.json();
+    dashboard.next_quiz = { ...dashboard.next_quiz, title: 'TIEF' };
+    const deep = `${'['.repeat(5000)}"Titel"${']'.repeat(5000)}`;
+    await route.fulfill({ response, body: JSON.stringify(dashboard).replace('"TIEF"', deep) });
+  });
+  const unreadable = app.page.getByText('Die Antwort des Servers konnte nicht gelesen werden.', {
+    exact: true,
+  });
+
+  await signIn(app.page);
+  await unreadable.waitFor();
+  await app.page.getByRole('button', { name: 'Erneut versuchen' }).waitFor();
+
+  await app.page.reload();
+  await unreadable.waitFor();
+  await signedInScreen(app.page).click();
+  await app.page.getByRole('button', { name: 'Abmelden' }).click();
+  await app.page.getByRole('button', { name: 'Anmelden' }).waitFor();
+
+  await app.page.context().unrouteAll();
+  await signIn(app.page);
+  await overview(app.page).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
 test('with the connection to the tutor dropped, the transport error is his answer and the chat goes on', async () => {
   const { page } = await openOverview();
   await page.getByRole('button', { name: 'Frag Zumi' }).click();
