@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, type Harness, openSignedIn, signedInScreen, startHarness } from './harness';
+import { type AppPage, type Harness, openSignedIn, signIn, signedInScreen, startHarness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -70,6 +71,48 @@ test('the overview of the demo account shows every card filled', async () => {
   assert.ok(
     await pictures.first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
   );
+});
+
+/** A black-and-white PNG of the given size: small as a file, gigabytes once decoded in colour. */
+function hugePng(side: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([1, 0, 0, 0, 0], 8); // one bit per pixel, grey
+  const rows = Buffer.alloc(side * (1 + Math.ceil(side / 8)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a profile picture of 20,000 pixels a side is never drawn: both avatars show the initial', async () => {
+  const app = await harness.openApp();
+  const png = hugePng(20_000);
+  await app.page
+    .context()
+    .route('**/media/avatar*', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: png }),
+    );
+  await signIn(app.page);
+  await app.page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  await app.page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="img"]')].filter(
+        (disc) => disc.textContent === 'L' && !disc.closest('[aria-hidden="true"]'),
+      ).length === 2,
+  );
+  assert.equal(await app.page.locator('img[src*="/media/avatar"]').count(), 0);
 });
 
 test('the drawer and the bottom bar switch pages and agree on the selection', async () => {
