@@ -2,6 +2,15 @@ import { chatReplyText } from './chatReply';
 import { ApiException, AuthExpiredException, DecodingError } from './errors';
 import { downloadFileName, safeFileName } from './fileNames';
 import {
+  type KeptEntry,
+  currentEntry,
+  decodeKeptIndex,
+  encodeKeptIndex,
+  keptKey,
+  keptToDrop,
+  keptVersion,
+} from './keptDocuments';
+import {
   type JsonObject,
   type JsonValue,
   emptyJsonObject,
@@ -13,17 +22,39 @@ import {
   textForm,
 } from './json';
 import { platformServices } from './platform/services';
-import type { DraftStore, HttpRequest, HttpResponse, PlatformServices } from './platform/types';
+import { DOWNLOAD_IDLE_LIMIT_MS } from './platform/timeLimit';
+import type {
+  ConnectionEvents,
+  DraftStore,
+  HttpRequest,
+  HttpResponse,
+  KeptFileStore,
+  KeptPageStore,
+  PlatformServices,
+  TimeLimit,
+} from './platform/types';
 import { buildQuery, formEncode } from './query';
 import { checkApiBaseUrl, settings } from './settings';
 
 const TOKEN_KEY = 'api_token';
+// Names the current sign-in, so that what the device keeps for it is never shown to a later one.
+const SESSION_KEY = 'api_session';
+/** "Abmelden" waits this long for the backend's sign-out, then ends the session regardless. */
+export const LOGOUT_WAIT_MS = 5000;
 const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
 const DOWNLOAD_SCHEMES = ['http:', 'https:'];
 const JSON_HEADERS: readonly [string, string][] = [
   ['Content-Type', 'application/json'],
   ['Accept', 'application/json'],
 ];
+
+const newSessionTag = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+const pause = (ms: number) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return { done, cancel: () => clearTimeout(timer) };
+};
 
 function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
@@ -55,20 +86,26 @@ export interface ApiClientOptions {
 /** The one object through which the app talks to the backend; it holds the session token. */
 export class ApiClient {
   private _token: string | null;
+  private _session: string | null;
+  // Updates of the kept documents' index run one after another, so none is lost.
+  private _keptQueue: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly apiBaseUrl: string,
     private readonly _services: PlatformServices,
     token: string | null,
+    session: string | null,
   ) {
     this._token = token;
+    this._session = session;
   }
 
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
     const services = await platformServices(options.services);
     const token = await services.preferences.get(TOKEN_KEY);
-    return new ApiClient(apiBaseUrl, services, token);
+    const session = token ? await services.preferences.get(SESSION_KEY) : null;
+    return new ApiClient(apiBaseUrl, services, token, session);
   }
 
   get isAuthenticated(): boolean {
@@ -92,6 +129,46 @@ export class ApiClient {
   /** Where answer drafts are kept on the device. */
   get drafts(): DraftStore {
     return this._services.drafts;
+  }
+
+  /** Where the shell's last pages are kept on the device. */
+  get keptPages(): KeptPageStore {
+    return this._services.keptPages;
+  }
+
+  /** Where opened documents are kept on the device. */
+  get keptFiles(): KeptFileStore {
+    return this._services.keptFiles;
+  }
+
+  /** Tells when a lost connection may have come back. */
+  get connection(): ConnectionEvents {
+    return this._services.connection;
+  }
+
+  /**
+   * Names the current sign-in; null when nobody is signed in. What the device keeps is marked
+   * with it, and a new sign-in gets a new one. Made on first use for a session from before.
+   */
+  async sessionTag(): Promise<string | null> {
+    if (!this.isAuthenticated) return null;
+    if (this._session !== null) return this._session;
+    const tag = newSessionTag();
+    this._session = tag;
+    await this._services.preferences.set(SESSION_KEY, tag);
+    return tag;
+  }
+
+  /** The session tag of this moment, without making one. */
+  get currentSessionTag(): string | null {
+    return this.isAuthenticated ? this._session : null;
+  }
+
+  private async _forgetToken(): Promise<void> {
+    this._token = null;
+    this._session = null;
+    await this._services.preferences.remove(TOKEN_KEY);
+    await this._services.preferences.remove(SESSION_KEY);
   }
 
   // ---- envelope ----
@@ -146,21 +223,19 @@ export class ApiClient {
    */
   async _handleAuthError(response: HttpResponse, sentToken: string | null): Promise<void> {
     if (response.status !== 401 && response.status !== 403) return;
-    if (sentToken !== null && sentToken === this._token) {
-      this._token = null;
-      await this._services.preferences.remove(TOKEN_KEY);
-    }
+    if (sentToken !== null && sentToken === this._token) await this._forgetToken();
     throw AuthExpiredException.instance;
   }
 
   /** Sends with the headers of this moment; gives the answer and the token the request carried. */
-  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject) {
+  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject, timeLimit?: TimeLimit) {
     const token = this._tokenFor(url);
     const response = await this._services.http.send({
       method,
       url: url.href,
       headers: headersWith(token),
       body: body === undefined ? undefined : stringifyJson(body),
+      timeLimit,
     });
     return { response, token };
   }
@@ -205,7 +280,9 @@ export class ApiClient {
     const token = str(decoded['key']);
     if (token === '') throw new ApiException('Die API hat kein Auth-Token zurückgegeben.');
     this._token = token;
+    this._session = newSessionTag();
     await this._services.preferences.set(TOKEN_KEY, token);
+    await this._services.preferences.set(SESSION_KEY, this._session);
   }
 
   async register(email: string, password: string): Promise<void> {
@@ -220,18 +297,27 @@ export class ApiClient {
     await this._account('password/reset/', { email: email.trim() }, 'Passwort-Reset fehlgeschlagen.');
   }
 
-  /** Ends the session locally whatever the backend says. */
+  /**
+   * Ends the session locally whatever the backend says, and waits for the backend's sign-out at
+   * most `LOGOUT_WAIT_MS`: one that never answers must not keep a student signed in.
+   */
   async logout(): Promise<void> {
     if (this.isAuthenticated) {
       const url = new URL(`${this.apiBaseUrl}/auth/logout/`);
-      try {
-        await this._services.http.send({ method: 'POST', url: url.href, headers: this._headers(url) });
-      } catch {
+      const sent = this._services.http
+        .send({
+          method: 'POST',
+          url: url.href,
+          headers: this._headers(url),
+          timeLimit: { ms: LOGOUT_WAIT_MS },
+        })
         // The backend may be unreachable; the local sign-out below still happens.
-      }
+        .catch(() => undefined);
+      const limit = pause(LOGOUT_WAIT_MS);
+      await Promise.race([sent, limit.done]);
+      limit.cancel();
     }
-    this._token = null;
-    await this._services.preferences.remove(TOKEN_KEY);
+    await this._forgetToken();
   }
 
   async changePassword(oldPassword: string, newPassword1: string, newPassword2: string): Promise<void> {
@@ -311,11 +397,16 @@ export class ApiClient {
     return url;
   }
 
-  async downloadFile(item: JsonObject): Promise<SavedDownload> {
+  /** The item's file, fetched: the name it is saved under and its bytes. */
+  private async _fetchFile(item: JsonObject): Promise<{ fileName: string; bytes: Uint8Array }> {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
     const url = this._downloadUri(link);
-    const { response, token } = await this._send('GET', url);
+    // A slow file goes on as long as bytes keep coming.
+    const { response, token } = await this._send('GET', url, undefined, {
+      ms: DOWNLOAD_IDLE_LIMIT_MS,
+      idle: true,
+    });
     // A file on another origin never got the token, so its refusal says nothing about the session.
     if (token !== null) await this._handleAuthError(response, token);
     if (response.status >= 400) {
@@ -327,16 +418,100 @@ export class ApiClient {
     } catch (error) {
       throw new DecodingError(error);
     }
-    const fileName = safeFileName(offered);
+    return { fileName: safeFileName(offered), bytes: response.body };
+  }
+
+  async downloadFile(item: JsonObject): Promise<SavedDownload> {
+    const { fileName, bytes } = await this._fetchFile(item);
     const path = `${await this._services.files.temporaryDirectory()}/${fileName}`;
-    await this._services.files.writeFile(path, response.body);
+    await this._services.files.writeFile(path, bytes);
     return { path, fileName };
   }
 
+  /**
+   * Opens the kept copy of the item's file when the device holds one of the version the list
+   * names; otherwise fetches the file, keeps it, and opens it.
+   */
   async openDownload(item: JsonObject): Promise<SavedDownload> {
-    const saved = await this.downloadFile(item);
+    const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
     const { result, message } = await this._services.opener.open(saved.path);
     if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
     return saved;
+  }
+
+  /** Whether opening the item would open a copy kept on the device. */
+  async isKept(item: JsonObject): Promise<boolean> {
+    const session = this.currentSessionTag;
+    if (session === null || str(item['download_url']) === '') return false;
+    const key = keptKey(session, this._origin, item);
+    return currentEntry(await this._keptIndex(), key, keptVersion(item)) !== null;
+  }
+
+  private async _keptIndex(): Promise<KeptEntry[]> {
+    try {
+      return decodeKeptIndex(await this._services.keptFiles.readIndex());
+    } catch {
+      return [];
+    }
+  }
+
+  private async _keptCopy(item: JsonObject): Promise<SavedDownload | null> {
+    const session = this.currentSessionTag;
+    if (session === null || str(item['download_url']) === '') return null;
+    const key = keptKey(session, this._origin, item);
+    const entry = currentEntry(await this._keptIndex(), key, keptVersion(item));
+    if (entry === null) return null;
+    try {
+      const path = await this._services.keptFiles.find(entry.id, entry.fileName);
+      return path === null ? null : { path, fileName: entry.fileName };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Fetches the file and keeps it; where it cannot be kept, it is saved as a temporary file. */
+  private async _fetchAndKeep(item: JsonObject): Promise<SavedDownload> {
+    const session = await this.sessionTag().catch(() => null);
+    const { fileName, bytes } = await this._fetchFile(item);
+    const kept = session === null ? null : await this._keep(item, session, fileName, bytes);
+    if (kept !== null) return kept;
+    const path = `${await this._services.files.temporaryDirectory()}/${fileName}`;
+    await this._services.files.writeFile(path, bytes);
+    return { path, fileName };
+  }
+
+  private _keep(item: JsonObject, session: string, fileName: string, bytes: Uint8Array) {
+    const store = this._services.keptFiles;
+    const run = async (): Promise<SavedDownload | null> => {
+      // Signed out meanwhile: the file belongs to nobody on this device any more.
+      if (this.currentSessionTag !== session) return null;
+      const entries = await this._keptIndex();
+      const key = keptKey(session, this._origin, item);
+      const { drop, fits } = keptToDrop(entries, key, bytes.length);
+      if (!fits) return null;
+      for (const entry of drop) await store.remove(entry.id);
+      const id = newSessionTag();
+      const path = await store.save(id, fileName, bytes);
+      const entry: KeptEntry = {
+        key,
+        version: keptVersion(item),
+        id,
+        fileName,
+        size: bytes.length,
+        savedAt: Date.now(),
+      };
+      await store.writeIndex(encodeKeptIndex([...entries.filter((e) => !drop.includes(e)), entry]));
+      return { path, fileName };
+    };
+    const result = this._keptQueue.then(run).catch(() => null);
+    this._keptQueue = result;
+    return result;
+  }
+
+  /** Deletes every kept document, after any keeping still under way. */
+  forgetKeptFiles(): Promise<void> {
+    const result = this._keptQueue.then(() => this._services.keptFiles.clear());
+    this._keptQueue = result.catch(() => undefined);
+    return result;
   }
 }

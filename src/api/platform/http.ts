@@ -1,19 +1,35 @@
-import { NetworkError } from '../errors';
+import { NetworkError, TimeoutError } from '../errors';
+import {
+  JSON_TIME_LIMIT_MS,
+  fetchStreamsBodies,
+  readMoving,
+  sendWithIdleLimit,
+  withTimeLimit,
+} from './timeLimit';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 /** One HTTP client over the platform's fetch (on Android and iOS the runtime installs a native one). */
 export const fetchHttpClient: HttpClient = {
-  async send({ method, url, headers, body }: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const { method, url, headers, body, timeLimit = { ms: JSON_TIME_LIMIT_MS } } = request;
+    if (timeLimit.idle && !fetchStreamsBodies) return sendWithIdleLimit(request, timeLimit.ms);
     let response: Response;
     let bytes: Uint8Array;
     try {
-      response = await fetch(url, {
-        method,
-        headers: headers.map(([k, v]): [string, string] => [k, v]),
-        body,
+      // The limit covers the body too: a backend may send its headers and then stall.
+      [response, bytes] = await withTimeLimit(timeLimit.ms, async (signal, touch) => {
+        const answer = await fetch(url, {
+          method,
+          headers: headers.map(([k, v]): [string, string] => [k, v]),
+          body,
+          signal,
+        });
+        if (!timeLimit.idle) return [answer, new Uint8Array(await answer.arrayBuffer())] as const;
+        touch();
+        return [answer, await readMoving(answer, touch)] as const;
       });
-      bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
+      if (error instanceof TimeoutError) throw error;
       throw new NetworkError(error);
     }
     return { status: response.status, header: (name) => response.headers.get(name), body: bytes };

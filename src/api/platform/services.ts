@@ -1,6 +1,9 @@
+import { deviceConnection } from './connection';
 import { deviceDrafts } from './drafts';
 import { deviceFiles } from './files';
 import { fetchHttpClient } from './http';
+import { deviceKeptFiles } from './keptFiles';
+import { deviceKeptPages } from './keptPages';
 import { systemOpener } from './opener';
 import { openPreferences } from './preferences';
 import type { PlatformServices } from './types';
@@ -13,5 +16,8 @@ export async function platformServices(overrides: Partial<PlatformServices> = {}
     files: overrides.files ?? deviceFiles,
     opener: overrides.opener ?? systemOpener,
     drafts: overrides.drafts ?? deviceDrafts,
+    keptPages: overrides.keptPages ?? deviceKeptPages,
+    keptFiles: overrides.keptFiles ?? deviceKeptFiles,
+    connection: overrides.connection ?? deviceConnection,
   };
 }

@@ -23,7 +23,15 @@ export interface HttpRequest {
   headers: readonly (readonly [string, string])[];
   /** JSON text, sent as UTF-8. */
   body?: string;
+  /** Longest wait; without one, the JSON calls' limit for the whole exchange. */
+  timeLimit?: TimeLimit;
 }
+
+/**
+ * How long a request may wait before it is cancelled: `ms` for the whole exchange, or with
+ * `idle` for the answer to begin and then between two received parts of the body.
+ */
+export type TimeLimit = { ms: number; idle?: boolean };
 
 export interface HttpResponse {
   status: number;
@@ -50,10 +58,44 @@ export interface FileOpener {
   open(path: string): Promise<{ result: OpenResult; message: string }>;
 }
 
+/**
+ * The shell's last loaded pages of one account, as one plain text value (never the token); a
+ * later write replaces it.
+ */
+export interface KeptPageStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Opened documents kept in the app's own storage, which the system does not clear, each in a
+ * folder of its own by id; beside them a small index as text.
+ */
+export interface KeptFileStore {
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<void>;
+  /** Keeps the bytes as `fileName` (replacing what `id` held) and gives the path to open. */
+  save(id: string, fileName: string, bytes: Uint8Array): Promise<string>;
+  /** The path to hand to the opener, or null when the kept file is gone. */
+  find(id: string, fileName: string): Promise<string | null>;
+  remove(id: string): Promise<void>;
+  /** Deletes every kept file and the index. */
+  clear(): Promise<void>;
+}
+
+/** Tells when the device may have its connection back: the network returns, or the app is in front again. */
+export interface ConnectionEvents {
+  onReturn(listener: () => void): () => void;
+}
+
 export interface PlatformServices {
   preferences: PreferenceStore;
   http: HttpClient;
   files: FileStore;
   opener: FileOpener;
   drafts: DraftStore;
+  keptPages: KeptPageStore;
+  keptFiles: KeptFileStore;
+  connection: ConnectionEvents;
 }
