@@ -4,9 +4,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { type ApiClient, type JsonObject, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Tooltipped, typography, useOpenDownload } from '@/ui';
-
-import { useKeptDocument } from './useKeptDocument';
+import { PavaCard, Tooltipped, typography, useKeptDocument, useOpenDownload } from '@/ui';
 
 type Props = { item: JsonObject; client: ApiClient };
 
