@@ -1,6 +1,5 @@
 import { NetworkError, TimeoutError } from '../errors';
 import { fetchHttpClient } from './http';
-import { sendWithIdleLimit } from './timeLimit';
 
 const TIMEOUT_TEXT = 'Der Server antwortet nicht. Bitte versuche es später erneut.';
 
@@ -89,59 +88,4 @@ describe('time limits', () => {
       'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.',
     );
   });
-});
-
-/** The phones' fetch has no body streams; there downloads watch the request's progress events. */
-class FakeXhr {
-  static HEADERS_RECEIVED = 2;
-  static last: FakeXhr;
-  readyState = 0;
-  status = 0;
-  response: ArrayBuffer | null = null;
-  responseType = '';
-  aborted = false;
-  onreadystatechange: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open() {}
-  setRequestHeader() {}
-  getResponseHeader() {
-    return null;
-  }
-  send() {}
-  abort() {
-    this.aborted = true;
-  }
-  headers() {
-    this.readyState = 2;
-    this.status = 200;
-    this.onreadystatechange?.();
-  }
-  finish(bytes: number[]) {
-    this.response = new Uint8Array(bytes).buffer;
-    this.onload?.();
-  }
-}
-
-test('on the phones a download goes on while progress comes, and a stalled one is cancelled', async () => {
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
-  const moving = sendWithIdleLimit(download, 30_000);
-  FakeXhr.last.headers();
-  for (let i = 0; i < 4; i += 1) {
-    await jest.advanceTimersByTimeAsync(25_000);
-    FakeXhr.last.onprogress?.();
-  }
-  FakeXhr.last.finish([7]);
-  expect([...(await moving).body]).toEqual([7]);
-
-  const stalled = sendWithIdleLimit(download, 30_000);
-  const xhr = FakeXhr.last;
-  xhr.headers();
-  expect(await outcomeAfter(30_100, stalled)).toEqual({ error: expect.any(TimeoutError) });
-  expect(xhr.aborted).toBe(true);
-  delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
 });

@@ -1,18 +1,11 @@
 import { NetworkError, TimeoutError } from '../errors';
-import {
-  JSON_TIME_LIMIT_MS,
-  fetchStreamsBodies,
-  readMoving,
-  sendWithIdleLimit,
-  withTimeLimit,
-} from './timeLimit';
+import { JSON_TIME_LIMIT_MS, readMoving, withTimeLimit } from './timeLimit';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
-/** One HTTP client over the platform's fetch (on Android and iOS the runtime installs a native one). */
+/** One HTTP client over the platform's fetch (on Android and iOS Expo's runtime installs a native one). */
 export const fetchHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { method, url, headers, body, timeLimit = { ms: JSON_TIME_LIMIT_MS } } = request;
-    if (timeLimit.idle && !fetchStreamsBodies) return sendWithIdleLimit(request, timeLimit.ms);
     let response: Response;
     let bytes: Uint8Array;
     try {

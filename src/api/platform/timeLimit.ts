@@ -1,5 +1,4 @@
-import { NetworkError, TimeoutError } from '../errors';
-import type { HttpRequest, HttpResponse } from './types';
+import { TimeoutError } from '../errors';
 
 /** The JSON calls' limit for the whole exchange, body included. */
 export const JSON_TIME_LIMIT_MS = 30_000;
@@ -38,9 +37,13 @@ export async function withTimeLimit<T>(
   }
 }
 
-/** Reads the whole body part by part, telling each part that arrives. */
+/**
+ * Reads the whole body part by part, telling each part that arrives. The browsers' fetch and
+ * Expo's on the phones hand out the body as a stream; a fetch without one gives it as a whole.
+ */
 export async function readMoving(response: Response, touch: () => void): Promise<Uint8Array> {
   if (response.body === null) return new Uint8Array(0);
+  if (typeof response.body.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const parts: Uint8Array[] = [];
   let length = 0;
@@ -58,51 +61,4 @@ export async function readMoving(response: Response, touch: () => void): Promise
     offset += part.length;
   }
   return bytes;
-}
-
-/** Browsers hand out a fetched body as a stream; the phones' fetch gives it only as a whole. */
-export const fetchStreamsBodies = typeof Response !== 'undefined' && 'body' in Response.prototype;
-
-/**
- * For a fetch without body streams: a request whose timer starts again whenever part of the
- * answer arrives, told by the progress events that the phones' runtimes report while a body
- * comes in. A slow download that keeps moving goes on, one that stalls is cancelled.
- */
-export function sendWithIdleLimit(
-  { method, url, headers, body }: HttpRequest,
-  ms: number,
-): Promise<HttpResponse> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const touch = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        reject(new TimeoutError());
-        xhr.abort();
-      }, ms);
-    };
-    xhr.open(method, url);
-    xhr.responseType = 'arraybuffer';
-    for (const [name, value] of headers) xhr.setRequestHeader(name, value);
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) touch();
-    };
-    xhr.onprogress = touch;
-    xhr.onload = () => {
-      clearTimeout(timer);
-      const received = xhr.response as ArrayBuffer | null;
-      resolve({
-        status: xhr.status,
-        header: (name) => xhr.getResponseHeader(name),
-        body: received === null ? new Uint8Array(0) : new Uint8Array(received),
-      });
-    };
-    xhr.onerror = () => {
-      clearTimeout(timer);
-      reject(new NetworkError(new Error(`${method} ${url} failed`)));
-    };
-    touch();
-    xhr.send(body ?? null);
-  });
 }
