@@ -43,7 +43,8 @@ export async function withTimeLimit<T>(
  */
 export async function readMoving(response: Response, touch: () => void): Promise<Uint8Array> {
   if (response.body === null) return new Uint8Array(0);
-  if (typeof response.body.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
+  // React Native's own fetch has no `body` at all.
+  if (typeof response.body?.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const parts: Uint8Array[] = [];
   let length = 0;
