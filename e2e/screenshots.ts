@@ -42,6 +42,21 @@ const shots: Shot[] = [
   },
   { name: 'overview', show: overview },
   {
+    // The last pages, kept after the sign-in's load, shown again with the backend out of reach.
+    name: 'offline',
+    show: async (page) => {
+      await overview(page);
+      await page.waitForFunction(() => localStorage.getItem('pava-quorl.pages') !== null);
+      await page.route(
+        (url) => !url.pathname.startsWith('/_expo/') && url.pathname !== '/' && !/\.\w+$/.test(url.pathname),
+        (route) => route.abort('connectionrefused'),
+      );
+      await page.reload();
+      await page.getByText(/^Keine Verbindung zum Server/).waitFor();
+      await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+    },
+  },
+  {
     name: 'roadmap',
     show: async (page) => {
       await overview(page);

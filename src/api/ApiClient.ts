@@ -2,6 +2,15 @@ import { chatReplyText } from './chatReply';
 import { ApiException, AuthExpiredException, DecodingError } from './errors';
 import { downloadFileName, safeFileName } from './fileNames';
 import {
+  type KeptEntry,
+  currentEntry,
+  decodeKeptIndex,
+  encodeKeptIndex,
+  keptKey,
+  keptToDrop,
+  keptVersion,
+} from './keptDocuments';
+import {
   type JsonObject,
   type JsonValue,
   emptyJsonObject,
@@ -12,24 +21,42 @@ import {
   stringifyJson,
   textForm,
 } from './json';
+import { announcedLength } from './platform/bodyLength';
 import { platformServices } from './platform/services';
 import type {
+  ConnectionEvents,
   DraftStore,
+  FileContent,
   HttpRequest,
   HttpResponse,
+  KeptFileStore,
+  KeptPageStore,
   PlatformServices,
   PreferenceStore,
+  TimeLimit,
 } from './platform/types';
 import { buildQuery, formEncode } from './query';
 import { checkApiBaseUrl, settings } from './settings';
 
 const TOKEN_KEY = 'api_token';
+// Names the current sign-in, so that what the device keeps for it is never shown to a later one.
+const SESSION_KEY = 'api_session';
+/** "Abmelden" waits this long for the backend's sign-out, then ends the session regardless. */
+export const LOGOUT_WAIT_MS = 5000;
 const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
 const DOWNLOAD_SCHEMES = ['http:', 'https:'];
 const JSON_HEADERS: readonly [string, string][] = [
   ['Content-Type', 'application/json'],
   ['Accept', 'application/json'],
 ];
+
+const newSessionTag = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+const pause = (ms: number) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return { done, cancel: () => clearTimeout(timer) };
+};
 
 function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
@@ -47,6 +74,15 @@ async function storedToken(preferences: PreferenceStore): Promise<string | null>
     return await preferences.get(TOKEN_KEY);
   } catch {
     await preferences.remove(TOKEN_KEY).catch(() => undefined);
+    return null;
+  }
+}
+
+/** The tag of the sign-in that stored the token; one that cannot be read counts as none. */
+async function storedSession(preferences: PreferenceStore): Promise<string | null> {
+  try {
+    return await preferences.get(SESSION_KEY);
+  } catch {
     return null;
   }
 }
@@ -75,19 +111,26 @@ export interface ApiClientOptions {
 /** The one object through which the app talks to the backend; it holds the session token. */
 export class ApiClient {
   private _token: string | null;
+  private _session: string | null;
+  // Updates of the kept documents' index run one after another, so none is lost.
+  private _keptQueue: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly apiBaseUrl: string,
     private readonly _services: PlatformServices,
     token: string | null,
+    session: string | null,
   ) {
     this._token = token;
+    this._session = session;
   }
 
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
     const services = await platformServices(options.services);
-    return new ApiClient(apiBaseUrl, services, await storedToken(services.preferences));
+    const token = await storedToken(services.preferences);
+    const session = token ? await storedSession(services.preferences) : null;
+    return new ApiClient(apiBaseUrl, services, token, session);
   }
 
   get isAuthenticated(): boolean {
@@ -111,6 +154,46 @@ export class ApiClient {
   /** Where answer drafts are kept on the device. */
   get drafts(): DraftStore {
     return this._services.drafts;
+  }
+
+  /** Where the shell's last pages are kept on the device. */
+  get keptPages(): KeptPageStore {
+    return this._services.keptPages;
+  }
+
+  /** Where opened documents are kept on the device. */
+  get keptFiles(): KeptFileStore {
+    return this._services.keptFiles;
+  }
+
+  /** Tells when a lost connection may have come back. */
+  get connection(): ConnectionEvents {
+    return this._services.connection;
+  }
+
+  /**
+   * Names the current sign-in; null when nobody is signed in. What the device keeps is marked
+   * with it, and a new sign-in gets a new one. Made on first use for a session from before.
+   */
+  async sessionTag(): Promise<string | null> {
+    if (!this.isAuthenticated) return null;
+    if (this._session !== null) return this._session;
+    const tag = newSessionTag();
+    this._session = tag;
+    await this._services.preferences.set(SESSION_KEY, tag);
+    return tag;
+  }
+
+  /** The session tag of this moment, without making one. */
+  get currentSessionTag(): string | null {
+    return this.isAuthenticated ? this._session : null;
+  }
+
+  private async _forgetToken(): Promise<void> {
+    this._token = null;
+    this._session = null;
+    await this._services.preferences.remove(TOKEN_KEY);
+    await this._services.preferences.remove(SESSION_KEY);
   }
 
   // ---- envelope ----
@@ -165,21 +248,19 @@ export class ApiClient {
    */
   async _handleAuthError(response: HttpResponse, sentToken: string | null): Promise<void> {
     if (response.status !== 401 && response.status !== 403) return;
-    if (sentToken !== null && sentToken === this._token) {
-      this._token = null;
-      await this._services.preferences.remove(TOKEN_KEY);
-    }
+    if (sentToken !== null && sentToken === this._token) await this._forgetToken();
     throw AuthExpiredException.instance;
   }
 
   /** Sends with the headers of this moment; gives the answer and the token the request carried. */
-  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject) {
+  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject, timeLimit?: TimeLimit) {
     const token = this._tokenFor(url);
     const response = await this._services.http.send({
       method,
       url: url.href,
       headers: headersWith(token),
       body: body === undefined ? undefined : stringifyJson(body),
+      timeLimit,
     });
     return { response, token };
   }
@@ -224,8 +305,10 @@ export class ApiClient {
     const token = str(decoded['key']);
     if (token === '') throw new ApiException('Die API hat kein Auth-Token zurückgegeben.');
     this._token = token;
+    this._session = newSessionTag();
     try {
       await this._services.preferences.set(TOKEN_KEY, token);
+      await this._services.preferences.set(SESSION_KEY, this._session);
     } catch {
       // A store that refuses the token still leaves the student signed in for this run.
     }
@@ -243,18 +326,27 @@ export class ApiClient {
     await this._account('password/reset/', { email: email.trim() }, 'Passwort-Reset fehlgeschlagen.');
   }
 
-  /** Ends the session locally whatever the backend says. */
+  /**
+   * Ends the session locally whatever the backend says, and waits for the backend's sign-out at
+   * most `LOGOUT_WAIT_MS`: one that never answers must not keep a student signed in.
+   */
   async logout(): Promise<void> {
     if (this.isAuthenticated) {
       const url = new URL(`${this.apiBaseUrl}/auth/logout/`);
-      try {
-        await this._services.http.send({ method: 'POST', url: url.href, headers: this._headers(url) });
-      } catch {
+      const sent = this._services.http
+        .send({
+          method: 'POST',
+          url: url.href,
+          headers: this._headers(url),
+          timeLimit: { ms: LOGOUT_WAIT_MS },
+        })
         // The backend may be unreachable; the local sign-out below still happens.
-      }
+        .catch(() => undefined);
+      const limit = pause(LOGOUT_WAIT_MS);
+      await Promise.race([sent, limit.done]);
+      limit.cancel();
     }
-    this._token = null;
-    await this._services.preferences.remove(TOKEN_KEY);
+    await this._forgetToken();
   }
 
   async changePassword(oldPassword: string, newPassword1: string, newPassword2: string): Promise<void> {
@@ -334,11 +426,16 @@ export class ApiClient {
     return url;
   }
 
-  async downloadFile(item: JsonObject): Promise<SavedDownload> {
+  /**
+   * The item's file, fetched: the name it is saved under and its content, in memory or, for a
+   * large file, in a temporary file that the caller moves into place.
+   */
+  private async _fetchFile(item: JsonObject): Promise<{ fileName: string; content: FileContent }> {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
     const url = this._downloadUri(link);
     const token = this._tokenFor(url);
+    // A slow file goes on as long as bytes keep coming.
     const response = await this._services.http.download({
       method: 'GET',
       url: url.href,
@@ -357,17 +454,112 @@ export class ApiClient {
       if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
       throw new DecodingError(error);
     }
-    const fileName = safeFileName(offered);
+    const content: FileContent =
+      response.bodyFile !== undefined
+        ? // Only a body announced as large goes to a file, and one shorter than announced has failed.
+          { file: response.bodyFile, size: announcedLength(response.header) ?? 0 }
+        : { bytes: response.body, size: response.body.length };
+    return { fileName: safeFileName(offered), content };
+  }
+
+  /** Saves fetched content as a temporary file. */
+  private async _saveTemporary(fileName: string, content: FileContent): Promise<SavedDownload> {
+    const { files } = this._services;
     const path = `${await files.temporaryDirectory()}/${fileName}`;
-    if (response.bodyFile !== undefined) await files.moveFile(response.bodyFile, path);
-    else await files.writeFile(path, response.body);
+    if ('file' in content) await files.moveFile(content.file, path);
+    else await files.writeFile(path, content.bytes);
     return { path, fileName };
   }
 
+  async downloadFile(item: JsonObject): Promise<SavedDownload> {
+    const { fileName, content } = await this._fetchFile(item);
+    return this._saveTemporary(fileName, content);
+  }
+
+  /**
+   * Opens the kept copy of the item's file when the device holds one of the version the list
+   * names; otherwise fetches the file, keeps it, and opens it.
+   */
   async openDownload(item: JsonObject): Promise<SavedDownload> {
-    const saved = await this.downloadFile(item);
+    const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
     const { result, message } = await this._services.opener.open(saved.path);
     if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
     return saved;
+  }
+
+  /** Whether opening the item would open a copy kept on the device. */
+  async isKept(item: JsonObject): Promise<boolean> {
+    const session = this.currentSessionTag;
+    if (session === null || str(item['download_url']) === '') return false;
+    const key = keptKey(session, this._origin, item);
+    return currentEntry(await this._keptIndex(), key, keptVersion(item)) !== null;
+  }
+
+  private async _keptIndex(): Promise<KeptEntry[]> {
+    try {
+      return decodeKeptIndex(await this._services.keptFiles.readIndex());
+    } catch {
+      return [];
+    }
+  }
+
+  private async _keptCopy(item: JsonObject): Promise<SavedDownload | null> {
+    const session = this.currentSessionTag;
+    if (session === null || str(item['download_url']) === '') return null;
+    const key = keptKey(session, this._origin, item);
+    const entry = currentEntry(await this._keptIndex(), key, keptVersion(item));
+    if (entry === null) return null;
+    try {
+      const path = await this._services.keptFiles.find(entry.id, entry.fileName);
+      return path === null ? null : { path, fileName: entry.fileName };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Fetches the file and keeps it; where it cannot be kept, it is saved as a temporary file. */
+  private async _fetchAndKeep(item: JsonObject): Promise<SavedDownload> {
+    const session = await this.sessionTag().catch(() => null);
+    const { fileName, content } = await this._fetchFile(item);
+    const kept = session === null ? null : await this._keep(item, session, fileName, content);
+    return kept ?? this._saveTemporary(fileName, content);
+  }
+
+  private _keep(item: JsonObject, session: string, fileName: string, content: FileContent) {
+    const store = this._services.keptFiles;
+    const run = async (): Promise<SavedDownload | null> => {
+      // Signed out meanwhile: the file belongs to nobody on this device any more.
+      if (this.currentSessionTag !== session) return null;
+      const entries = await this._keptIndex();
+      const key = keptKey(session, this._origin, item);
+      const { drop, fits } = keptToDrop(entries, key, content.size);
+      if (!fits) return null;
+      for (const entry of drop) await store.remove(entry.id);
+      const id = newSessionTag();
+      const path = await store.save(id, fileName, content);
+      const entry: KeptEntry = {
+        key,
+        version: keptVersion(item),
+        id,
+        fileName,
+        size: content.size,
+        savedAt: Date.now(),
+      };
+      // Once saved, the file is opened from where it is kept, even should the index not be written.
+      await store
+        .writeIndex(encodeKeptIndex([...entries.filter((e) => !drop.includes(e)), entry]))
+        .catch(() => undefined);
+      return { path, fileName };
+    };
+    const result = this._keptQueue.then(run).catch(() => null);
+    this._keptQueue = result;
+    return result;
+  }
+
+  /** Deletes every kept document, after any keeping still under way. */
+  forgetKeptFiles(): Promise<void> {
+    const result = this._keptQueue.then(() => this._services.keptFiles.clear());
+    this._keptQueue = result.catch(() => undefined);
+    return result;
   }
 }

@@ -34,9 +34,20 @@ export function errorText(error: unknown): string {
 
 /** The backend could not be reached (no connection, name lookup or TLS failure). */
 export class NetworkError extends Error {
-  constructor(readonly cause: unknown) {
-    super('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.');
+  constructor(
+    readonly cause: unknown,
+    message = 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.',
+  ) {
+    super(message);
     this.name = 'NetworkError';
+  }
+}
+
+/** The backend took longer than a request's time limit; the request was cancelled. */
+export class TimeoutError extends NetworkError {
+  constructor() {
+    super(null, 'Der Server antwortet nicht. Bitte versuche es später erneut.');
+    this.name = 'TimeoutError';
   }
 }
 

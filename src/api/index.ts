@@ -1,5 +1,12 @@
 export { ApiClient, type ProfileUpdate, type SavedDownload } from './ApiClient';
-export { ApiException, AuthExpiredException, DecodingError, NetworkError, errorText } from './errors';
+export {
+  ApiException,
+  AuthExpiredException,
+  DecodingError,
+  NetworkError,
+  TimeoutError,
+  errorText,
+} from './errors';
 export {
   type JsonObject,
   type JsonValue,
@@ -13,5 +20,5 @@ export {
   stringifyJson,
   textForm,
 } from './json';
-export type { DraftStore } from './platform/types';
+export type { DraftStore, KeptPageStore } from './platform/types';
 export { settings } from './settings';

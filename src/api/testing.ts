@@ -1,5 +1,15 @@
 /** In-memory platform services for tests and tools that run without a device. */
-import type { DraftStore, FileOpener, FileStore, OpenResult, PreferenceStore } from './platform/types';
+import type {
+  ConnectionEvents,
+  DraftStore,
+  FileContent,
+  FileOpener,
+  FileStore,
+  KeptFileStore,
+  KeptPageStore,
+  OpenResult,
+  PreferenceStore,
+} from './platform/types';
 
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & {
   values: Map<string, string>;
@@ -62,4 +72,57 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+export function memoryKeptPages(initial: string | null = null): KeptPageStore & { text: string | null } {
+  const store = {
+    text: initial,
+    read: async () => store.text,
+    write: async (text: string) => void (store.text = text),
+    clear: async () => void (store.text = null),
+  };
+  return store;
+}
+
+export function memoryKeptFiles(): KeptFileStore & { index: string | null; files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  const pathOf = (id: string, fileName: string) => `/kept/${id}/${fileName}`;
+  const store = {
+    index: null as string | null,
+    files,
+    readIndex: async () => store.index,
+    writeIndex: async (text: string) => void (store.index = text),
+    save: async (id: string, fileName: string, content: FileContent) => {
+      if (!('bytes' in content)) throw new Error('the memory store keeps bytes only');
+      const { bytes } = content;
+      for (const path of [...files.keys()]) if (path.startsWith(`/kept/${id}/`)) files.delete(path);
+      files.set(pathOf(id, fileName), bytes);
+      return pathOf(id, fileName);
+    },
+    find: async (id: string, fileName: string) =>
+      files.has(pathOf(id, fileName)) ? pathOf(id, fileName) : null,
+    remove: async (id: string) => {
+      for (const path of [...files.keys()]) if (path.startsWith(`/kept/${id}/`)) files.delete(path);
+    },
+    clear: async () => {
+      files.clear();
+      store.index = null;
+    },
+  };
+  return store;
+}
+
+/** Connection events that a test fires itself. */
+export function memoryConnection(): ConnectionEvents & { fireReturn(): void; listeners: number } {
+  const listeners = new Set<() => void>();
+  return {
+    onReturn(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    fireReturn: () => [...listeners].forEach((listener) => listener()),
+    get listeners() {
+      return listeners.size;
+    },
+  };
 }

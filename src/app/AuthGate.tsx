@@ -8,6 +8,7 @@ import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { useAlive } from '@/ui/useAlive';
 
+import { forgetAccount } from './forgetAccount';
 import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
 
@@ -39,10 +40,13 @@ export function AuthGate() {
 
   const client = state.kind === 'ready' ? state.client : null;
 
+  // "Abmelden" and a rejected session both end here: the token goes (waiting at most a few
+  // seconds for the backend), then what the device kept of the account, then the login page.
   const onLogout = useCallback(async () => {
     try {
       await client?.logout();
     } finally {
+      if (client) await forgetAccount(client);
       // The client forgets the token before touching the store, so even a failing store ends here
       // on the login page.
       if (alive()) redraw();

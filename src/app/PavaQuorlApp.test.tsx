@@ -1,17 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient, NetworkError } from '@/api';
 import type { HttpRequest, HttpResponse } from '@/api/platform/types';
-import { fakeOpener, memoryFiles, memoryPreferences } from '@/api/testing';
+import {
+  fakeOpener,
+  memoryDrafts,
+  memoryFiles,
+  memoryKeptFiles,
+  memoryKeptPages,
+  memoryPreferences,
+} from '@/api/testing';
 
 import { PavaQuorlApp } from './PavaQuorlApp';
 
-// The shell stands in as a page with just its sign-out, so these tests follow only the gate.
+// The shell stands in as a page with just its sign-out and a reload that meets a rejected
+// session, so these tests follow only the gate.
 jest.mock('@/shell/PavaShell', () => {
   const { Button: MockButton } = jest.requireActual('react-native-paper');
   return {
-    PavaShell: ({ onLogout }: { onLogout: () => Promise<void> }) => (
-      <MockButton onPress={() => void onLogout()}>Abmelden</MockButton>
+    PavaShell: ({ client, onLogout }: { client: ApiClient; onLogout: () => Promise<void> }) => (
+      <>
+        <MockButton onPress={() => void onLogout()}>Abmelden</MockButton>
+        <MockButton onPress={() => void client.dashboard().catch(() => onLogout())}>Neu laden</MockButton>
+      </>
     ),
   };
 });
@@ -31,13 +42,27 @@ function jsonResponse(status: number, body: object): HttpResponse {
 function startWith(storedToken: string | null, send: (request: HttpRequest) => Promise<HttpResponse>) {
   const preferences = memoryPreferences(storedToken ? { api_token: storedToken } : {});
   const http = { send: jest.fn(send), download: jest.fn(send) };
+  // What the device kept of the signed-in account, and a draft.
+  const keptPages = memoryKeptPages('{"kept": "pages"}');
+  const keptFiles = memoryKeptFiles();
+  keptFiles.index = '[]';
+  keptFiles.files.set('/kept/1/Skript.pdf', new Uint8Array([1]));
+  const drafts = memoryDrafts({ 'http://127.0.0.1:8000 7': '{}' });
   const create = jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
-      services: { preferences, http, files: memoryFiles(), opener: fakeOpener() },
+      services: {
+        preferences,
+        http,
+        files: memoryFiles(),
+        opener: fakeOpener(),
+        keptPages,
+        keptFiles,
+        drafts,
+      },
     }),
   );
-  return { preferences, http, create };
+  return { preferences, http, create, keptPages, keptFiles, drafts };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,6 +96,42 @@ test('signing out with the backend unreachable ends on the login page; signing i
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
   expect(preferences.values.get('api_token')).toBe('new-token');
   expect(create).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['"Abmelden"', 'Abmelden', jsonResponse(200, {})],
+  ['a rejected session', 'Neu laden', jsonResponse(401, { detail: 'Ungültiges Token.' })],
+])(
+  '%s deletes the kept pages and documents before the login page shows; drafts stay',
+  async (_, control, answer) => {
+    const { keptPages, keptFiles, drafts, preferences } = startWith('stored-token', async () => answer);
+    await render(<PavaQuorlApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: control }));
+    await screen.findByRole('button', { name: 'Anmelden' });
+    expect(keptPages.text).toBeNull();
+    expect(keptFiles.files.size).toBe(0);
+    expect(keptFiles.index).toBeNull();
+    expect(preferences.values.has('api_token')).toBe(false);
+    // The gate leaves the drafts to the shell's own rule.
+    expect(drafts.values.size).toBe(1);
+  },
+);
+
+test('"Abmelden" against a backend that never answers ends on the login page after 5 s', async () => {
+  jest.useFakeTimers();
+  try {
+    const { preferences, keptPages } = startWith('stored-token', () => new Promise(() => undefined));
+    await render(<PavaQuorlApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Abmelden' }));
+    await act(() => jest.advanceTimersByTimeAsync(4_900));
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).not.toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(preferences.values.has('api_token')).toBe(false);
+    expect(keptPages.text).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('when the client cannot be created it shows why and tries again on request', async () => {

@@ -35,6 +35,8 @@ test('on the attempt screen it fetches the file, is busy meanwhile and tells the
   await act(async () => file.release({ body: 'person;ms\n' }));
   expect(await screen.findByText('reaktionszeiten.csv wurde geöffnet.')).toBeOnTheScreen();
   expect(openButton()).toBeEnabled();
+  // Kept on the device from now on.
+  expect(await screen.findByText('Auf dem Gerät')).toBeOnTheScreen();
 });
 
 test('a dataset without link or title tells the missing link and can be tried again', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type ApiClient, type JsonObject, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { Icon } from '@/ui';
+import { Icon, useKeptDocument, useOpenDownload } from '@/ui';
 
 import { DatasetOpenButton } from './DatasetOpenButton';
 
@@ -21,11 +21,32 @@ export function DatasetDownloadPanel({ dataset, client, requiredHeading }: Props
   return (
     <View style={styles.box}>
       <Icon name="dataset" color={palette.orange} />
-      <View style={styles.texts}>
-        <Text style={styles.heading}>{requiredHeading ? 'Datensatz benötigt' : 'Datensatz zur Aufgabe'}</Text>
-        <Text style={styles.title}>{str(dataset['title'])}</Text>
-      </View>
-      {client && <DatasetOpenButton dataset={dataset} client={client} />}
+      {client ? (
+        <OpenablePanelContent dataset={dataset} client={client} requiredHeading={requiredHeading} />
+      ) : (
+        <PanelTexts dataset={dataset} requiredHeading={requiredHeading} kept={false} />
+      )}
+    </View>
+  );
+}
+
+function OpenablePanelContent({ dataset, client, requiredHeading }: Props & { client: ApiClient }) {
+  const download = useOpenDownload(client);
+  const kept = useKeptDocument(client, dataset, download.busy);
+  return (
+    <>
+      <PanelTexts dataset={dataset} requiredHeading={requiredHeading} kept={kept} />
+      <DatasetOpenButton dataset={dataset} {...download} />
+    </>
+  );
+}
+
+function PanelTexts({ dataset, requiredHeading, kept }: Omit<Props, 'client'> & { kept: boolean }) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.heading}>{requiredHeading ? 'Datensatz benötigt' : 'Datensatz zur Aufgabe'}</Text>
+      <Text style={styles.title}>{str(dataset['title'])}</Text>
+      {kept && <Text style={styles.kept}>Auf dem Gerät</Text>}
     </View>
   );
 }
@@ -45,4 +66,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 2 },
   heading: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
   title: { color: palette.slate, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
+  kept: { color: palette.successGreen, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 18 },
 });

@@ -1,15 +1,14 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ApiClient, JsonObject } from '@/api';
+import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
-import { useOpenDownload } from '@/ui';
+import type { OpenDownload } from '@/ui';
 
-type Props = { dataset: JsonObject; client: ApiClient };
+type Props = { dataset: JsonObject } & OpenDownload;
 
-/** "Öffnen": fetches the dataset and opens it with the system's viewer. */
-export function DatasetOpenButton({ dataset, client }: Props) {
-  const { busy, open } = useOpenDownload(client);
+/** "Öffnen": fetches the dataset (or takes the kept copy) and opens it with the system's viewer. */
+export function DatasetOpenButton({ dataset, busy, open }: Props) {
   return (
     <Button
       mode="contained"

@@ -4,13 +4,14 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { type ApiClient, type JsonObject, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Tooltipped, typography, useOpenDownload } from '@/ui';
+import { PavaCard, Tooltipped, typography, useKeptDocument, useOpenDownload } from '@/ui';
 
 type Props = { item: JsonObject; client: ApiClient };
 
 /** One document: its file type, title and description, and a button that fetches and opens it. */
 export function DownloadCard({ item, client }: Props) {
   const { busy, open } = useOpenDownload(client);
+  const kept = useKeptDocument(client, item, busy);
   return (
     <PavaCard>
       <View style={styles.row}>
@@ -23,6 +24,7 @@ export function DownloadCard({ item, client }: Props) {
         <View style={styles.texts}>
           <Text style={styles.title}>{str(item['title'])}</Text>
           <Text style={typography.bodyMedium}>{str(item['description'], str(item['human_size']))}</Text>
+          {kept && <Text style={styles.kept}>Auf dem Gerät</Text>}
         </View>
         <Tooltipped title="Datei öffnen">
           <IconButton
@@ -52,4 +54,5 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.orange, fontFamily: fontFamilies.black, fontSize: 13, lineHeight: 18 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 22 },
+  kept: { color: palette.successGreen, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 18 },
 });

@@ -102,3 +102,17 @@ test('a card removed while it fetches shows nothing when the file comes', async 
   await act(async () => file.release({ body: '%PDF' }));
   expect(screen.queryByText(/wurde geöffnet/)).not.toBeOnTheScreen();
 });
+
+test('a document opened once says "Auf dem Gerät" and opens again without a request', async () => {
+  const { backend } = await renderPage(TWO, { '/files/1/': () => ({ body: '%PDF' }) });
+  expect(screen.queryByText('Auf dem Gerät')).not.toBeOnTheScreen();
+  await userEvent.press(openButtons()[0]);
+  expect(await screen.findByText('Auf dem Gerät')).toBeOnTheScreen();
+  expect(await screen.findByText('Formeln.pdf wurde geöffnet.')).toBeOnTheScreen();
+
+  await userEvent.press(openButtons()[0]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(backend.sent).toEqual(['/files/1/']);
+  // Only the opened document is on the device.
+  expect(screen.getAllByText('Auf dem Gerät')).toHaveLength(1);
+});

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Portal } from 'react-native-paper';
+import { Portal, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
@@ -18,6 +18,7 @@ import { ErrorPanel, InertView, PageRefresh, useModalFocus } from '@/ui';
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
 import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
+import { OfflineBanner } from './OfflineBanner';
 import { PavaDrawer } from './PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
@@ -72,7 +73,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
   // reload draws again only the cards whose documents changed.
   let cover = null;
-  if (shell.loading) cover = <PavaLoadingScreen />;
+  if (shell.loading && !shell.quietLoading) cover = <PavaLoadingScreen />;
   else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
   const pageArea = (
     <View style={styles.root}>
@@ -161,6 +162,16 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 onChat={shell.openZumi}
               />
               <SafeAreaView style={styles.root} edges={['left', 'right']}>
+                {shell.offlineAt !== null && <OfflineBanner savedAt={shell.offlineAt} onRetry={refresh} />}
+                {shell.quietLoading && (
+                  <View style={styles.busyLine}>
+                    <ProgressBar
+                      indeterminate
+                      color={palette.orange}
+                      accessibilityLabel="Wird aktualisiert"
+                    />
+                  </View>
+                )}
                 {pageArea}
                 <ZumiFab onPress={shell.openZumi} />
               </SafeAreaView>
@@ -191,4 +202,6 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
   drawer: { backgroundColor: palette.navy, width: 300 },
   overlay: { backgroundColor: palette.scrim },
+  // Laid over the top of the page area, so the pages do not move when it comes and goes.
+  busyLine: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
 });

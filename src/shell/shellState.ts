@@ -117,7 +117,7 @@ export async function loadShellData(
   client: ShellLoader,
   inputs: LoadInputs,
   wanted: () => boolean,
-): Promise<ShellData | null> {
+): Promise<LoadedDocuments | null> {
   const dashboard = await client.dashboard();
   if (!wanted()) return null;
   const subject = chooseSubject(dashboard, inputs.subject);
@@ -129,5 +129,5 @@ export async function loadShellData(
     client.downloads(),
     client.profile(),
   ]);
-  return shellDataFrom({ dashboard, subject, roadmap, quizzes, downloads, profile });
+  return { dashboard, subject, roadmap, quizzes, downloads, profile };
 }

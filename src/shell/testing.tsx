@@ -5,8 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api';
-import type { HttpClient, HttpRequest, HttpResponse } from '@/api/platform/types';
-import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
+import type { HttpClient, HttpRequest, HttpResponse, PlatformServices } from '@/api/platform/types';
+import {
+  fakeOpener,
+  memoryConnection,
+  memoryDrafts,
+  memoryFiles,
+  memoryKeptFiles,
+  memoryKeptPages,
+  memoryPreferences,
+} from '@/api/testing';
 import { PavaTheme } from '@/app/theme';
 import { NoticeProvider } from '@/ui';
 import { paperIcon } from '@/ui/paperIcon';
@@ -98,15 +106,22 @@ export const after =
 
 export const API_BASE_URL = 'https://api.pavaquorl.test/api/v1';
 
-export function signedInClient(backend: Backend): Promise<ApiClient> {
+/** The device's stores of a test client; a test may hand in its own to look into them. */
+export type TestServices = Partial<PlatformServices>;
+
+export function signedInClient(backend: Backend, services: TestServices = {}): Promise<ApiClient> {
   return ApiClient.create({
     apiBaseUrl: API_BASE_URL,
     services: {
-      preferences: memoryPreferences({ api_token: 'token-1' }),
+      preferences: memoryPreferences({ api_token: 'token-1', api_session: 'session-1' }),
       http: backend.http,
       files: memoryFiles(),
       opener: fakeOpener(),
       drafts: memoryDrafts(),
+      keptPages: memoryKeptPages(),
+      keptFiles: memoryKeptFiles(),
+      connection: memoryConnection(),
+      ...services,
     },
   });
 }

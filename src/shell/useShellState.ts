@@ -1,25 +1,50 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type ApiClient, AuthExpiredException, type JsonObject, errorText } from '@/api';
+import { type ApiClient, AuthExpiredException, type JsonObject, NetworkError, errorText } from '@/api';
 import { useAlive, useNotices } from '@/ui';
 
-import { type ShellData, initialShellData, loadShellData, startableQuizId } from './shellState';
+import { type KeptPages, readKeptPages, writeKeptPages } from './keptPages';
+import {
+  type ShellData,
+  initialShellData,
+  loadShellData,
+  shellDataFrom,
+  startableQuizId,
+} from './shellState';
 
 export type ShellClient = Pick<
   ApiClient,
-  'dashboard' | 'roadmap' | 'quizzes' | 'downloads' | 'profile' | 'startAttempt' | 'updateSubjects'
+  | 'dashboard'
+  | 'roadmap'
+  | 'quizzes'
+  | 'downloads'
+  | 'profile'
+  | 'startAttempt'
+  | 'updateSubjects'
+  | 'origin'
+  | 'keptPages'
+  | 'connection'
+  | 'sessionTag'
+  | 'currentSessionTag'
 >;
 
 /** An attempt screen lying above the shell, and how to report that the user left it. */
 export type OpenAttempt = { key: number; attempt: JsonObject; leave: () => void };
 
-type Status = { loading: boolean; error: string | null };
+/**
+ * `offlineAt`: the backend could not be reached, and the pages shown are those loaded at this
+ * time; they stay, under the offline banner, instead of the error panel.
+ */
+type Status = { loading: boolean; error: string | null; offlineAt: number | null };
 
 export function useShellState(client: ShellClient, onLogout: () => Promise<void>) {
   const alive = useAlive();
   const notices = useNotices();
   const [pageIndex, setPageIndex] = useState(0);
-  const [status, setStatus] = useState<Status>({ loading: true, error: null });
+  const [status, setStatus] = useState<Status>({ loading: true, error: null, offlineAt: null });
+  // The pages shown came from the device and no reload has replaced them yet: reloads run behind
+  // them without the busy cover.
+  const [fromDevice, setFromDevice] = useState(false);
   const [data, setData] = useState<ShellData>(initialShellData);
   const [filter, setFilter] = useState({ taskFilter: 'all', taskModule: '' });
   const [attempts, setAttempts] = useState<OpenAttempt[]>([]);
@@ -31,6 +56,8 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
   // Only the latest started reload may apply its outcome or end the busy state; an earlier one
   // finishing late would otherwise bring back data for a filter the user has already left.
   const generation = useRef(0);
+  // When the documents shown were loaded; null while none are shown.
+  const loadedAt = useRef<number | null>(null);
   const openedScreens = useRef(0);
   // While a sign-out runs the shell is on its way out: nothing more is sent on its behalf.
   const signingOut = useRef(false);
@@ -58,34 +85,81 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     generation.current += 1;
     const mine = generation.current;
     const isLatest = () => alive() && mine === generation.current;
-    setStatus({ loading: true, error: null });
+    // A banner already shown stays while the retry runs.
+    setStatus((before) => ({ loading: true, error: null, offlineAt: before.offlineAt }));
+    const { client } = inputs.current;
+    const inputsOfLoad = { subject: subjectRef.current, ...filterRef.current };
     try {
-      const next = await loadShellData(
-        inputs.current.client,
-        { subject: subjectRef.current, ...filterRef.current },
-        () => isLatest() && !signingOut.current,
-      );
-      if (next === null || !isLatest()) return;
-      subjectRef.current = next.subject;
-      setData(next);
-      setStatus({ loading: false, error: null });
+      const documents = await loadShellData(client, inputsOfLoad, () => isLatest() && !signingOut.current);
+      if (documents === null || !isLatest()) return;
+      const savedAt = Date.now();
+      subjectRef.current = documents.subject;
+      loadedAt.current = savedAt;
+      setData(shellDataFrom(documents));
+      setFromDevice(false);
+      setStatus({ loading: false, error: null, offlineAt: null });
+      void keepPages(client, () => signingOut.current, {
+        savedAt,
+        subject: documents.subject,
+        taskFilter: inputsOfLoad.taskFilter,
+        taskModule: inputsOfLoad.taskModule,
+        documents,
+      });
     } catch (error) {
       if (!alive()) return;
       if (error instanceof AuthExpiredException) {
         // The client has already forgotten the token, whichever reload noticed it.
         if (signingOut.current) return;
         await signOut();
-        if (isLatest()) setStatus({ loading: false, error: null });
+        if (isLatest()) setStatus({ loading: false, error: null, offlineAt: null });
         return;
       }
-      if (isLatest()) setStatus({ loading: false, error: errorText(error) });
+      if (!isLatest()) return;
+      // Out of reach (or too slow): the pages shown so far are kept on the device too and stay.
+      if (error instanceof NetworkError && loadedAt.current !== null) {
+        setStatus({ loading: false, error: null, offlineAt: loadedAt.current });
+      } else {
+        setStatus({ loading: false, error: errorText(error), offlineAt: null });
+      }
     }
   }, [alive, signOut]);
 
   useEffect(() => {
-    // The shell loads its data once when it appears.
-    void reload();
+    // The shell opens on the pages kept from the last load, if any, and loads its data once.
+    let current = true;
+    void (async () => {
+      const kept = await readOwnKeptPages(inputs.current.client);
+      if (!current) return;
+      if (kept !== null && generation.current === 0) {
+        subjectRef.current = kept.subject;
+        filterRef.current = { taskFilter: kept.taskFilter, taskModule: kept.taskModule };
+        loadedAt.current = kept.savedAt;
+        setFilter(filterRef.current);
+        setData(shellDataFrom({ ...kept.documents, subject: kept.subject }));
+        setFromDevice(true);
+      }
+      void reload();
+    })();
+    return () => {
+      current = false;
+    };
   }, [reload]);
+
+  // Offline, the shell tries once by itself when the connection may be back.
+  const waitingForConnection = status.offlineAt !== null && !status.loading;
+  useEffect(() => {
+    if (!waitingForConnection) return;
+    let listening = true;
+    const unsubscribe = inputs.current.client.connection.onReturn(() => {
+      stop();
+      void reload();
+    });
+    function stop() {
+      if (listening) unsubscribe();
+      listening = false;
+    }
+    return stop;
+  }, [waitingForConnection, status, reload]);
 
   const openAttempt = useCallback(
     (attempt: JsonObject) =>
@@ -153,6 +227,8 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     pageIndex,
     setPageIndex,
     ...status,
+    // A reload runs behind pages already shown from the device: a thin busy line, no cover.
+    quietLoading: status.loading && (fromDevice || status.offlineAt !== null),
     data,
     ...filter,
     attempts,
@@ -165,4 +241,26 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     openZumi,
     closeZumi,
   };
+}
+
+/** The pages kept for this backend and sign-in; none when the store cannot be read. */
+async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> {
+  const session = client.currentSessionTag;
+  if (session === null) return null;
+  try {
+    return await readKeptPages(client.keptPages, { origin: client.origin, session });
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
+async function keepPages(client: ShellClient, signingOut: () => boolean, pages: KeptPages): Promise<void> {
+  try {
+    const session = await client.sessionTag();
+    if (session === null || signingOut() || client.currentSessionTag !== session) return;
+    await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
+  } catch {
+    // The pages are only missing at the next start.
+  }
 }

@@ -18,6 +18,7 @@ export { useAlive } from './useAlive';
 export { typography } from './typography';
 export { useBusyTask, type BusyTask } from './useBusyTask';
 export { useOpenDownload, type OpenDownload } from './useOpenDownload';
+export { useKeptDocument } from './useKeptDocument';
 export { DARK_AREA_ID } from './darkArea';
 export { InertView } from './InertView';
 export { setInert, showFocusRing, useModalFocus } from './keyboardFocus';

@@ -10,11 +10,15 @@ import type { FileDownloader } from './types';
  * system's downloader, so that a large file never passes through memory. The resumable download
  * keeps the answer's status and headers, and fails when the connection breaks mid-way.
  */
-export const downloadToFile: FileDownloader | null = async (request) => {
+export const downloadToFile: FileDownloader | null = async (request, signal, progress) => {
   const part = new File(Paths.cache, `.download-${Date.now()}-${Math.random().toString(36).slice(2)}`);
-  const task = createDownloadResumable(request.url, part.uri, {
-    headers: Object.fromEntries(request.headers),
-  });
+  const task = createDownloadResumable(
+    request.url,
+    part.uri,
+    { headers: Object.fromEntries(request.headers) },
+    progress,
+  );
+  signal.addEventListener('abort', () => void task.cancelAsync().catch(() => undefined));
   let result: Awaited<ReturnType<typeof task.downloadAsync>>;
   try {
     result = await task.downloadAsync();

@@ -1,7 +1,7 @@
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
 import { ApiClient } from '../ApiClient';
-import { NetworkError } from '../errors';
+import { NetworkError, TimeoutError } from '../errors';
 import { fakeOpener, memoryFiles, memoryPreferences } from '../testing';
 import { bodyCutShort } from './bodyLength';
 import { LARGE_DOWNLOAD_BYTES, fetchHttpClient } from './http';
@@ -130,9 +130,14 @@ describe('download', () => {
       const response = await fetchHttpClient.download(request);
 
       expect(signals[0].aborted).toBe(true);
-      expect(createDownloadResumable).toHaveBeenCalledWith(request.url, response.bodyFile, {
-        headers: { Accept: 'application/json', Authorization: 'Token abc', 'Accept-Encoding': 'identity' },
-      });
+      expect(createDownloadResumable).toHaveBeenCalledWith(
+        request.url,
+        response.bodyFile,
+        {
+          headers: { Accept: 'application/json', Authorization: 'Token abc', 'Accept-Encoding': 'identity' },
+        },
+        expect.any(Function),
+      );
       expect(response.body).toHaveLength(0);
       expect(new TextDecoder().decode(mockDisk.get(response.bodyFile!))).toBe('a;b\n');
       expect(response.header('content-disposition')).toBe('x');
@@ -168,6 +173,36 @@ describe('download', () => {
       );
       await expect(fetchHttpClient.download(request)).rejects.toBeInstanceOf(NetworkError);
       expect(mockDisk.size).toBe(0);
+    });
+
+    test('keeps going while parts arrive, and is cancelled 30 s after the last one', async () => {
+      jest.useFakeTimers();
+      try {
+        answerFetchWith({ headers: large, body: '' });
+        const cancelAsync = jest.fn(async () => finish(undefined));
+        let finish: (result: undefined) => void = () => undefined;
+        let progress: () => void = () => undefined;
+        jest.mocked(createDownloadResumable).mockImplementation((_url, fileUri, _options, callback) => {
+          progress = callback as () => void;
+          mockDisk.set(fileUri, new Uint8Array(5));
+          return {
+            downloadAsync: () => new Promise((resolve) => (finish = resolve)),
+            cancelAsync,
+          } as unknown as ReturnType<typeof createDownloadResumable>;
+        });
+        const outcome = fetchHttpClient.download(request).catch((error: unknown) => error);
+        for (let part = 0; part < 3; part++) {
+          await jest.advanceTimersByTimeAsync(20_000);
+          progress();
+        }
+        expect(cancelAsync).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(30_000);
+        expect(await outcome).toBeInstanceOf(TimeoutError);
+        expect(cancelAsync).toHaveBeenCalled();
+        expect(mockDisk.size).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

@@ -1,7 +1,10 @@
 import { appForeground } from './appForeground';
+import { deviceConnection } from './connection';
 import { deviceDrafts } from './drafts';
 import { deviceFiles } from './files';
 import { fetchHttpClient } from './http';
+import { deviceKeptFiles } from './keptFiles';
+import { deviceKeptPages } from './keptPages';
 import { systemOpener } from './opener';
 import { queuedOpener } from './openerQueue';
 import { openPreferences } from './preferences';
@@ -18,5 +21,8 @@ export async function platformServices(overrides: Partial<PlatformServices> = {}
     files: overrides.files ?? deviceFiles,
     opener: overrides.opener ?? deviceOpener,
     drafts: overrides.drafts ?? deviceDrafts,
+    keptPages: overrides.keptPages ?? deviceKeptPages,
+    keptFiles: overrides.keptFiles ?? deviceKeptFiles,
+    connection: overrides.connection ?? deviceConnection,
   };
 }

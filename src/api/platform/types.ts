@@ -23,7 +23,15 @@ export interface HttpRequest {
   headers: readonly (readonly [string, string])[];
   /** JSON text, sent as UTF-8. */
   body?: string;
+  /** Longest wait; without one, the JSON calls' limit for the whole exchange. */
+  timeLimit?: TimeLimit;
 }
+
+/**
+ * How long a request may wait before it is cancelled: `ms` for the whole exchange, or with
+ * `idle` for the answer to begin and then between two received parts of the body.
+ */
+export type TimeLimit = { ms: number; idle?: boolean };
 
 export interface HttpResponse {
   status: number;
@@ -46,8 +54,15 @@ export interface HttpClient {
   download(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** Fetches a GET request's body into a new file of its own; `bodyFile` names it. */
-export type FileDownloader = (request: HttpRequest) => Promise<HttpResponse>;
+/**
+ * Fetches a GET request's body into a new file of its own; `bodyFile` names it. It tells each
+ * received part (`progress`) and stops when `signal` aborts.
+ */
+export type FileDownloader = (
+  request: HttpRequest,
+  signal: AbortSignal,
+  progress: () => void,
+) => Promise<HttpResponse>;
 
 /** The app's temporary directory and writing files into it. */
 export interface FileStore {
@@ -66,10 +81,50 @@ export interface FileOpener {
   open(path: string): Promise<{ result: OpenResult; message: string }>;
 }
 
+/**
+ * The shell's last loaded pages of one account, as one plain text value (never the token); a
+ * later write replaces it.
+ */
+export interface KeptPageStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** A fetched file's body: in memory, or (large files on phones) in a temporary file. */
+export type FileContent = { bytes: Uint8Array; size: number } | { file: string; size: number };
+
+/**
+ * Opened documents kept in the app's own storage, which the system does not clear, each in a
+ * folder of its own by id; beside them a small index as text.
+ */
+export interface KeptFileStore {
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<void>;
+  /**
+   * Keeps the content as `fileName` (replacing what `id` held) and gives the path to open; a
+   * content in a temporary file is moved, not copied.
+   */
+  save(id: string, fileName: string, content: FileContent): Promise<string>;
+  /** The path to hand to the opener, or null when the kept file is gone. */
+  find(id: string, fileName: string): Promise<string | null>;
+  remove(id: string): Promise<void>;
+  /** Deletes every kept file and the index. */
+  clear(): Promise<void>;
+}
+
+/** Tells when the device may have its connection back: the network returns, or the app is in front again. */
+export interface ConnectionEvents {
+  onReturn(listener: () => void): () => void;
+}
+
 export interface PlatformServices {
   preferences: PreferenceStore;
   http: HttpClient;
   files: FileStore;
   opener: FileOpener;
   drafts: DraftStore;
+  keptPages: KeptPageStore;
+  keptFiles: KeptFileStore;
+  connection: ConnectionEvents;
 }

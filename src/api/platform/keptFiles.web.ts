@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeptFileStore } from './types';
+import { savedBlobs } from './webBlobs';
+
+const INDEX_KEY = 'pava-quorl.documents';
+const DB_NAME = 'pava-quorl-documents';
+const STORE = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let database: Promise<IDBDatabase> | null = null;
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= (() => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    return request(req);
+  })();
+  return database;
+}
+
+/** Runs one request; a write resolves only once its transaction has committed. */
+async function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const tx = (await openDatabase()).transaction(STORE, mode);
+  const committed = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+  const result = await request(op(tx.objectStore(STORE)));
+  if (mode === 'readwrite') await committed;
+  return result;
+}
+
+// The opener hands out the page's saved blobs; a kept file is placed there under its own path.
+const pathOf = (id: string, fileName: string) => `kept/${id}/${fileName}`;
+
+/** The bytes sit in the browser's IndexedDB, the index beside the drafts in local storage. */
+export const deviceKeptFiles: KeptFileStore = {
+  readIndex: () => AsyncStorage.getItem(INDEX_KEY),
+  writeIndex: (text) => AsyncStorage.setItem(INDEX_KEY, text),
+  async save(id, fileName, content) {
+    // The browser holds every download in memory; nothing arrives as a file.
+    if (!('bytes' in content)) throw new Error('no file storage in the browser');
+    const blob = new Blob([content.bytes as BlobPart]);
+    await run('readwrite', (store) => store.put(blob, id));
+    const path = pathOf(id, fileName);
+    savedBlobs.set(path, blob);
+    return path;
+  },
+  async find(id, fileName) {
+    const blob = (await run('readonly', (store) => store.get(id))) as Blob | undefined;
+    if (blob === undefined) return null;
+    const path = pathOf(id, fileName);
+    savedBlobs.set(path, blob);
+    return path;
+  },
+  async remove(id) {
+    await run('readwrite', (store) => store.delete(id));
+  },
+  async clear() {
+    await AsyncStorage.removeItem(INDEX_KEY);
+    if (database === null && !(await databaseExists())) return;
+    await run('readwrite', (store) => store.clear());
+  },
+};
+
+/** A sign-out on a device that never kept a document opens no database. */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  return (await indexedDB.databases()).some((entry) => entry.name === DB_NAME);
+}

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette } from '@/app/palette';
+import { fontFamilies } from '@/app/theme';
+
+import { offlineText } from './keptPages';
+
+type Props = { savedAt: number; onRetry: () => void };
+
+/** Above the kept pages while the backend is out of reach: since when they stand, and a retry. */
+export const OfflineBanner = memo(function OfflineBanner({ savedAt, onRetry }: Props) {
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Text style={styles.text} role="alert">
+        {offlineText(savedAt)}
+      </Text>
+      <Button mode="text" textColor={palette.white} onPress={onRetry} style={styles.button}>
+        Erneut versuchen
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+    backgroundColor: palette.navy,
+  },
+  text: {
+    flexShrink: 1,
+    flexGrow: 1,
+    flexBasis: 200,
+    paddingVertical: 8,
+    color: palette.white,
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  button: { alignSelf: 'center' },
+});

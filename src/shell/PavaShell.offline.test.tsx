@@ -1,0 +1,156 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { NetworkError, TimeoutError } from '@/api';
+import { memoryConnection, memoryKeptPages } from '@/api/testing';
+
+import { offlineText } from './keptPages';
+import { PavaShell } from './PavaShell';
+import {
+  type Route,
+  TestProviders,
+  demoRoutes,
+  failure,
+  fakeBackend,
+  held,
+  json,
+  signedInClient,
+} from './testing';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
+// The drawer's slide animation does not run under jest: a plain stand-in shows its content.
+jest.mock('react-native-drawer-layout', () => {
+  const { createElement, Fragment } = require('react');
+  const { View } = require('react-native');
+  return {
+    Drawer: ({ children, renderDrawerContent }: { children: unknown; renderDrawerContent: () => unknown }) =>
+      createElement(Fragment, null, children, createElement(View, null, renderDrawerContent())),
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const dashboardOf = (name: string) =>
+  json(
+    JSON.stringify({
+      user: { display_name: name },
+      selected_subject_values: ['mathe'],
+      profile: { display_name: name },
+    }),
+  );
+
+const unreachable: Route = () => {
+  throw new NetworkError(new TypeError('Failed to fetch'));
+};
+const tooSlow: Route = () => {
+  throw new TimeoutError();
+};
+
+/** A device with its own stores, on which a shell can be started again and again. */
+function device() {
+  const keptPages = memoryKeptPages();
+  const connection = memoryConnection();
+  return {
+    keptPages,
+    connection,
+    async start(routes: Record<string, Route> = {}, onLogout = jest.fn(async () => {})) {
+      const backend = fakeBackend({ ...demoRoutes(), ...routes });
+      const client = await signedInClient(backend, { keptPages, connection });
+      const view = await render(<PavaShell client={client} onLogout={onLogout} />, {
+        wrapper: TestProviders,
+      });
+      return { backend, client, view, onLogout };
+    },
+  };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const dashboardRequests = (backend: { sent: string[] }) =>
+  backend.sent.filter((sent) => sent === '/dashboard/');
+
+/** A device whose last start loaded Mia's pages and kept them. */
+async function deviceWithKeptPages() {
+  const phone = device();
+  const first = await phone.start();
+  await screen.findByText('Hallo, Mia!');
+  await waitFor(() => expect(phone.keptPages.text).not.toBeNull());
+  await first.view.unmount();
+  return phone;
+}
+
+const savedAtOf = (text: string | null) => Number(/"saved_at":\s*(\d+)/.exec(text ?? '')?.[1]);
+
+test('a start with kept pages shows them at once, under a thin busy line, then the fresh ones', async () => {
+  const phone = await deviceWithKeptPages();
+  const dashboard = held();
+  await phone.start({ '/dashboard/': dashboard });
+
+  expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+
+  await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
+  expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+  // The fresh pages are kept in turn.
+  await waitFor(() => expect(phone.keptPages.text).toContain('Lena'));
+});
+
+test('a start without kept pages shows the busy cover as before', async () => {
+  const phone = device();
+  await phone.start({ '/dashboard/': held() });
+  expect(await screen.findByLabelText('Wird geladen')).toBeOnTheScreen();
+  expect(screen.queryByText('Hallo, Mia!')).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['unreachable', unreachable],
+  ['too slow', tooSlow],
+])('with the backend %s, the kept pages stay with the banner and its time', async (_, route) => {
+  const phone = await deviceWithKeptPages();
+  const savedAt = savedAtOf(phone.keptPages.text);
+  await phone.start({ '/dashboard/': route });
+  expect(await screen.findByText(offlineText(savedAt))).toBeOnTheScreen();
+  expect(screen.getByText('Hallo, Mia!')).toBeOnTheScreen();
+  expect(screen.queryByText('Verbindung fehlgeschlagen')).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['unreachable', unreachable, 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.'],
+  ['too slow', tooSlow, 'Der Server antwortet nicht. Bitte versuche es später erneut.'],
+])('with the backend %s and nothing kept, the error panel shows as before', async (_, route, text) => {
+  const phone = device();
+  await phone.start({ '/dashboard/': route });
+  expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeOnTheScreen();
+  expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
+test('offline, a returning connection reloads once by itself, and "Erneut versuchen" reloads too', async () => {
+  const phone = await deviceWithKeptPages();
+  const { backend } = await phone.start({ '/dashboard/': unreachable });
+  await screen.findByText(/^Keine Verbindung zum Server/);
+  expect(dashboardRequests(backend)).toHaveLength(1);
+
+  // Still out of reach: the retry ends under the banner again.
+  await userEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+  await settle();
+  expect(dashboardRequests(backend)).toHaveLength(2);
+  expect(screen.getByText(/^Keine Verbindung zum Server/)).toBeOnTheScreen();
+
+  backend.routes['/dashboard/'] = dashboardOf('Lena');
+  await act(async () => {
+    phone.connection.fireReturn();
+    phone.connection.fireReturn();
+  });
+  expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+  expect(dashboardRequests(backend)).toHaveLength(3);
+  expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
+  // Online again, nothing listens any more.
+  expect(phone.connection.listeners).toBe(0);
+});
+
+test('a rejected session with kept pages signs out and shows no banner', async () => {
+  const phone = await deviceWithKeptPages();
+  const { onLogout } = await phone.start({ '/dashboard/': failure(401, 'Ungültiges Token.') });
+  await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+  await settle();
+  expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
+});

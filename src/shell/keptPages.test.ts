@@ -1,0 +1,81 @@
+import { type JsonObject, parseJson, stringifyJson } from '@/api';
+import { memoryKeptPages } from '@/api/testing';
+
+import {
+  type KeptPages,
+  decodeKeptPages,
+  encodeKeptPages,
+  offlineText,
+  readKeptPages,
+  writeKeptPages,
+} from './keptPages';
+
+const owner = { origin: 'https://api.pavaquorl.test', session: 'session-1' };
+
+const pages = (quizItems: unknown[] = [{ id: 5n, title: 'Bruchrechnung' }]): KeptPages => ({
+  savedAt: Date.UTC(2026, 11, 20, 8, 5),
+  subject: 'mathe',
+  taskFilter: 'all',
+  taskModule: '',
+  documents: {
+    dashboard: { user: { display_name: 'Mia' }, stats: { points: 12n, share: 0.5 } },
+    roadmap: { items: [] },
+    quizzes: { items: quizItems as never, filters: {} },
+    downloads: { items: [] },
+    profile: { display_name: 'Mia' },
+  },
+});
+
+test('kept pages read back as written, integers and reals apart', async () => {
+  const store = memoryKeptPages();
+  await writeKeptPages(store, owner, pages());
+  expect(await readKeptPages(store, owner)).toEqual(pages());
+});
+
+test.each([
+  ['another backend', { ...owner, origin: 'https://other.pavaquorl.test' }],
+  ['a new sign-in', { ...owner, session: 'session-2' }],
+])('%s gets none, and the foreign entry is deleted', async (_, reader) => {
+  const store = memoryKeptPages();
+  await writeKeptPages(store, owner, pages());
+  expect(await readKeptPages(store, reader)).toBeNull();
+  expect(store.text).toBeNull();
+});
+
+/** The kept text with some of its top-level fields replaced. */
+const edited = (fields: JsonObject) =>
+  stringifyJson({ ...(parseJson(encodeKeptPages(owner, pages())!) as JsonObject), ...fields });
+
+test.each([
+  ['not JSON', '{"version": 1, "origin'],
+  ['not an object', '[1, 2]'],
+  ['another version', edited({ version: 2n })],
+  ['a document that is not an object', edited({ documents: { ...pages().documents, roadmap: [] } })],
+  ['no load time', edited({ saved_at: 'gestern' })],
+])('a damaged entry (%s) is dropped, never a crash', async (_, text) => {
+  expect(decodeKeptPages(text, owner)).toBeNull();
+  const store = memoryKeptPages(text);
+  expect(await readKeptPages(store, owner)).toBeNull();
+  expect(store.text).toBeNull();
+});
+
+test('a long task list is shortened from its end until the whole fits the bound', () => {
+  const items = Array.from({ length: 400 }, (_, i) => ({ id: BigInt(i + 1), title: `Aufgabe ${i + 1}` }));
+  const full = encodeKeptPages(owner, pages(items))!;
+  const max = Math.floor(full.length / 2);
+  const kept = decodeKeptPages(encodeKeptPages(owner, pages(items), max)!, owner)!;
+  const keptItems = kept.documents.quizzes['items'] as unknown[];
+  expect(keptItems.length).toBeGreaterThan(150);
+  expect(keptItems.length).toBeLessThan(400);
+  expect(keptItems).toEqual(items.slice(0, keptItems.length));
+  expect(encodeKeptPages(owner, pages(items), max)!.length).toBeLessThanOrEqual(max);
+  // Even without tasks too large: nothing is kept.
+  expect(encodeKeptPages(owner, pages(items), 50)).toBeNull();
+});
+
+test.each([
+  [new Date(2026, 11, 20, 8, 5), 'Keine Verbindung zum Server – Stand: 20.12., 08:05'],
+  [new Date(2027, 0, 3, 23, 59), 'Keine Verbindung zum Server – Stand: 03.01., 23:59'],
+])('the banner tells the load time %s as TT.MM., HH:MM', (at, text) => {
+  expect(offlineText(at.getTime())).toBe(text);
+});
