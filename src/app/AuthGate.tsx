@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
+import { deleteAllDrafts } from '@/learning/drafts';
+import type { LogoutReason } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { useAlive } from '@/ui/useAlive';
@@ -39,15 +41,21 @@ export function AuthGate() {
 
   const client = state.kind === 'ready' ? state.client : null;
 
-  const onLogout = useCallback(async () => {
-    try {
-      await client?.logout();
-    } finally {
-      // The client forgets the token before touching the store, so even a failing store ends here
-      // on the login page.
-      if (alive()) redraw();
-    }
-  }, [client, alive]);
+  const onLogout = useCallback(
+    async (reason: LogoutReason) => {
+      try {
+        // The next person on this device must not find the answer drafts, while a student whose
+        // session was rejected finds them again after signing in.
+        if (reason === 'signedOut' && client) await deleteAllDrafts(client.drafts).catch(() => undefined);
+        await client?.logout();
+      } finally {
+        // The client forgets the token before touching the store, so even a failing store ends here
+        // on the login page.
+        if (alive()) redraw();
+      }
+    },
+    [client, alive],
+  );
 
   if (state.kind === 'creating') return <PavaLoadingScreen />;
 

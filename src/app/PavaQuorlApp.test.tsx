@@ -2,16 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient, NetworkError } from '@/api';
 import type { HttpRequest, HttpResponse } from '@/api/platform/types';
-import { fakeOpener, memoryFiles, memoryPreferences } from '@/api/testing';
+import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
 
 import { PavaQuorlApp } from './PavaQuorlApp';
 
-// The shell stands in as a page with just its sign-out, so these tests follow only the gate.
+// The shell stands in as a page with just its two ways out, so these tests follow only the gate.
 jest.mock('@/shell/PavaShell', () => {
   const { Button: MockButton } = jest.requireActual('react-native-paper');
   return {
-    PavaShell: ({ onLogout }: { onLogout: () => Promise<void> }) => (
-      <MockButton onPress={() => void onLogout()}>Abmelden</MockButton>
+    PavaShell: ({ onLogout }: { onLogout: (reason: string) => Promise<void> }) => (
+      <>
+        <MockButton onPress={() => void onLogout('signedOut')}>Abmelden</MockButton>
+        <MockButton onPress={() => void onLogout('sessionRejected')}>Sitzung abgelehnt</MockButton>
+      </>
     ),
   };
 });
@@ -30,14 +33,15 @@ function jsonResponse(status: number, body: object): HttpResponse {
 /** Starts the app with a real client over an in-memory store and a scripted backend. */
 function startWith(storedToken: string | null, send: (request: HttpRequest) => Promise<HttpResponse>) {
   const preferences = memoryPreferences(storedToken ? { api_token: storedToken } : {});
+  const drafts = memoryDrafts({ 'http://127.0.0.1:8000 7': '{}', 'https://other.test 3': '{}' });
   const http = { send: jest.fn(send) };
   const create = jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
-      services: { preferences, http, files: memoryFiles(), opener: fakeOpener() },
+      services: { preferences, http, files: memoryFiles(), opener: fakeOpener(), drafts },
     }),
   );
-  return { preferences, http, create };
+  return { preferences, drafts, http, create };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,6 +75,19 @@ test('signing out with the backend unreachable ends on the login page; signing i
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
   expect(preferences.values.get('api_token')).toBe('new-token');
   expect(create).toHaveBeenCalledTimes(1);
+});
+
+test('signing out deletes every answer draft on the device; a rejected session keeps them', async () => {
+  const { drafts } = startWith('stored-token', async () => jsonResponse(200, { key: 'new-token' }));
+  await render(<PavaQuorlApp />);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Sitzung abgelehnt' }));
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(drafts.values.size).toBe(2);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Abmelden' }));
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(drafts.values.size).toBe(0);
 });
 
 test('when the client cannot be created it shows why and tries again on request', async () => {

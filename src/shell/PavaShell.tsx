@@ -8,12 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type ApiClient, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
-import { deleteAllDrafts } from '@/learning/drafts';
 import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, useModalFocus } from '@/ui';
+import { ErrorPanel, InertView, PageRefresh, SessionRejected, useModalFocus } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
@@ -24,13 +23,15 @@ import { ShellNavigationBar } from './ShellNavigationBar';
 import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
-import { useShellState } from './useShellState';
+import { type LogoutReason, useShellState } from './useShellState';
 import { ZumiFab } from './ZumiFab';
 import { ZumiSheetHost } from './ZumiSheetHost';
 
+export type { LogoutReason };
+
 export interface PavaShellProps {
   client: ApiClient;
-  onLogout: () => Promise<void>;
+  onLogout: (reason: LogoutReason) => Promise<void>;
 }
 
 /** The signed-in main screen: it owns the learning data and hands it to its five pages. */
@@ -56,17 +57,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const showProfile = useCallback(() => setPageIndex(PROFILE_PAGE), [setPageIndex]);
   const showRoadmap = useCallback(() => setPageIndex(ROADMAP_PAGE), [setPageIndex]);
   const refresh = useCallback(() => void reload(), [reload]);
-  // Only signing out deletes the answer drafts: the next person on this device must not find
-  // them, while a student whose session was rejected finds them again after signing in.
   const { signOut } = shell;
-  const signOutByChoice = useCallback(async () => {
-    try {
-      await deleteAllDrafts(client.drafts);
-    } catch {
-      // Signing out goes ahead; the store could not be reached anyway.
-    }
-    await signOut();
-  }, [client, signOut]);
+  const signOutByChoice = useCallback(() => signOut('signedOut'), [signOut]);
   useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
 
   // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
@@ -105,6 +97,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 taskModule={shell.taskModule}
                 onFilter={shell.setTaskFilter}
                 onStart={shell.startAttempt}
+                startingQuizIds={shell.startingQuizIds}
               />,
               <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
               <ProfilePage
@@ -123,65 +116,67 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <Portal.Host>
-        <InertView style={styles.root} inert={covered}>
-          <Drawer
-            open={drawerOpen}
-            onOpen={openDrawer}
-            onClose={closeDrawer}
-            drawerType="front"
-            drawerStyle={styles.drawer}
-            overlayStyle={styles.overlay}
-            overlayAccessibilityLabel="Navigationsmenü schließen"
-            swipeEdgeWidth={40}
-            renderDrawerContent={() => (
-              // The library hides a closed drawer from screen readers on phones only, and leaves it
-              // in the web's tab order.
-              <InertView style={styles.root} inert={!drawerOpen}>
-                <View ref={drawer} style={styles.root}>
-                  <PavaDrawer
-                    selectedIndex={shell.pageIndex}
-                    onSelect={selectFromDrawer}
-                    onLogout={signOutByChoice}
-                    host={client.host}
-                  />
-                </View>
+    <SessionRejected.Provider value={shell.sessionRejected}>
+      <GestureHandlerRootView style={styles.root}>
+        <Portal.Host>
+          <InertView style={styles.root} inert={covered}>
+            <Drawer
+              open={drawerOpen}
+              onOpen={openDrawer}
+              onClose={closeDrawer}
+              drawerType="front"
+              drawerStyle={styles.drawer}
+              overlayStyle={styles.overlay}
+              overlayAccessibilityLabel="Navigationsmenü schließen"
+              swipeEdgeWidth={40}
+              renderDrawerContent={() => (
+                // The library hides a closed drawer from screen readers on phones only, and leaves it
+                // in the web's tab order.
+                <InertView style={styles.root} inert={!drawerOpen}>
+                  <View ref={drawer} style={styles.root}>
+                    <PavaDrawer
+                      selectedIndex={shell.pageIndex}
+                      onSelect={selectFromDrawer}
+                      onLogout={signOutByChoice}
+                      host={client.host}
+                    />
+                  </View>
+                </InertView>
+              )}
+            >
+              <InertView style={styles.root} inert={drawerOpen}>
+                <ShellAppBar
+                  profile={data.profile}
+                  learningProgress={learningProgress}
+                  displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
+                  onMenu={openDrawer}
+                  onAvatar={showProfile}
+                  onRefresh={refresh}
+                  onChat={shell.openZumi}
+                />
+                <SafeAreaView style={styles.root} edges={['left', 'right']}>
+                  {pageArea}
+                  <ZumiFab onPress={shell.openZumi} />
+                </SafeAreaView>
+                <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
               </InertView>
-            )}
-          >
-            <InertView style={styles.root} inert={drawerOpen}>
-              <ShellAppBar
-                profile={data.profile}
-                learningProgress={learningProgress}
-                displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
-                onMenu={openDrawer}
-                onAvatar={showProfile}
-                onRefresh={refresh}
-                onChat={shell.openZumi}
-              />
-              <SafeAreaView style={styles.root} edges={['left', 'right']}>
-                {pageArea}
-                <ZumiFab onPress={shell.openZumi} />
-              </SafeAreaView>
-              <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
-            </InertView>
-          </Drawer>
-        </InertView>
-        {shell.attempts.map((screen, position) => (
-          <AttemptScreen
-            key={screen.key}
-            client={client}
-            attempt={screen.attempt}
-            top={position === shell.attempts.length - 1}
-            onLeave={screen.leave}
-          />
-        ))}
-        {shell.zumiKey !== null && (
-          <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
-        )}
-      </Portal.Host>
-    </GestureHandlerRootView>
+            </Drawer>
+          </InertView>
+          {shell.attempts.map((screen, position) => (
+            <AttemptScreen
+              key={screen.key}
+              client={client}
+              attempt={screen.attempt}
+              top={position === shell.attempts.length - 1}
+              onLeave={screen.leave}
+            />
+          ))}
+          {shell.zumiKey !== null && (
+            <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
+          )}
+        </Portal.Host>
+      </GestureHandlerRootView>
+    </SessionRejected.Provider>
   );
 }
 
