@@ -188,7 +188,7 @@ describe('loading', () => {
   });
 
   test('a sign-out that fails still ends the busy state and shows no error', async () => {
-    const onLogout = jest.fn(async () => {
+    const onLogout = jest.fn(async (_reason: LogoutReason) => {
       throw new Error('Speicher gesperrt.');
     });
     await renderShell({ '/dashboard/': failure(401, 'Ungültiges Token.') }, onLogout);
