@@ -158,6 +158,12 @@ describe('applying a draft', () => {
       null,
     ],
     [
+      'the backend changed an answer the draft left as it was: the new answer stays, nothing to tell',
+      draftOf(entry(1n, '', [10n], BACKEND_BEFORE)),
+      {},
+      null,
+    ],
+    [
       'a question removed since is left out, one added since keeps the backend answer',
       draftOf(entry(9n, 'alt', [99n]), entry(3n, 'neu', [])),
       { 3: 'neu' },

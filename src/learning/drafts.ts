@@ -136,7 +136,7 @@ export type Restore = {
   state: AnswerState;
   /** The draft changed an answer. */
   restored: boolean;
-  /** The backend has another answer than the one a draft's answer started from, and keeps it. */
+  /** The student changed an answer whose starting answer the backend has replaced since; its answer stays. */
   overruled: boolean;
 };
 
@@ -155,7 +155,8 @@ export function withDraft(state: AnswerState, questionIds: ReadonlySet<bigint>, 
     const backend = answerOf(state, answer.id);
     if (sameAnswer(answer, backend)) continue;
     if (answer.startedFrom !== null && !sameAnswer(answer.startedFrom, backend)) {
-      overruled = true;
+      // Only a change of the student's own gives way; an unchanged copy of the old answer does not.
+      if (!sameAnswer(answer, answer.startedFrom)) overruled = true;
       continue;
     }
     texts.set(answer.id, answer.text);
