@@ -115,69 +115,69 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   );
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
-  return (
-    <SessionRejected.Provider value={shell.sessionRejected}>
-      <GestureHandlerRootView style={styles.root}>
-        <Portal.Host>
-          <InertView style={styles.root} inert={covered}>
-            <Drawer
-              open={drawerOpen}
-              onOpen={openDrawer}
-              onClose={closeDrawer}
-              drawerType="front"
-              drawerStyle={styles.drawer}
-              overlayStyle={styles.overlay}
-              overlayAccessibilityLabel="Navigationsmenü schließen"
-              swipeEdgeWidth={40}
-              renderDrawerContent={() => (
-                // The library hides a closed drawer from screen readers on phones only, and leaves it
-                // in the web's tab order.
-                <InertView style={styles.root} inert={!drawerOpen}>
-                  <View ref={drawer} style={styles.root}>
-                    <PavaDrawer
-                      selectedIndex={shell.pageIndex}
-                      onSelect={selectFromDrawer}
-                      onLogout={signOutByChoice}
-                      host={client.host}
-                    />
-                  </View>
-                </InertView>
-              )}
-            >
-              <InertView style={styles.root} inert={drawerOpen}>
-                <ShellAppBar
-                  profile={data.profile}
-                  learningProgress={learningProgress}
-                  displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
-                  onMenu={openDrawer}
-                  onAvatar={showProfile}
-                  onRefresh={refresh}
-                  onChat={shell.openZumi}
-                />
-                <SafeAreaView style={styles.root} edges={['left', 'right']}>
-                  {pageArea}
-                  <ZumiFab onPress={shell.openZumi} />
-                </SafeAreaView>
-                <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+  const layout = (
+    <GestureHandlerRootView style={styles.root}>
+      <Portal.Host>
+        <InertView style={styles.root} inert={covered}>
+          <Drawer
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            drawerType="front"
+            drawerStyle={styles.drawer}
+            overlayStyle={styles.overlay}
+            overlayAccessibilityLabel="Navigationsmenü schließen"
+            swipeEdgeWidth={40}
+            renderDrawerContent={() => (
+              // The library hides a closed drawer from screen readers on phones only, and leaves it
+              // in the web's tab order.
+              <InertView style={styles.root} inert={!drawerOpen}>
+                <View ref={drawer} style={styles.root}>
+                  <PavaDrawer
+                    selectedIndex={shell.pageIndex}
+                    onSelect={selectFromDrawer}
+                    onLogout={signOutByChoice}
+                    host={client.host}
+                  />
+                </View>
               </InertView>
-            </Drawer>
-          </InertView>
-          {shell.attempts.map((screen, position) => (
-            <AttemptScreen
-              key={screen.key}
-              client={client}
-              attempt={screen.attempt}
-              top={position === shell.attempts.length - 1}
-              onLeave={screen.leave}
-            />
-          ))}
-          {shell.zumiKey !== null && (
-            <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
-          )}
-        </Portal.Host>
-      </GestureHandlerRootView>
-    </SessionRejected.Provider>
+            )}
+          >
+            <InertView style={styles.root} inert={drawerOpen}>
+              <ShellAppBar
+                profile={data.profile}
+                learningProgress={learningProgress}
+                displayName={str(asMap(data.dashboard['user'])['display_name'], 'L')}
+                onMenu={openDrawer}
+                onAvatar={showProfile}
+                onRefresh={refresh}
+                onChat={shell.openZumi}
+              />
+              <SafeAreaView style={styles.root} edges={['left', 'right']}>
+                {pageArea}
+                <ZumiFab onPress={shell.openZumi} />
+              </SafeAreaView>
+              <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+            </InertView>
+          </Drawer>
+        </InertView>
+        {shell.attempts.map((screen, position) => (
+          <AttemptScreen
+            key={screen.key}
+            client={client}
+            attempt={screen.attempt}
+            top={position === shell.attempts.length - 1}
+            onLeave={screen.leave}
+          />
+        ))}
+        {shell.zumiKey !== null && (
+          <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
+        )}
+      </Portal.Host>
+    </GestureHandlerRootView>
   );
+  // Every screen of the shell hands a rejected session here, so the login page follows.
+  return <SessionRejected.Provider value={shell.sessionRejected}>{layout}</SessionRejected.Provider>;
 }
 
 const styles = StyleSheet.create({
