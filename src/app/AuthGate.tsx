@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
-import { deleteAllDrafts } from '@/learning/drafts';
 import type { LogoutReason } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
@@ -45,8 +44,15 @@ export function AuthGate() {
     async (reason: LogoutReason) => {
       try {
         // The next person on this device must not find the answer drafts, while a student whose
-        // session was rejected finds them again after signing in.
-        if (reason === 'signedOut' && client) await deleteAllDrafts(client.drafts).catch(() => undefined);
+        // session was rejected finds them again after signing in. A store out of reach keeps no one
+        // on the shell.
+        const drafts = client?.drafts;
+        if (reason === 'signedOut' && drafts) {
+          await drafts
+            .keys()
+            .then((keys) => drafts.remove(keys))
+            .catch(() => undefined);
+        }
         await client?.logout();
       } finally {
         // The client forgets the token before touching the store, so even a failing store ends here

@@ -216,8 +216,3 @@ export async function readDraft(store: DraftStore, key: string): Promise<Draft |
 export async function deleteDraft(store: DraftStore, key: string): Promise<void> {
   await store.remove([key]);
 }
-
-/** Deletes every draft on the device, for every backend. */
-export async function deleteAllDrafts(store: DraftStore): Promise<void> {
-  await store.remove(await store.keys());
-}
