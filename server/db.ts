@@ -1,9 +1,5 @@
 import Database from 'better-sqlite3';
 
-import { DEMO_PASSWORD } from './demoAccount';
-import { hashPassword } from './secrets';
-import { seedDemoContent } from './seed';
-
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -141,8 +137,14 @@ function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
-/** Opens the database, creating and seeding it with the demo content when it is new. */
-export async function openDatabase(file: string, now = new Date()): Promise<Db> {
+/** Fills a new database; asked for only when the file is new, so its preparation may take time. */
+export type Filling = () => Promise<(db: Db) => void>;
+
+/**
+ * Opens the database. A new one gets its tables and the rows of `filling` in one transaction, so
+ * that a failed filling leaves an empty file that is filled again at the next start.
+ */
+export async function openDatabase(file: string, filling: Filling): Promise<Db> {
   const db = new Database(file);
   cacheStatements(db);
   try {
@@ -159,11 +161,10 @@ export async function openDatabase(file: string, now = new Date()): Promise<Db> 
     }
     if (version !== 0)
       throw new Error(`Unknown database version ${version} in ${file}; run "npm run db:reset".`);
-    const demoPasswordHash = await hashPassword(DEMO_PASSWORD);
-    // One transaction, so that a failed seed leaves an empty file that is seeded again at the next start.
+    const fill = await filling();
     db.transaction(() => {
       db.exec(SCHEMA + INDEXES);
-      seedDemoContent(db, demoPasswordHash, now);
+      fill(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     return db;

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { openDatabase } from './db';
+import { openDemoDatabase } from './seed';
 import { type Faults, noFaults } from './faults';
 import { originOf } from './origin';
 import { type PartnerHost, startPartnerHost } from './partnerHost';
@@ -36,7 +36,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...settings
   } = options;
   const faults = { ...noFaults(), ...options.faults };
-  const db = await openDatabase(dbFile);
+  const db = await openDemoDatabase(dbFile);
   let partner: PartnerHost;
   try {
     partner = await startPartnerHost(host);

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase } from './db';
+import { openDemoDatabase } from './seed';
 import { DEMO_EMAIL } from './demoAccount';
 import { DATA_FILE_NAME, DEFAULT_DATA_DIR } from './index';
 
@@ -11,7 +11,7 @@ async function reset(): Promise<void> {
   const file = path.join(dataDir, DATA_FILE_NAME);
   mkdirSync(dataDir, { recursive: true });
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-  (await openDatabase(file)).close();
+  (await openDemoDatabase(file)).close();
   console.log(`Reset ${file}: demo content and the account ${DEMO_EMAIL} are back in their first state.`);
 }
 

@@ -1,8 +1,9 @@
 import { answerKey } from './answerKey';
 import { attemptDocument, saveAttempt, startAttempt } from './attempts';
 import { FILES, QUIZZES, SUBJECTS } from './content';
-import type { Db } from './db';
-import { DEMO_DISPLAY_NAME, DEMO_EMAIL, DEMO_FIRST_NAME } from './demoAccount';
+import { type Db, openDatabase } from './db';
+import { DEMO_DISPLAY_NAME, DEMO_EMAIL, DEMO_FIRST_NAME, DEMO_PASSWORD } from './demoAccount';
+import { hashPassword } from './secrets';
 
 function insertContent(db: Db): Map<string, number> {
   const subject = db.prepare(
@@ -119,7 +120,7 @@ function insertDemoHistory(db: Db, userId: number, quizIds: Map<string, number>,
 }
 
 /** Fills a new database with the demo content and the demo account (its password already hashed). */
-export function seedDemoContent(db: Db, demoPasswordHash: string, now: Date): void {
+function seedDemoContent(db: Db, demoPasswordHash: string, now: Date): void {
   db.transaction(() => {
     const quizIds = insertContent(db);
     const userId = Number(
@@ -144,4 +145,12 @@ export function seedDemoContent(db: Db, demoPasswordHash: string, now: Date): vo
     ).run(userId);
     insertDemoHistory(db, userId, quizIds, now);
   })();
+}
+
+/** Opens the demo database, seeding it with the demo content and account when it is new. */
+export function openDemoDatabase(file: string, now = new Date()): Promise<Db> {
+  return openDatabase(file, async () => {
+    const demoPasswordHash = await hashPassword(DEMO_PASSWORD);
+    return (db) => seedDemoContent(db, demoPasswordHash, now);
+  });
 }

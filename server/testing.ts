@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { type AppOptions, buildApp } from './app';
-import { openDatabase } from './db';
+import { openDemoDatabase } from './seed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoAccount';
 
 /** Test support: a fresh seeded app on a free local port, called over real HTTP. */
@@ -31,7 +31,7 @@ export interface Answer {
 export type Demo = Awaited<ReturnType<typeof demoApp>>;
 
 export async function demoApp(options: Partial<AppOptions> = {}) {
-  const db = await openDatabase(':memory:');
+  const db = await openDemoDatabase(':memory:');
   const mails: SentMail[] = [];
   let origin = '';
   const app = await buildApp({

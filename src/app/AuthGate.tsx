@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
+import type { LogoutReason } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { useAlive } from '@/ui/useAlive';
@@ -42,16 +43,19 @@ export function AuthGate() {
 
   // "Abmelden" and a rejected session both end here: the token goes (waiting at most a few
   // seconds for the backend), then what the device kept of the account, then the login page.
-  const onLogout = useCallback(async () => {
-    try {
-      await client?.logout();
-    } finally {
-      if (client) await forgetAccount(client);
-      // The client forgets the token before touching the store, so even a failing store ends here
-      // on the login page.
-      if (alive()) redraw();
-    }
-  }, [client, alive]);
+  const onLogout = useCallback(
+    async (reason: LogoutReason) => {
+      try {
+        await client?.logout();
+      } finally {
+        if (client) await forgetAccount(client, reason);
+        // The client forgets the token before touching the store, so even a failing store ends here
+        // on the login page.
+        if (alive()) redraw();
+      }
+    },
+    [client, alive],
+  );
 
   if (state.kind === 'creating') return <PavaLoadingScreen />;
 

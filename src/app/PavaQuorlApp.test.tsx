@@ -13,15 +13,19 @@ import {
 
 import { PavaQuorlApp } from './PavaQuorlApp';
 
-// The shell stands in as a page with just its sign-out and a reload that meets a rejected
-// session, so these tests follow only the gate.
+// The shell stands in as a page with just its ways out: the student's sign-out, a reload that
+// meets a rejected session, and a rejection met by any other call, so these tests follow only
+// the gate.
 jest.mock('@/shell/PavaShell', () => {
   const { Button: MockButton } = jest.requireActual('react-native-paper');
   return {
-    PavaShell: ({ client, onLogout }: { client: ApiClient; onLogout: () => Promise<void> }) => (
+    PavaShell: ({ client, onLogout }: { client: ApiClient; onLogout: (reason: string) => Promise<void> }) => (
       <>
-        <MockButton onPress={() => void onLogout()}>Abmelden</MockButton>
-        <MockButton onPress={() => void client.dashboard().catch(() => onLogout())}>Neu laden</MockButton>
+        <MockButton onPress={() => void onLogout('signedOut')}>Abmelden</MockButton>
+        <MockButton onPress={() => void client.dashboard().catch(() => onLogout('sessionRejected'))}>
+          Neu laden
+        </MockButton>
+        <MockButton onPress={() => void onLogout('sessionRejected')}>Sitzung abgelehnt</MockButton>
       </>
     ),
   };
@@ -47,7 +51,7 @@ function startWith(storedToken: string | null, send: (request: HttpRequest) => P
   const keptFiles = memoryKeptFiles();
   keptFiles.index = '[]';
   keptFiles.files.set('/kept/1/Skript.pdf', new Uint8Array([1]));
-  const drafts = memoryDrafts({ 'http://127.0.0.1:8000 7': '{}' });
+  const drafts = memoryDrafts({ 'http://127.0.0.1:8000 7': '{}', 'https://other.test 3': '{}' });
   const create = jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
@@ -99,11 +103,11 @@ test('signing out with the backend unreachable ends on the login page; signing i
 });
 
 test.each([
-  ['"Abmelden"', 'Abmelden', jsonResponse(200, {})],
-  ['a rejected session', 'Neu laden', jsonResponse(401, { detail: 'Ungültiges Token.' })],
+  ['"Abmelden"', 'Abmelden', jsonResponse(200, {}), 0],
+  ['a rejected session', 'Neu laden', jsonResponse(401, { detail: 'Ungültiges Token.' }), 2],
 ])(
-  '%s deletes the kept pages and documents before the login page shows; drafts stay',
-  async (_, control, answer) => {
+  '%s deletes the kept pages and documents before the login page shows',
+  async (_, control, answer, draftsLeft) => {
     const { keptPages, keptFiles, drafts, preferences } = startWith('stored-token', async () => answer);
     await render(<PavaQuorlApp />);
     await fireEvent.press(await screen.findByRole('button', { name: control }));
@@ -112,8 +116,8 @@ test.each([
     expect(keptFiles.files.size).toBe(0);
     expect(keptFiles.index).toBeNull();
     expect(preferences.values.has('api_token')).toBe(false);
-    // The gate leaves the drafts to the shell's own rule.
-    expect(drafts.values.size).toBe(1);
+    // Drafts wait for the next sign-in unless the student signed out.
+    expect(drafts.values.size).toBe(draftsLeft);
   },
 );
 

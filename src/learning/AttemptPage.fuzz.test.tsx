@@ -7,7 +7,7 @@ import { renderQuietly } from '@/fuzz/renderQuietly';
 import { fakeBackend, signedInClient } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
-import { isSubmitted } from './answers';
+import { isDocumentOf, isSubmitted } from './answers';
 
 const OPEN = realDocument('attempt');
 const GRADED = realDocument('graded');
@@ -31,7 +31,7 @@ test(
 );
 
 test(
-  'a hand-in answered with a broken graded attempt shows it, and the celebration when one came',
+  'a hand-in answered with a broken graded attempt shows it and the celebration when one came, or else keeps the attempt',
   async () => {
     const reply = { body: '{}' };
     const client = await signedInClient(fakeBackend({ [`/attempts/${OPEN['id']}/save/`]: () => reply }));
@@ -39,6 +39,11 @@ test(
       reply.body = stringifyJson(graded);
       await renderQuietly(<AttemptPage client={client} attempt={OPEN} />, async () => {
         await act(() => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' })));
+        if (!isDocumentOf(asMap(graded), OPEN)) {
+          expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+          expect(screen.getByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();
+          return;
+        }
         const celebrated = Object.keys(asMap(asMap(graded)['celebration'])).length > 0;
         expect(screen.queryAllByRole('button', { name: 'Weiterlernen' })).toHaveLength(celebrated ? 1 : 0);
       });

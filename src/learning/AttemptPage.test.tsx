@@ -107,7 +107,7 @@ test('hands in every question unanswered as "" and []', async () => {
   const { client } = await renderAttempt(
     json('{"id": 3, "attempt_questions": [{"id": 5, "question": {"kind": "single"}}, {"id": 6}]}'),
   );
-  client.saveAttempt.mockResolvedValue(json('{"id": 3, "status": "submitted"}'));
+  client.saveAttempt.mockResolvedValue(json('{"id": 3, "status": "submitted", "attempt_questions": []}'));
   await handIn();
   expect(sentAnswers(client)).toBe(
     '[{"attempt_question_id":5,"text_answer":"","selected_choice_ids":[]},' +
@@ -147,10 +147,10 @@ test('while handing in the button is disabled, the inputs stay usable and later 
   expect(screen.getByText('Ergebnis: 80%')).toBeOnTheScreen();
 });
 
-test('a response that is not handed in brings the button back, and the next hand-in goes to its id', async () => {
+test('a response that is not handed in brings the button back, and the attempt can be handed in again', async () => {
   const { client } = await renderAttempt();
   client.saveAttempt.mockResolvedValueOnce(
-    json(`{"id": 8, "status": "in_progress", "attempt_questions": ${QUESTIONS}}`),
+    json(`{"id": "7", "status": "in_progress", "attempt_questions": ${QUESTIONS}}`),
   );
   await handIn();
   expect(await screen.findByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
@@ -158,7 +158,35 @@ test('a response that is not handed in brings the button back, and the next hand
 
   client.saveAttempt.mockResolvedValueOnce(graded());
   await handIn();
-  expect(client.saveAttempt.mock.calls[1][0]).toBe(8n);
+  expect(client.saveAttempt.mock.calls[1][0]).toBe(7n);
+  expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
+});
+
+test.each([
+  ['an empty body', '{}'],
+  ['a document without questions', '{"id": 7, "status": "submitted", "score_percent": 100}'],
+  ['questions that are no list', '{"id": 7, "status": "submitted", "attempt_questions": {}}'],
+  [
+    'another attempt',
+    `{"id": 999, "status": "in_progress", "quiz": {"title": "Fremd"}, "attempt_questions": []}`,
+  ],
+])('a hand-in answered with %s keeps the attempt and its answers and says it failed', async (_case, body) => {
+  const { client } = await renderAttempt();
+  await fireEvent.changeText(answerInput(), '2/3');
+  client.saveAttempt.mockResolvedValueOnce(json(body));
+  await handIn();
+
+  expect(await screen.findByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+  expect(screen.getByText('Bearbeite die Fragen und gib den Versuch ab.')).toBeOnTheScreen();
+  expect(answerInput()).toHaveDisplayValue('2/3');
+  expect(screen.getByRole('radio', { name: '5/6' })).toBeChecked();
+
+  // The next hand-in goes to the attempt on the screen, with its answers.
+  client.saveAttempt.mockResolvedValueOnce(graded());
+  await handIn();
+  expect(client.saveAttempt.mock.calls[1][0]).toBe(7n);
+  expect(sentAnswers(client, 1)).toContain('"text_answer":"2/3"');
   expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
 });
 

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
-import { BusyButton, PavaListPage, typography, useBusyTask, useNotices } from '@/ui';
+import { BusyButton, PavaListPage, typography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
 
-import { answerList, attemptQuestions, isSubmitted, statusLine } from './answers';
+import { answerList, attemptQuestions, isDocumentOf, isSubmitted, statusLine } from './answers';
 import { AttemptQuestion } from './AttemptQuestion';
 import { CelebrationDialog } from './CelebrationDialog';
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
@@ -15,6 +15,9 @@ type Props = { client: ApiClient; attempt: JsonObject };
 
 type OpenCelebration = { celebration: JsonObject; close: () => void };
 
+/** A hand-in answered with something that is not this attempt: the attempt stays as it is. */
+const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
+
 /**
  * One attempt at a task: its questions, the hand-in and then the graded result. Only the cards
  * near the visible part are built, so a long attempt opens and types as quickly as a short one.
@@ -22,9 +25,10 @@ type OpenCelebration = { celebration: JsonObject; close: () => void };
 export function AttemptPage({ client, attempt: startDocument }: Props) {
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
-  useAttemptDraft(client, _attempt, answers);
+  const draft = useAttemptDraft(client, _attempt, answers);
   const { busy: _busy, run } = useBusyTask();
   const notices = useNotices();
+  const sessionRejected = useSessionRejection();
   const [celebration, setCelebration] = useState<OpenCelebration | null>(null);
 
   const submitted = isSubmitted(_attempt);
@@ -33,11 +37,16 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
 
   const _submit = () =>
     run(async (alive) => {
+      draft.handInStarted();
       // Answers changed during the request are not part of it.
       const list = answerList(_attempt, answers.current());
       try {
         const response = await client.saveAttempt(asInt(_attempt['id']), list);
         if (!alive()) return;
+        if (!isDocumentOf(response, _attempt)) {
+          notices.show(NOT_THIS_ATTEMPT);
+          return;
+        }
         setAttempt(response);
         const earned = asMap(response['celebration']);
         if (Object.keys(earned).length === 0) return;
@@ -52,7 +61,7 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
           }),
         );
       } catch (error) {
-        if (alive()) notices.show(errorText(error));
+        if (!sessionRejected(error) && alive()) notices.show(errorText(error));
       }
     });
 

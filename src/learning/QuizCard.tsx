@@ -1,18 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { type JsonObject, asInt, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { MiniMetric, PavaCard, SubjectBadge, typography } from '@/ui';
+import { BusyButton, MiniMetric, PavaCard, SubjectBadge, typography } from '@/ui';
 
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
 import { timeLimitText } from './quizItem';
 
-type Props = { quiz: JsonObject; onStart: () => void };
+type Props = { quiz: JsonObject; starting: boolean; onStart: () => void };
 
 /** One task of the list: subject, title, description, its dataset, its figures and the start. */
-export function QuizCard({ quiz, onStart }: Props) {
+export function QuizCard({ quiz, starting, onStart }: Props) {
   return (
     <PavaCard style={styles.card}>
       <SubjectBadge label={str(quiz['topic_label'], 'Mathe')} />
@@ -24,9 +23,7 @@ export function QuizCard({ quiz, onStart }: Props) {
         <MiniMetric label="Pool" value={String(asInt(quiz['active_question_count']))} />
         <MiniMetric label="Zeit" value={timeLimitText(quiz['time_limit_minutes'])} />
       </View>
-      <Button mode="contained" onPress={onStart} contentStyle={styles.buttonContent}>
-        Versuch starten
-      </Button>
+      <BusyButton label="Versuch starten" busy={starting} onPress={onStart} />
     </PavaCard>
   );
 }
@@ -35,5 +32,4 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   title: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 22, lineHeight: 28 },
   metrics: { flexDirection: 'row', gap: 8 },
-  buttonContent: { minHeight: 44 },
 });

@@ -27,6 +27,7 @@ test(
           taskModule={taskModule}
           onFilter={() => {}}
           onStart={() => {}}
+          startingQuizIds={new Set()}
         />,
         () => {
           expect(screen.getByRole('heading', { name: 'Aufgaben' })).toBeOnTheScreen();

@@ -33,6 +33,7 @@ async function renderTasks({
       taskModule={taskModule}
       onFilter={onFilter}
       onStart={onStart}
+      startingQuizIds={new Set()}
     />,
     { wrapper: TestProviders },
   );

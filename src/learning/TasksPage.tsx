@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Text } from 'react-native';
 
-import { type JsonObject, type JsonValue, asMap } from '@/api';
+import { type JsonObject, type JsonValue, asInt, asMap } from '@/api';
 import { PavaCard, PavaListPage, typography } from '@/ui';
 
 import { QuizCard } from './QuizCard';
@@ -15,6 +15,8 @@ type Props = {
   taskModule: string;
   onFilter: (filter: string, module: string) => void;
   onStart: (quiz: JsonObject) => void;
+  /** The tasks whose start is under way, by id. */
+  startingQuizIds: ReadonlySet<bigint>;
 };
 
 /** The tasks of the current filter, in the backend's order, below the filter chips. */
@@ -26,13 +28,20 @@ export function TasksPage({
   taskModule,
   onFilter,
   onStart,
+  startingQuizIds,
 }: Props) {
   const renderQuiz = useCallback(
     (entry: JsonValue) => {
       const quiz = asMap(entry);
-      return <QuizCard quiz={quiz} onStart={() => onStart(quiz)} />;
+      return (
+        <QuizCard
+          quiz={quiz}
+          starting={startingQuizIds.has(asInt(quiz['id']))}
+          onStart={() => onStart(quiz)}
+        />
+      );
     },
-    [onStart],
+    [onStart, startingQuizIds],
   );
   return (
     <PavaListPage

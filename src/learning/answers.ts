@@ -23,6 +23,14 @@ export function questionId(entry: JsonObject): bigint {
   return asInt(entry['id']);
 }
 
+/**
+ * Whether a hand-in's response is a document of the attempt handed in, which may take its place
+ * on the screen: one with the same id and with a list of questions.
+ */
+export function isDocumentOf(response: JsonObject, attempt: JsonObject): boolean {
+  return Array.isArray(response['attempt_questions']) && asInt(response['id']) === asInt(attempt['id']);
+}
+
 export function isSubmitted(attempt: JsonObject): boolean {
   return str(attempt['status']) === 'submitted';
 }

@@ -1,92 +1,202 @@
-import { type JsonObject, parseJson } from '@/api';
+import { type JsonObject, parseJson, stringifyJson } from '@/api';
 import { memoryDrafts } from '@/api/testing';
 
-import { hydrateAnswers } from './answers';
+import { hydrateAnswers, withText } from './answers';
 import {
   MAX_DRAFTS,
+  RESTORED,
+  RESTORED_OVERRULED,
   decodeDraft,
+  draftAnswers,
+  draftKey,
   draftsToDrop,
   encodeDraft,
   readDraft,
+  restoreNotice,
   withDraft,
   writeDraft,
 } from './drafts';
 
 const ATTEMPT = parseJson(`{"id": 7, "attempt_questions": [
-  {"id": 1, "answer": {"selected_choice_ids": [11]}},
+  {"id": 1, "answer": {"selected_choice_ids": [11, 12]}},
   {"id": 2, "answer": {"text_answer": "4/6"}},
   {"id": 3}
 ]}`) as JsonObject;
 
-const entry = (id: bigint, text: string, selection: bigint[]) => ({
-  attempt_question_id: id,
-  text_answer: text,
-  selected_choice_ids: selection,
+type Choices = bigint[];
+
+/** A draft entry that started from the backend's answer `from`. */
+const entry = (
+  id: bigint,
+  text: string,
+  selection: Choices,
+  from = { text: '', selection: [] as Choices },
+) => ({
+  id,
+  text,
+  selection,
+  startedFrom: from,
 });
 
+const draftOf = (...entries: ReturnType<typeof entry>[]) => decodeDraft(encodeDraft(entries, 1))!;
+
+/** A draft of the first version, which knew no starting answers. */
+const firstVersion = (answers: object[]) =>
+  decodeDraft(stringifyJson({ version: 1n, saved_at: 1n, answers } as JsonObject))!;
+
 describe('reading a draft', () => {
-  test('gives back the answer list it was written from', () => {
-    const draft = decodeDraft(encodeDraft([entry(2n, '2/3', []), entry(3n, '', [20n, 22n])], 1_000));
-    expect(draft).toEqual({
-      savedAt: 1000,
-      answers: [
-        { id: 2n, text: '2/3', selection: [] },
-        { id: 3n, text: '', selection: [20n, 22n] },
-      ],
-    });
+  test('gives back the answers it was written from, with the answers they started from', () => {
+    const written = [entry(2n, '2/3', [], { text: '4/6', selection: [] }), entry(3n, '', [20n, 22n])];
+    expect(decodeDraft(encodeDraft(written, 1_000))).toEqual({ savedAt: 1000, answers: written });
+  });
+
+  test('writes what the screen holds and what the backend held for each question', () => {
+    const now = withText(hydrateAnswers(ATTEMPT), 2n, '2/3');
+    expect(draftAnswers(ATTEMPT, now, hydrateAnswers(ATTEMPT))).toEqual([
+      entry(1n, '', [11n, 12n], { text: '', selection: [11n, 12n] }),
+      entry(2n, '2/3', [], { text: '4/6', selection: [] }),
+      entry(3n, '', []),
+    ]);
   });
 
   test.each([
-    ['no JSON', '{"version": 1, "answers": ['],
-    ['another version', '{"version": 2, "saved_at": 1, "answers": []}'],
-    ['no answers', '{"version": 1, "saved_at": 1}'],
-    ['no time', '{"version": 1, "answers": []}'],
-    [
-      'a text that is a number',
-      '{"version": 1, "saved_at": 1, "answers": [{"attempt_question_id": 2, "text_answer": 5, "selected_choice_ids": []}]}',
-    ],
-    [
-      'a choice id of 0',
-      '{"version": 1, "saved_at": 1, "answers": [{"attempt_question_id": 2, "text_answer": "", "selected_choice_ids": [0]}]}',
-    ],
-    ['an entry that is no object', '{"version": 1, "saved_at": 1, "answers": [7]}'],
-  ])('counts %s as unreadable', (_case, text) => {
+    ['no JSON', '{"version": 2, "answers": ['],
+    ['an unknown version', '{"version": 3, "saved_at": 1, "answers": []}'],
+    ['no answers', '{"version": 2, "saved_at": 1}'],
+    ['no time', '{"version": 2, "answers": []}'],
+  ])('counts %s as unreadable as a whole', (_case, text) => {
     expect(decodeDraft(text)).toBeNull();
   });
 
-  test('deletes an unreadable draft and reports none', async () => {
+  const kept = {
+    attempt_question_id: 1n,
+    text_answer: 'bleibt',
+    selected_choice_ids: [],
+    server_answer: { text_answer: '', selected_choice_ids: [] },
+  };
+  test.each([
+    ['an entry that is no object', 7n, null],
+    ['a text that is a number', { ...kept, attempt_question_id: 2n, text_answer: 5n }, null],
+    ['an id that is a text', { ...kept, attempt_question_id: '2' }, null],
+    ['no starting answer', { ...kept, attempt_question_id: 2n, server_answer: null }, null],
+    [
+      'choice ids of 0, -2, a text and a repeat',
+      { ...kept, attempt_question_id: 2n, selected_choice_ids: [0n, 5n, -2n, '6', 5n, 7n] },
+      { id: 2n, text: 'bleibt', selection: [5n, 7n], startedFrom: { text: '', selection: [] } },
+    ],
+  ])('reads %s without losing the other entries', (_case, damaged, read) => {
+    const draft = decodeDraft(
+      stringifyJson({ version: 2n, saved_at: 1n, answers: [kept, damaged] } as JsonObject),
+    );
+    const first = { id: 1n, text: 'bleibt', selection: [], startedFrom: { text: '', selection: [] } };
+    expect(draft?.answers).toEqual(read === null ? [first] : [first, read]);
+  });
+
+  test('reads a draft of the first version, without starting answers', () => {
+    expect(
+      firstVersion([{ attempt_question_id: 2n, text_answer: '2/3', selected_choice_ids: [0n, 4n] }]),
+    ).toEqual({
+      savedAt: 1,
+      answers: [{ id: 2n, text: '2/3', selection: [4n], startedFrom: null }],
+    });
+  });
+
+  test('deletes a draft unreadable as a whole and reports none', async () => {
     const store = memoryDrafts({ a: 'kaputt', b: encodeDraft([], 5) });
     expect(await readDraft(store, 'a')).toBeNull();
     expect(await readDraft(store, 'b')).toEqual({ savedAt: 5, answers: [] });
     expect([...store.values.keys()]).toEqual(['b']);
   });
+
+  test.each([
+    [7n, 'https://api.pavaquorl.test 7'],
+    [0n, null],
+    [-3n, null],
+  ])('the draft of attempt %s is kept under %s', (id, key) => {
+    expect(draftKey('https://api.pavaquorl.test', id)).toBe(key);
+  });
 });
 
 describe('applying a draft', () => {
-  const hydrated = hydrateAnswers(ATTEMPT);
+  // Question 1: choices 11 and 12 selected; question 2: "4/6" typed; question 3: nothing.
+  const backend = hydrateAnswers(ATTEMPT);
   const ids = new Set([1n, 2n, 3n]);
+  const BACKEND_BEFORE = { text: '', selection: [10n] };
 
-  test('replaces the answers of the questions it names, choices and texts alike', () => {
-    const draft = decodeDraft(encodeDraft([entry(1n, '', [10n]), entry(2n, '2/3', [])], 1))!;
-    const { state, restored } = withDraft(hydrated, ids, draft);
-    expect(restored).toBe(true);
-    expect(state.selections.get(1n)).toEqual([10n]);
-    expect(state.texts.get(2n)).toBe('2/3');
-    // Question 3 is not named and keeps the backend's state.
-    expect(state.texts.get(3n)).toBe('');
-    expect(state.selections.get(3n)).toEqual([]);
-  });
-
-  test('ignores entries for questions the attempt does not have, and a draft that changes nothing', () => {
-    const unknown = decodeDraft(encodeDraft([entry(9n, 'alt', [99n])], 1))!;
-    expect(withDraft(hydrated, ids, unknown)).toEqual({ state: hydrated, restored: false });
-    const same = decodeDraft(encodeDraft([entry(1n, '', [11n]), entry(2n, '4/6', [])], 1))!;
-    expect(withDraft(hydrated, ids, same).restored).toBe(false);
+  test.each([
+    [
+      'the backend still holds what the draft started from: the draft wins, texts and choices',
+      draftOf(
+        entry(1n, '', [10n], { text: '', selection: [11n, 12n] }),
+        entry(2n, '2/3', [], { text: '4/6', selection: [] }),
+      ),
+      { 1: [10n], 2: '2/3' },
+      RESTORED,
+    ],
+    [
+      'the same choices in another order count as unchanged',
+      draftOf(entry(1n, '', [10n], { text: '', selection: [12n, 11n] })),
+      { 1: [10n] },
+      RESTORED,
+    ],
+    [
+      'the backend changed a choice since: its answer stays and the student is told',
+      draftOf(entry(1n, '', [12n], BACKEND_BEFORE)),
+      {},
+      RESTORED_OVERRULED,
+    ],
+    [
+      'the backend changed a text since: its answer stays, the unchanged question takes the draft',
+      draftOf(entry(2n, '1/2', [], { text: '', selection: [] }), entry(3n, 'neu', [])),
+      { 3: 'neu' },
+      RESTORED_OVERRULED,
+    ],
+    [
+      'the backend changed to what the draft holds: nothing to tell',
+      draftOf(entry(1n, '', [12n, 11n], BACKEND_BEFORE)),
+      {},
+      null,
+    ],
+    [
+      'the backend changed an answer the draft left as it was: the new answer stays, nothing to tell',
+      draftOf(entry(1n, '', [10n], BACKEND_BEFORE)),
+      {},
+      null,
+    ],
+    [
+      'a question removed since is left out, one added since keeps the backend answer',
+      draftOf(entry(9n, 'alt', [99n]), entry(3n, 'neu', [])),
+      { 3: 'neu' },
+      RESTORED,
+    ],
+    [
+      'a draft of the first version wins wherever it differs',
+      firstVersion([
+        { attempt_question_id: 1n, text_answer: '', selected_choice_ids: [10n] },
+        { attempt_question_id: 2n, text_answer: '4/6', selected_choice_ids: [] },
+      ]),
+      { 1: [10n] },
+      RESTORED,
+    ],
+    ['a draft that changes nothing', draftOf(entry(2n, '4/6', [], { text: '4/6', selection: [] })), {}, null],
+  ])('%s', (_case, draft, changed, notice) => {
+    const merged = withDraft(backend, ids, draft);
+    const expected = { texts: new Map(backend.texts), selections: new Map(backend.selections) };
+    for (const [id, answer] of Object.entries(changed)) {
+      if (typeof answer === 'string') expected.texts.set(BigInt(id), answer);
+      else expected.selections.set(BigInt(id), answer);
+    }
+    expect(merged.state).toEqual(expected);
+    expect(restoreNotice(merged)).toBe(notice);
   });
 
   test('leaves out the questions it is not allowed to touch', () => {
-    const draft = decodeDraft(encodeDraft([entry(2n, '2/3', [])], 1))!;
-    expect(withDraft(hydrated, new Set([1n, 3n]), draft).restored).toBe(false);
+    const draft = draftOf(entry(2n, '2/3', [], { text: '4/6', selection: [] }));
+    expect(withDraft(backend, new Set([1n, 3n]), draft)).toEqual({
+      state: backend,
+      restored: false,
+      overruled: false,
+    });
   });
 });
 

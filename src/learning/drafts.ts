@@ -7,38 +7,103 @@ import {
   stringifyJson,
 } from '@/api';
 
-import { type AnswerState, type ChoiceSet, answerTextOf, selectionOf } from './answers';
+import {
+  type AnswerState,
+  type ChoiceSet,
+  answerTextOf,
+  attemptQuestions,
+  questionId,
+  selectionOf,
+} from './answers';
 
 /** The device keeps at most this many drafts; the oldest go first. */
 export const MAX_DRAFTS = 20;
 
-const VERSION = 1n;
+/** Drafts of version 1 know no starting answers; they are still read. */
+const VERSION = 2n;
+const FIRST_VERSION = 1n;
 
-type DraftAnswer = { id: bigint; text: string; selection: ChoiceSet };
+export const RESTORED = 'Dein Entwurf wurde wiederhergestellt.';
+export const RESTORED_OVERRULED = `${RESTORED} Neuere Antworten vom Server wurden übernommen.`;
+
+/** One question's answer: the typed text and the selected choice ids. */
+export type Answer = { text: string; selection: ChoiceSet };
+
+export type DraftAnswer = Answer & {
+  id: bigint;
+  /** The backend's answer when the draft began; null in drafts of the first version. */
+  startedFrom: Answer | null;
+};
+
+/** An answer as it is written: always with the answer it started from. */
+export type WrittenAnswer = DraftAnswer & { startedFrom: Answer };
 
 export type Draft = { savedAt: number; answers: DraftAnswer[] };
 
-/** One draft per attempt of one backend. */
-export function draftKey(origin: string, attemptId: bigint): string {
-  return `${origin} ${attemptId}`;
+/** One draft per attempt of one backend; none for an attempt without a usable id. */
+export function draftKey(origin: string, attemptId: bigint): string | null {
+  return attemptId > 0n ? `${origin} ${attemptId}` : null;
 }
 
-/** The answer list that the hand-in would send, with the time it was written; answers only. */
-export function encodeDraft(answerList: JsonObject[], savedAt: number): string {
-  return stringifyJson({ version: VERSION, saved_at: BigInt(Math.round(savedAt)), answers: answerList });
+function answerOf(state: AnswerState, id: bigint): Answer {
+  return { text: answerTextOf(state, id), selection: selectionOf(state, id) };
 }
 
-function draftAnswer(entry: JsonValue): DraftAnswer | null {
+/** Every question's answer in `answers`, with the backend's answer in `startedFrom`. */
+export function draftAnswers(
+  attempt: JsonObject,
+  answers: AnswerState,
+  startedFrom: AnswerState,
+): WrittenAnswer[] {
+  return attemptQuestions(attempt).map((entry) => {
+    const id = questionId(entry);
+    return { id, ...answerOf(answers, id), startedFrom: answerOf(startedFrom, id) };
+  });
+}
+
+const answerJson = (answer: Answer) => ({
+  text_answer: answer.text,
+  selected_choice_ids: [...answer.selection],
+});
+
+/** Answers only, with the time they were written. */
+export function encodeDraft(answers: readonly WrittenAnswer[], savedAt: number): string {
+  return stringifyJson({
+    version: VERSION,
+    saved_at: BigInt(Math.round(savedAt)),
+    answers: answers.map((answer) => ({
+      attempt_question_id: answer.id,
+      ...answerJson(answer),
+      server_answer: answerJson(answer.startedFrom),
+    })),
+  });
+}
+
+/** A stored answer; choice ids that cannot be selected are left out, each id counts once. */
+function readAnswer(value: JsonValue | undefined): Answer | null {
+  if (value === undefined || !isJsonObject(value)) return null;
+  const text = value['text_answer'];
+  const selection = value['selected_choice_ids'];
+  if (typeof text !== 'string' || !Array.isArray(selection)) return null;
+  const usable = selection.filter((choice): choice is bigint => typeof choice === 'bigint' && choice > 0n);
+  return { text, selection: [...new Set(usable)] };
+}
+
+function readEntry(entry: JsonValue, withStart: boolean): DraftAnswer | null {
   if (!isJsonObject(entry)) return null;
   const id = entry['attempt_question_id'];
-  const text = entry['text_answer'];
-  const selection = entry['selected_choice_ids'];
-  if (typeof id !== 'bigint' || typeof text !== 'string' || !Array.isArray(selection)) return null;
-  if (!selection.every((choice) => typeof choice === 'bigint' && choice > 0n)) return null;
-  return { id, text, selection: [...new Set(selection as bigint[])] };
+  const answer = readAnswer(entry);
+  if (typeof id !== 'bigint' || answer === null) return null;
+  if (!withStart) return { id, ...answer, startedFrom: null };
+  const startedFrom = readAnswer(entry['server_answer']);
+  // Without its starting answer an entry could overwrite a newer one of the backend's.
+  return startedFrom === null ? null : { id, ...answer, startedFrom };
 }
 
-/** The draft written by `encodeDraft`, or null for anything else (damaged, or of another version). */
+/**
+ * The draft written by `encodeDraft` (or by the first version), or null when it cannot be read as
+ * a whole. Entries that cannot be read are left out; the others stay.
+ */
 export function decodeDraft(text: string): Draft | null {
   let document: JsonValue;
   try {
@@ -46,38 +111,65 @@ export function decodeDraft(text: string): Draft | null {
   } catch {
     return null;
   }
-  if (!isJsonObject(document) || document['version'] !== VERSION) return null;
+  if (!isJsonObject(document)) return null;
+  const version = document['version'];
+  if (version !== VERSION && version !== FIRST_VERSION) return null;
   const savedAt = document['saved_at'];
   const entries = document['answers'];
   if (typeof savedAt !== 'bigint' || !Array.isArray(entries)) return null;
-  const answers = entries.map(draftAnswer);
-  if (answers.some((answer) => answer === null)) return null;
-  return { savedAt: Number(savedAt), answers: answers as DraftAnswer[] };
+  const answers = entries
+    .map((entry) => readEntry(entry, version === VERSION))
+    .filter((answer): answer is DraftAnswer => answer !== null);
+  return { savedAt: Number(savedAt), answers };
 }
 
+/** The same answer: the same text and the same choices, whatever their order. */
+function sameAnswer(a: Answer, b: Answer): boolean {
+  return (
+    a.text === b.text &&
+    a.selection.length === b.selection.length &&
+    a.selection.every((choice) => b.selection.includes(choice))
+  );
+}
+
+export type Restore = {
+  state: AnswerState;
+  /** The draft changed an answer. */
+  restored: boolean;
+  /** The student changed an answer whose starting answer the backend has replaced since; its answer stays. */
+  overruled: boolean;
+};
+
 /**
- * `state` with the draft's answer to each of `questionIds`; other questions keep theirs, and
- * draft entries for questions not in `questionIds` are left out. Tells whether any answer changed.
+ * `state`, the backend's answers, with the draft's answer to each of `questionIds` wherever the
+ * backend still holds the answer the draft started from; where it holds another, that stays.
+ * Draft entries for questions not in `questionIds` are left out.
  */
-export function withDraft(
-  state: AnswerState,
-  questionIds: ReadonlySet<bigint>,
-  draft: Draft,
-): { state: AnswerState; restored: boolean } {
+export function withDraft(state: AnswerState, questionIds: ReadonlySet<bigint>, draft: Draft): Restore {
   const texts = new Map(state.texts);
   const selections = new Map(state.selections);
   let restored = false;
-  for (const { id, text, selection } of draft.answers) {
-    if (!questionIds.has(id)) continue;
-    const before = selectionOf(state, id);
-    const sameSelection =
-      before.length === selection.length && before.every((choice, i) => choice === selection[i]);
-    if (answerTextOf(state, id) === text && sameSelection) continue;
-    texts.set(id, text);
-    if (!sameSelection) selections.set(id, selection);
+  let overruled = false;
+  for (const answer of draft.answers) {
+    if (!questionIds.has(answer.id)) continue;
+    const backend = answerOf(state, answer.id);
+    if (sameAnswer(answer, backend)) continue;
+    if (answer.startedFrom !== null && !sameAnswer(answer.startedFrom, backend)) {
+      // Only a change of the student's own gives way; an unchanged copy of the old answer does not.
+      if (!sameAnswer(answer, answer.startedFrom)) overruled = true;
+      continue;
+    }
+    texts.set(answer.id, answer.text);
+    selections.set(answer.id, answer.selection);
     restored = true;
   }
-  return restored ? { state: { texts, selections }, restored } : { state, restored };
+  return { state: restored ? { texts, selections } : state, restored, overruled };
+}
+
+/** What the student is told after a restore, if anything. */
+export function restoreNotice({ restored, overruled }: Restore): string | null {
+  if (overruled) return RESTORED_OVERRULED;
+  return restored ? RESTORED : null;
 }
 
 /**
@@ -123,9 +215,4 @@ export async function readDraft(store: DraftStore, key: string): Promise<Draft |
 
 export async function deleteDraft(store: DraftStore, key: string): Promise<void> {
   await store.remove([key]);
-}
-
-/** Deletes every draft on the device, for every backend. */
-export async function deleteAllDrafts(store: DraftStore): Promise<void> {
-  await store.remove(await store.keys());
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient, ApiException, type JsonObject, type JsonValue, parseJson } from '@/api';
-import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
+import { ApiClient, ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
+import type { DraftStore } from '@/api/platform/types';
+import { deferred, fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
 import { API_BASE_URL, TestProviders, fakeBackend } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
-import { draftKey, encodeDraft } from './drafts';
+import { RESTORED, RESTORED_OVERRULED, draftKey, encodeDraft } from './drafts';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
@@ -18,17 +19,20 @@ const OPEN =
 ]}`);
 const GRADED = json('{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": []}');
 
-const KEY = draftKey(new URL(API_BASE_URL).origin, 7n);
-const NOTICE = 'Dein Entwurf wurde wiederhergestellt.';
+const KEY = draftKey(new URL(API_BASE_URL).origin, 7n)!;
 
+/** A draft entry started from the backend answers of `OPEN`. */
 const entry = (id: bigint, text: string, selection: bigint[]) => ({
-  attempt_question_id: id,
-  text_answer: text,
-  selected_choice_ids: selection,
+  id,
+  text,
+  selection,
+  startedFrom: {
+    text: { 2: '4/6', 3: '2/4' }[String(id)] ?? '',
+    selection: id === 1n ? [11n] : [],
+  },
 });
 
-async function renderAttempt(stored: Record<string, string> = {}) {
-  const drafts = memoryDrafts(stored);
+async function renderAttempt<S extends DraftStore>(drafts: S, attempt = OPEN) {
   const client = await ApiClient.create({
     apiBaseUrl: API_BASE_URL,
     services: {
@@ -41,18 +45,28 @@ async function renderAttempt(stored: Record<string, string> = {}) {
   });
   const saveAttempt = jest.fn<Promise<JsonObject>, [bigint, JsonValue[]]>();
   Object.assign(client, { saveAttempt });
-  const view = await render(<AttemptPage client={client} attempt={OPEN} />, { wrapper: TestProviders });
+  const view = await render(<AttemptPage client={client} attempt={attempt} />, { wrapper: TestProviders });
   return { drafts, saveAttempt, view };
 }
+
+/** An entry as it is stored. */
+const wire = (answer: ReturnType<typeof entry>) => ({
+  attempt_question_id: answer.id,
+  text_answer: answer.text,
+  selected_choice_ids: answer.selection,
+  server_answer: { text_answer: answer.startedFrom.text, selected_choice_ids: answer.startedFrom.selection },
+});
 
 const textInputs = () => screen.getAllByLabelText('Antwort');
 const handIn = () => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
 
 test('a draft replaces the answers it names over the backend ones and says so', async () => {
-  await renderAttempt({
-    [KEY]: encodeDraft([entry(1n, '', [10n]), entry(2n, '2/3', []), entry(99n, 'alt', [5n])], 1),
-  });
-  expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+  await renderAttempt(
+    memoryDrafts({
+      [KEY]: encodeDraft([entry(1n, '', [10n]), entry(2n, '2/3', []), entry(99n, 'alt', [5n])], 1),
+    }),
+  );
+  expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: '2/5' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '5/6' })).not.toBeChecked();
   expect(textInputs()[0]).toHaveDisplayValue('2/3');
@@ -61,14 +75,14 @@ test('a draft replaces the answers it names over the backend ones and says so', 
 });
 
 test('a draft that cannot be read is deleted and the backend answers stay, without a notice', async () => {
-  const { drafts } = await renderAttempt({ [KEY]: '{"version": 1, "answers": [' });
+  const { drafts } = await renderAttempt(memoryDrafts({ [KEY]: '{"version": 2, "answers": [' }));
   await waitFor(() => expect(drafts.values.has(KEY)).toBe(false));
   expect(textInputs()[0]).toHaveDisplayValue('4/6');
-  expect(screen.queryByText(NOTICE)).not.toBeOnTheScreen();
+  expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
 });
 
-test('a change is written as draft shortly after; a failed hand-in keeps it, success deletes it', async () => {
-  const { drafts, saveAttempt } = await renderAttempt();
+test('a change is written as draft shortly after; failed hand-ins keep it, success deletes it', async () => {
+  const { drafts, saveAttempt } = await renderAttempt(memoryDrafts());
   await fireEvent.changeText(textInputs()[0], '2/3');
   await waitFor(() => expect(drafts.values.has(KEY)).toBe(true), { timeout: 600 });
   expect(drafts.values.get(KEY)).toContain('"text_answer":"2/3"');
@@ -78,9 +92,68 @@ test('a change is written as draft shortly after; a failed hand-in keeps it, suc
   await act(async () => handIn());
   expect(await screen.findByText('Server nicht erreichbar.')).toBeOnTheScreen();
   expect(drafts.values.has(KEY)).toBe(true);
+  // An answer that is not this attempt's document is a failure too.
+  saveAttempt.mockResolvedValueOnce(json('{}'));
+  await act(async () => handIn());
+  expect(drafts.values.has(KEY)).toBe(true);
 
   saveAttempt.mockResolvedValueOnce(GRADED);
   await act(async () => handIn());
   await screen.findByText('Ergebnis: 100%');
   await waitFor(() => expect(drafts.values.has(KEY)).toBe(false));
+});
+
+test("where the backend's answer has changed since the draft began, the backend's answer stays and the notice says so", async () => {
+  const elsewhere = { ...entry(3n, '1/2', []), startedFrom: { text: '', selection: [] } };
+  await renderAttempt(memoryDrafts({ [KEY]: encodeDraft([entry(2n, '2/3', []), elsewhere], 1) }));
+  expect(await screen.findByText(RESTORED_OVERRULED)).toBeOnTheScreen();
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+  expect(textInputs()[1]).toHaveDisplayValue('2/4');
+});
+
+test('a draft with a choice id that cannot be selected keeps its other answers', async () => {
+  const stored = stringifyJson({
+    version: 2n,
+    saved_at: 1n,
+    answers: [
+      { ...wire(entry(1n, '', [])), selected_choice_ids: [0n, 10n] },
+      wire(entry(2n, '2/3', [])),
+      'kaputt',
+    ],
+  } as JsonObject);
+  const { drafts } = await renderAttempt(memoryDrafts({ [KEY]: stored }));
+  expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '2/5' })).toBeChecked();
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+  expect(drafts.values.has(KEY)).toBe(true);
+});
+
+test('a draft read only after the hand-in has started changes nothing and tells nothing', async () => {
+  const stored = memoryDrafts({ [KEY]: encodeDraft([entry(2n, '2/3', [])], 1) });
+  const read = deferred();
+  const slow = { ...stored, get: async (key: string) => (await read.promise, stored.get(key)) };
+  const { saveAttempt } = await renderAttempt(slow);
+  saveAttempt.mockReturnValue(new Promise(() => {}));
+  await act(async () => handIn());
+  await act(async () => read.resolve());
+  expect(textInputs()[0]).toHaveDisplayValue('4/6');
+  expect(saveAttempt.mock.calls[0][1]).toContainEqual(expect.objectContaining({ text_answer: '4/6' }));
+  expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
+});
+
+test('attempts without an id keep no draft, so two of them share nothing', async () => {
+  const withoutId = (title: string) =>
+    json(`{"quiz": {"title": "${title}"}, "attempt_questions": [
+      {"id": 1, "question": {"kind": "text", "title": "Frage", "prompt": "?"}}]}`);
+  const drafts = memoryDrafts();
+  const first = await renderAttempt(drafts, withoutId('Erste'));
+  await fireEvent.changeText(textInputs()[0], 'nur hier');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  first.view.unmount();
+  expect(drafts.values.size).toBe(0);
+
+  await renderAttempt(drafts, withoutId('Zweite'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(textInputs()[0]).toHaveDisplayValue('');
+  expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
 });

@@ -1,36 +1,61 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt } from '@/api';
 import { useAlive, useNotices } from '@/ui';
 
-import { answerList, answerTextOf, attemptQuestions, isSubmitted, questionId, selectionOf } from './answers';
-import { deleteDraft, draftKey, encodeDraft, readDraft, withDraft, writeDraft } from './drafts';
+import {
+  answerTextOf,
+  attemptQuestions,
+  hydrateAnswers,
+  isSubmitted,
+  questionId,
+  selectionOf,
+} from './answers';
+import {
+  deleteDraft,
+  draftAnswers,
+  draftKey,
+  encodeDraft,
+  readDraft,
+  restoreNotice,
+  withDraft,
+  writeDraft,
+} from './drafts';
 import type { AnswerStore } from './answerStore';
 
 /** How long after a change the draft is written; typing on keeps postponing it. */
 const WRITE_DELAY_MS = 400;
 
+export type AttemptDraft = {
+  /** Tells that a hand-in has started: a restore that has not finished by then changes nothing. */
+  handInStarted(): void;
+};
+
 /**
  * Keeps the answers of an attempt that is not graded on the device, so that they survive the app
- * being ended: restores them over the backend's answers when the screen opens, writes them shortly
- * after each change and when the app goes to the background, and deletes them once graded.
+ * being ended: restores them when the screen opens wherever the backend still holds the answer a
+ * draft started from, writes them shortly after each change and when the app goes to the
+ * background, and deletes them once graded. An attempt without a usable id keeps no draft.
  */
-export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AnswerStore): void {
+export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AnswerStore): AttemptDraft {
   const alive = useAlive();
   const notices = useNotices();
   const store = client.drafts;
   const key = draftKey(client.origin, asInt(attempt['id']));
   const submitted = isSubmitted(attempt);
+  // What the backend holds: the answers of the document on show, which a later draft starts from.
+  const startedFrom = useMemo(() => hydrateAnswers(attempt), [attempt]);
 
   // Storage operations run one after another, so a late write never follows the deletion.
   const queue = useRef(Promise.resolve());
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hydrated = useRef(answers.current());
-  const latest = useRef({ attempt, key, submitted, answers });
+  const latest = useRef({ attempt, key, submitted, answers, startedFrom });
   const written = useRef(new Set<string>());
+  const handingIn = useRef(false);
   useEffect(() => {
-    latest.current = { attempt, key, submitted, answers };
+    latest.current = { attempt, key, submitted, answers, startedFrom };
   });
 
   const enqueue = (operation: () => Promise<void>) => {
@@ -44,13 +69,10 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     pending.current = null;
     enqueueRef.current(async () => {
       const now = latest.current;
-      if (now.submitted) return;
+      if (now.submitted || now.key === null) return;
       written.current.add(now.key);
-      await writeDraft(
-        store,
-        now.key,
-        encodeDraft(answerList(now.attempt, now.answers.current()), Date.now()),
-      );
+      const draft = draftAnswers(now.attempt, now.answers.current(), now.startedFrom);
+      await writeDraft(store, now.key, encodeDraft(draft, Date.now()));
     });
   };
   const writeNowRef = useRef(writeNow);
@@ -58,13 +80,15 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
   // Restore once, when the screen opens.
   useEffect(() => {
     const { attempt: opened, key: openedKey, submitted: openedGraded, answers: state } = latest.current;
+    if (openedKey === null) return;
     enqueueRef.current(async () => {
       if (openedGraded) {
         await deleteDraft(store, openedKey);
         return;
       }
       const draft = await readDraft(store, openedKey);
-      if (draft === null || !alive()) return;
+      // Once the answers are on their way to the backend, a draft read too late must not change them.
+      if (draft === null || !alive() || handingIn.current) return;
       // Questions answered since the screen opened keep what the student gave them.
       const untouched = new Set(
         attemptQuestions(opened)
@@ -75,13 +99,13 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
               selectionOf(state.current(), id) === selectionOf(hydrated.current, id),
           ),
       );
-      let restored = false;
+      let notice: string | null = null;
       state.update((current) => {
         const merged = withDraft(current, untouched, draft);
-        restored = merged.restored;
+        notice = restoreNotice(merged);
         return merged.state;
       });
-      if (restored) notices.show('Dein Entwurf wurde wiederhergestellt.');
+      if (notice !== null) notices.show(notice);
     });
   }, [store, alive, notices]);
 
@@ -89,7 +113,7 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
   useEffect(
     () =>
       answers.subscribe(() => {
-        if (latest.current.submitted) return;
+        if (latest.current.submitted || latest.current.key === null) return;
         if (pending.current !== null) clearTimeout(pending.current);
         pending.current = setTimeout(() => writeNowRef.current(), WRITE_DELAY_MS);
       }),
@@ -101,8 +125,9 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     if (!submitted) return;
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = null;
-    const keys = [...written.current, key];
-    enqueueRef.current(() => store.remove(keys));
+    const keys = [...written.current];
+    if (key !== null) keys.push(key);
+    if (keys.length > 0) enqueueRef.current(() => store.remove(keys));
   }, [submitted, key, store]);
 
   // Write at once when the app leaves the foreground or the screen closes with a change unwritten.
@@ -116,4 +141,13 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
       if (pending.current !== null) flush();
     };
   }, []);
+
+  return useMemo(
+    () => ({
+      handInStarted() {
+        handingIn.current = true;
+      },
+    }),
+    [],
+  );
 }

@@ -4,7 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type ApiClient, type JsonObject, errorText } from '@/api';
 import { palette } from '@/app/palette';
 import { CroppedAvatar } from '@/shell/CroppedAvatar';
-import { BusyButton, PavaCard, PavaPage, PavaTextField, typography, useBusyTask, useNotices } from '@/ui';
+import {
+  BusyButton,
+  PavaCard,
+  PavaPage,
+  PavaTextField,
+  typography,
+  useBusyTask,
+  useNotices,
+  useSessionRejection,
+} from '@/ui';
 
 import { AvatarCropSlider } from './AvatarCropSlider';
 import {
@@ -32,6 +41,7 @@ const CROP_SLIDERS = [
 /** The student's own data, the crop of the avatar picture and the password. */
 export function ProfilePage({ profile, client, onSaved }: Props) {
   const notices = useNotices();
+  const sessionRejected = useSessionRejection();
   const profileSave = useBusyTask();
   const passwordSave = useBusyTask();
   const _fill = (source: JsonObject) => ({ profile: source, form: formFromProfile(source) });
@@ -65,7 +75,7 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
         void onSaved();
         if (alive()) notices.show('Profil gespeichert.');
       } catch (error) {
-        if (alive()) notices.show(errorText(error));
+        if (!sessionRejected(error) && alive()) notices.show(errorText(error));
       }
     });
 
@@ -77,7 +87,7 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
         setPasswords(NO_PASSWORDS);
         notices.show('Passwort aktualisiert.');
       } catch (error) {
-        if (alive()) notices.show(errorText(error));
+        if (!sessionRejected(error) && alive()) notices.show(errorText(error));
       }
     });
 

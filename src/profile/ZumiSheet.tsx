@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
-import { Tooltipped, typography, useBusyTask } from '@/ui';
+import { Tooltipped, typography, useBusyTask, useSessionRejection } from '@/ui';
 
 import { ChatBubble } from './ChatBubble';
 import { inputGrowth } from './inputGrowth';
@@ -44,6 +44,7 @@ export function ZumiSheet({ client }: Props) {
   const insets = useSafeAreaInsets();
   const [messages, setMessages] = useState<readonly ChatMessage[]>([GREETING]);
   const { busy, run } = useBusyTask();
+  const sessionRejected = useSessionRejection();
   const list = useRef<ScrollView>(null);
   const followed = useRef(0);
 
@@ -57,6 +58,7 @@ export function ZumiSheet({ client }: Props) {
       try {
         reply = answerMessage(await client.askZumi(question));
       } catch (error) {
+        if (sessionRejected(error)) return;
         reply = failureMessage(error);
       }
       if (!alive()) return;

@@ -6,7 +6,7 @@ import type { JsonObject } from '@/api';
 import { ProfilePage } from '@/profile/ProfilePage';
 import { TasksPage } from '@/learning/TasksPage';
 
-import { PavaShell } from './PavaShell';
+import { type LogoutReason, PavaShell } from './PavaShell';
 import {
   type Backend,
   type Route,
@@ -63,7 +63,10 @@ const profileProps = () => lastProps<ProfileProps>(ProfilePage);
 
 beforeEach(() => jest.clearAllMocks());
 
-async function renderShell(routes: Record<string, Route> = {}, onLogout = jest.fn(async () => {})) {
+async function renderShell(
+  routes: Record<string, Route> = {},
+  onLogout = jest.fn(async (_reason: LogoutReason) => {}),
+) {
   const backend = fakeBackend({ ...demoRoutes(), ...routes });
   const client = await signedInClient(backend);
   const view = await render(<PavaShell client={client} onLogout={onLogout} />, { wrapper: TestProviders });
@@ -185,7 +188,7 @@ describe('loading', () => {
   });
 
   test('a sign-out that fails still ends the busy state and shows no error', async () => {
-    const onLogout = jest.fn(async () => {
+    const onLogout = jest.fn(async (_reason: LogoutReason) => {
       throw new Error('Speicher gesperrt.');
     });
     await renderShell({ '/dashboard/': failure(401, 'Ungültiges Token.') }, onLogout);
@@ -491,23 +494,20 @@ describe('layout', () => {
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
 
-  test('"Abmelden" deletes every answer draft on the device, a rejected session keeps them', async () => {
+  test('"Abmelden" signs out by choice, a rejected reload as a rejected session', async () => {
     const signedOut = await renderShell();
-    await signedOut.client.drafts.set('https://api.pavaquorl.test 7', '{}');
-    await signedOut.client.drafts.set('https://other.test 3', '{}');
     await screen.findByText('Hallo, Mia!');
     await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
     await press(screen.getByRole('button', { name: 'Abmelden' }));
-    expect(signedOut.onLogout).toHaveBeenCalledTimes(1);
-    expect(await signedOut.client.drafts.keys()).toEqual([]);
+    expect(signedOut.onLogout.mock.calls).toEqual([['signedOut']]);
     signedOut.view.unmount();
 
-    const dashboard = held();
-    const rejected = await renderShell({ '/dashboard/': dashboard });
-    await rejected.client.drafts.set('https://api.pavaquorl.test 7', '{}');
-    await act(async () => dashboard.release({ status: 401, body: '{"detail": "Ungültiges Token."}' }));
-    await waitFor(() => expect(rejected.onLogout).toHaveBeenCalledTimes(1));
-    expect(await rejected.client.drafts.keys()).toEqual(['https://api.pavaquorl.test 7']);
+    const rejected = await renderShell({ '/dashboard/': failure(401, 'Ungültiges Token.') });
+    await waitFor(() => expect(rejected.onLogout.mock.calls).toEqual([['sessionRejected']]));
+    // A rejected reload tells nothing of its own.
+    expect(
+      screen.queryByText('Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.'),
+    ).not.toBeOnTheScreen();
   });
 
   test.each([

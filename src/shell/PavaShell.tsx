@@ -8,12 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type ApiClient, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
-import { deleteAllDrafts } from '@/learning/drafts';
 import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, useModalFocus } from '@/ui';
+import { ErrorPanel, InertView, PageRefresh, SessionRejected, useModalFocus } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
@@ -25,13 +24,15 @@ import { ShellNavigationBar } from './ShellNavigationBar';
 import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
-import { useShellState } from './useShellState';
+import { type LogoutReason, useShellState } from './useShellState';
 import { ZumiFab } from './ZumiFab';
 import { ZumiSheetHost } from './ZumiSheetHost';
 
+export type { LogoutReason };
+
 export interface PavaShellProps {
   client: ApiClient;
-  onLogout: () => Promise<void>;
+  onLogout: (reason: LogoutReason) => Promise<void>;
 }
 
 /** The signed-in main screen: it owns the learning data and hands it to its five pages. */
@@ -57,17 +58,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const showProfile = useCallback(() => setPageIndex(PROFILE_PAGE), [setPageIndex]);
   const showRoadmap = useCallback(() => setPageIndex(ROADMAP_PAGE), [setPageIndex]);
   const refresh = useCallback(() => void reload(), [reload]);
-  // Only signing out deletes the answer drafts: the next person on this device must not find
-  // them, while a student whose session was rejected finds them again after signing in.
   const { signOut } = shell;
-  const signOutByChoice = useCallback(async () => {
-    try {
-      await deleteAllDrafts(client.drafts);
-    } catch {
-      // Signing out goes ahead; the store could not be reached anyway.
-    }
-    await signOut();
-  }, [client, signOut]);
+  const signOutByChoice = useCallback(() => signOut('signedOut'), [signOut]);
   useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
 
   // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
@@ -106,6 +98,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 taskModule={shell.taskModule}
                 onFilter={shell.setTaskFilter}
                 onStart={shell.startAttempt}
+                startingQuizIds={shell.startingQuizIds}
               />,
               <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
               <ProfilePage
@@ -123,7 +116,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   );
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
-  return (
+  const layout = (
     <GestureHandlerRootView style={styles.root}>
       <Portal.Host>
         <InertView style={styles.root} inert={covered}>
@@ -194,6 +187,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
       </Portal.Host>
     </GestureHandlerRootView>
   );
+  // Every screen of the shell hands a rejected session here, so the login page follows.
+  return <SessionRejected.Provider value={shell.sessionRejected}>{layout}</SessionRejected.Provider>;
 }
 
 const styles = StyleSheet.create({

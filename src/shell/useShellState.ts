@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type ApiClient, AuthExpiredException, type JsonObject, NetworkError, errorText } from '@/api';
+import { type ApiClient, AuthExpiredException, type JsonObject, NetworkError, asInt, errorText } from '@/api';
 import { useAlive, useNotices } from '@/ui';
 
 import { type KeptPages, readKeptPages, writeKeptPages } from './keptPages';
@@ -29,7 +29,13 @@ export type ShellClient = Pick<
 >;
 
 /** An attempt screen lying above the shell, and how to report that the user left it. */
-export type OpenAttempt = { key: number; attempt: JsonObject; leave: () => void };
+export type OpenAttempt = { key: number; id: bigint; attempt: JsonObject; leave: () => void };
+
+/**
+ * Why the shell ends: the student signed out, which forgets what the device keeps for them, or the
+ * backend rejected the session, after which their answer drafts wait for the next sign-in.
+ */
+export type LogoutReason = 'signedOut' | 'sessionRejected';
 
 /**
  * `offlineAt`: the backend could not be reached, and the pages shown are those loaded at this
@@ -37,7 +43,9 @@ export type OpenAttempt = { key: number; attempt: JsonObject; leave: () => void 
  */
 type Status = { loading: boolean; error: string | null; offlineAt: number | null };
 
-export function useShellState(client: ShellClient, onLogout: () => Promise<void>) {
+const SESSION_ENDED = AuthExpiredException.instance.message;
+
+export function useShellState(client: ShellClient, onLogout: (reason: LogoutReason) => Promise<void>) {
   const alive = useAlive();
   const notices = useNotices();
   const [pageIndex, setPageIndex] = useState(0);
@@ -48,6 +56,11 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
   const [data, setData] = useState<ShellData>(initialShellData);
   const [filter, setFilter] = useState({ taskFilter: 'all', taskModule: '' });
   const [attempts, setAttempts] = useState<OpenAttempt[]>([]);
+  // The tasks whose start request is under way; each is sent once at a time.
+  const [startingQuizIds, setStartingQuizIds] = useState<ReadonlySet<bigint>>(() => new Set());
+  const starting = useRef(new Set<bigint>());
+  // Read and changed at once by starts that end close together, before React has redrawn.
+  const openScreens = useRef<OpenAttempt[]>([]);
   const [zumiKey, setZumiKey] = useState<number | null>(null);
 
   // A reload reads what an earlier call has just set, before React has redrawn.
@@ -67,11 +80,11 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     inputs.current = { client, onLogout };
   });
 
-  const signOut = useCallback(async () => {
+  const signOut = useCallback(async (reason: LogoutReason) => {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await inputs.current.onLogout();
+      await inputs.current.onLogout(reason);
     } catch {
       // The gate ends on the sign-in screen regardless.
     } finally {
@@ -110,7 +123,7 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
       if (error instanceof AuthExpiredException) {
         // The client has already forgotten the token, whichever reload noticed it.
         if (signingOut.current) return;
-        await signOut();
+        await signOut('sessionRejected');
         if (isLatest()) setStatus({ loading: false, error: null, offlineAt: null });
         return;
       }
@@ -161,36 +174,74 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     return stop;
   }, [waitingForConnection, status, reload]);
 
-  const openAttempt = useCallback(
-    (attempt: JsonObject) =>
-      new Promise<void>((resolve) => {
-        openedScreens.current += 1;
-        const key = openedScreens.current;
-        const leave = () => {
-          setAttempts((open) => open.filter((screen) => screen.key !== key));
-          resolve();
-        };
-        setAttempts((open) => [...open, { key, attempt, leave }]);
-      }),
-    [],
+  // Any call but a reload that meets a rejected session: the student learns why the login page
+  // follows. The client has already forgotten the token.
+  const sessionRejected = useCallback(() => {
+    if (!alive() || signingOut.current) return;
+    notices.show(SESSION_ENDED);
+    void signOut('sessionRejected');
+  }, [alive, notices, signOut]);
+
+  const showFailure = useCallback(
+    (error: unknown) => {
+      if (error instanceof AuthExpiredException) sessionRejected();
+      else if (alive()) notices.show(errorText(error));
+    },
+    [alive, notices, sessionRejected],
   );
+
+  /**
+   * Shows the attempt above the shell and resolves once the user has left it, or, when a screen
+   * of the same attempt is open already, brings that one to the top and gives null.
+   */
+  const openAttempt = useCallback((attempt: JsonObject): Promise<void> | null => {
+    const id = asInt(attempt['id']);
+    const open = openScreens.current.find((screen) => id > 0n && screen.id === id);
+    if (open) {
+      openScreens.current = [...openScreens.current.filter((screen) => screen !== open), open];
+      setAttempts(openScreens.current);
+      return null;
+    }
+    return new Promise<void>((resolve) => {
+      openedScreens.current += 1;
+      const key = openedScreens.current;
+      const leave = () => {
+        openScreens.current = openScreens.current.filter((screen) => screen.key !== key);
+        setAttempts(openScreens.current);
+        resolve();
+      };
+      openScreens.current = [...openScreens.current, { key, id, attempt, leave }];
+      setAttempts(openScreens.current);
+    });
+  }, []);
 
   const startAttempt = useCallback(
     async (quiz: JsonObject) => {
       const id = startableQuizId(quiz);
-      if (id === null) return;
+      if (id === null || starting.current.has(id)) return;
+      const showStarting = () => {
+        if (alive()) setStartingQuizIds(new Set(starting.current));
+      };
+      starting.current.add(id);
+      showStarting();
       let attempt: JsonObject;
       try {
         attempt = await inputs.current.client.startAttempt(id);
       } catch (error) {
-        if (alive()) notices.show(errorText(error));
+        showFailure(error);
         return;
+      } finally {
+        starting.current.delete(id);
+        showStarting();
       }
       if (!alive()) return;
-      await openAttempt(attempt);
+      const left = openAttempt(attempt);
+      // An attempt open already: the start that opened it reloads the shell once it is left.
+      if (left === null) return;
+      await left;
       void reload();
     },
-    [alive, notices, openAttempt, reload],
+    [alive, showFailure, openAttempt, reload],
   );
 
   const setTaskFilter = useCallback(
@@ -207,13 +258,13 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
       try {
         await inputs.current.client.updateSubjects(values);
       } catch (error) {
-        if (alive()) notices.show(errorText(error));
+        showFailure(error);
         return;
       }
       await reload();
       if (alive()) notices.show('Fächerauswahl gespeichert.');
     },
-    [alive, notices, reload],
+    [alive, notices, showFailure, reload],
   );
 
   const openZumi = useCallback(() => {
@@ -232,9 +283,11 @@ export function useShellState(client: ShellClient, onLogout: () => Promise<void>
     data,
     ...filter,
     attempts,
+    startingQuizIds,
     zumiKey,
     reload,
     signOut,
+    sessionRejected,
     startAttempt,
     setTaskFilter,
     saveSubjects,

@@ -9,6 +9,7 @@ export { PavaCard } from './PavaCard';
 export { PavaListPage } from './PavaListPage';
 export { PavaPage } from './PavaPage';
 export { PageRefresh } from './pageRefresh';
+export { SessionRejected, useSessionRejection } from './sessionRejection';
 export { PavaTextField } from './PavaTextField';
 export { Pill, pillColors, type PillColors } from './Pill';
 export { RangeSlider } from './RangeSlider';

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { type ApiClient, type JsonObject, errorText } from '@/api';
 
 import { useNotices } from './notices';
+import { useSessionRejection } from './sessionRejection';
 import { useBusyTask } from './useBusyTask';
 
 export type OpenDownload = {
@@ -17,6 +18,7 @@ export type OpenDownload = {
  */
 export function useOpenDownload(client: ApiClient): OpenDownload {
   const notices = useNotices();
+  const sessionRejected = useSessionRejection();
   const { busy, run } = useBusyTask();
 
   const open = useCallback(
@@ -27,11 +29,12 @@ export function useOpenDownload(client: ApiClient): OpenDownload {
           const saved = await client.openDownload(item);
           text = `${saved.fileName} wurde geöffnet.`;
         } catch (error) {
+          if (sessionRejected(error)) return;
           text = errorText(error);
         }
         if (alive()) notices.show(text);
       }),
-    [client, notices, run],
+    [client, notices, sessionRejected, run],
   );
 
   return useMemo(() => ({ busy, open }), [busy, open]);
