@@ -4,12 +4,14 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
+import { deleteAllDrafts } from '@/learning/drafts';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { useAlive } from '@/ui/useAlive';
 
 import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
+import { useOfferSignOut } from './sessionExit';
 
 const PavaShell = lazy(loadShell);
 
@@ -48,6 +50,18 @@ export function AuthGate() {
       if (alive()) redraw();
     }
   }, [client, alive]);
+
+  // The error screen's "Abmelden", for a session whose screens fail to draw. As the drawer's, it
+  // deletes the answer drafts: the next person on this device must not find them.
+  const signOutByChoice = useCallback(async () => {
+    try {
+      if (client) await deleteAllDrafts(client.drafts);
+    } catch {
+      // Signing out goes ahead; the store could not be reached anyway.
+    }
+    await onLogout();
+  }, [client, onLogout]);
+  useOfferSignOut(client?.isAuthenticated ? signOutByChoice : null);
 
   if (state.kind === 'creating') return <PavaLoadingScreen />;
 
