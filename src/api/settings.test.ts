@@ -18,9 +18,6 @@ test.each([
   'http://127.0.0.2:8000/api/v1',
   'ftp://127.0.0.1/',
   'kein url',
-])(
-  'refuses %p with a clear message',
-  (value) => {
-    expect(() => checkApiBaseUrl(value)).toThrow(/Backend-Adresse/);
-  },
-);
+])('refuses %p with a clear message', (value) => {
+  expect(() => checkApiBaseUrl(value)).toThrow(/Backend-Adresse/);
+});

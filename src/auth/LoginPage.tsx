@@ -66,12 +66,16 @@ export function LoginPage({ client, onLoggedIn }: Props) {
             value={_emailInput}
             onChangeText={setEmailInput}
             keyboardType="email-address"
+            // The address is the account's name, which password managers pair with the password.
+            autoComplete="email"
+            textContentType="username"
           />
           <PavaTextField
             label="Passwort"
             value={_passwordInput}
             onChangeText={setPasswordInput}
             obscure
+            autoComplete="current-password"
             onSubmit={() => void _login()}
           />
           {_error !== null && <OutcomeLine text={_error} success={false} />}

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiException } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
+import { autofillOf } from '@/ui/testing';
 
 import { RegisterDialog } from './RegisterDialog';
 
@@ -74,4 +75,13 @@ test("shows the backend's message in red when registering fails", async () => {
   expect(await screen.findByText('Diese E-Mail-Adresse ist bereits vergeben.')).toHaveStyle({
     color: palette.errorRed,
   });
+});
+
+test('tells password managers the account’s address and that the password is a new one', async () => {
+  await renderDialog();
+  const fields = [
+    ['E-Mail', 'email', 'username'],
+    ['Passwort', 'new-password', 'newPassword'],
+  ];
+  expect(fields.map(([label]) => [label, ...autofillOf(screen.getByLabelText(label))])).toEqual(fields);
 });

@@ -11,10 +11,14 @@ import { TestProviders, demoRoutes, fakeBackend, json, signedInClient } from './
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
 // The pages stand in with their names; the tests take the shell's callbacks from their props.
 jest.mock('@/learning/TasksPage', () => ({
-  TasksPage: jest.fn(() => require('react').createElement(require('react-native').Text, null, 'Aufgabenseite')),
+  TasksPage: jest.fn(() =>
+    require('react').createElement(require('react-native').Text, null, 'Aufgabenseite'),
+  ),
 }));
 jest.mock('./DashboardPage', () => ({
-  DashboardPage: jest.fn(() => require('react').createElement(require('react-native').Text, null, 'Übersicht')),
+  DashboardPage: jest.fn(() =>
+    require('react').createElement(require('react-native').Text, null, 'Übersicht'),
+  ),
 }));
 jest.mock('@/learning/AttemptPage', () => ({
   AttemptPage: () => require('react').createElement(require('react-native').Text, null, 'Versuchsseite'),
@@ -60,7 +64,9 @@ test('back closes the drawer, then the tutor sheet, then the attempt screen, and
   await screen.findByText('Aufgabenseite', { includeHiddenElements: true });
 
   // Opened in this order, each above the one before.
-  await act(async () => void lastProps<Parameters<typeof TasksPage>[0]>(TasksPage).onStart({ id: 5n } as JsonObject));
+  await act(
+    async () => void lastProps<Parameters<typeof TasksPage>[0]>(TasksPage).onStart({ id: 5n } as JsonObject),
+  );
   await screen.findByText('Versuchsseite');
   await act(async () => lastProps<Parameters<typeof DashboardPage>[0]>(DashboardPage).onAskZumi());
   expect(screen.getByText('Talk to Zumi')).toBeOnTheScreen();
