@@ -1,8 +1,11 @@
 import { useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
-/** Less than this much of the sheet showing counts as out of view: its spring takes long over the last bit. */
-const GONE_WITHIN = 12;
+/**
+ * With no more of the sheet showing than its empty top strip (the drag handle's 24 points), the
+ * sheet counts as out of view: its spring takes some 0.4 s over that last bit.
+ */
+const GONE_WITHIN = 32;
 
 type Props = { onOutOfView: (outOfView: boolean) => void };
 

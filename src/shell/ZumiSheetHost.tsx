@@ -89,7 +89,8 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
         accessible={false}
         accessibilityRole={null}
         accessibilityLabel={null}
-        backdropComponent={Backdrop}
+        // Out of view, the backdrop has faded; it goes, so that the shell takes touches at once.
+        backdropComponent={outOfView ? undefined : Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
