@@ -3,7 +3,12 @@
 // emulator's alias for the machine it runs on. Every other host stays https only.
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 
 const HOSTS = require('../src/api/plainHttpHosts.json');
 const CONFIG_NAME = 'network_security_config';
