@@ -3,12 +3,7 @@
 // emulator's alias for the machine it runs on. Every other host stays https only.
 const fs = require('node:fs');
 const path = require('node:path');
-const {
-  AndroidConfig,
-  withAndroidManifest,
-  withDangerousMod,
-  withInfoPlist,
-} = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const HOSTS = require('../src/api/plainHttpHosts.json');
 const CONFIG_NAME = 'network_security_config';
@@ -54,20 +49,7 @@ function withAndroidPlainHttpHosts(config) {
   ]);
 }
 
-function withIosPlainHttpHosts(config) {
-  return withInfoPlist(config, (config) => {
-    const exceptions = {};
-    for (const host of HOSTS) exceptions[host] = { NSExceptionAllowsInsecureHTTPLoads: true };
-    config.modResults.NSAppTransportSecurity = {
-      NSAllowsArbitraryLoads: false,
-      NSAllowsLocalNetworking: true,
-      NSExceptionDomains: exceptions,
-    };
-    return config;
-  });
-}
-
 module.exports = function withPlainHttpHosts(config) {
-  return withIosPlainHttpHosts(withAndroidPlainHttpHosts(config));
+  // iOS keeps the template's App Transport Security: https only, local network addresses aside.
+  return withAndroidPlainHttpHosts(config);
 };
-module.exports.releaseConfig = releaseConfig;

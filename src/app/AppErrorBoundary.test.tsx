@@ -16,9 +16,11 @@ jest.mock('@/shell/PavaShell', () => ({
     throw new Error('Kein Titel für mia@example.de');
   },
 }));
+// Jest runs modules as CommonJS, without dynamic imports.
 jest.mock('./loadShell', () => ({
   loadShell: async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell }),
 }));
+jest.mock('./loadDrafts', () => ({ loadDrafts: async () => jest.requireActual('@/learning/drafts') }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 const createClient = ApiClient.create.bind(ApiClient);

@@ -4,11 +4,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
-import { deleteAllDrafts } from '@/learning/drafts';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { useAlive } from '@/ui/useAlive';
 
+import { loadDrafts } from './loadDrafts';
 import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
 import { useOfferSignOut } from './sessionExit';
@@ -55,7 +55,7 @@ export function AuthGate() {
   // deletes the answer drafts: the next person on this device must not find them.
   const signOutByChoice = useCallback(async () => {
     try {
-      if (client) await deleteAllDrafts(client.drafts);
+      if (client) await (await loadDrafts()).deleteAllDrafts(client.drafts);
     } catch {
       // Signing out goes ahead; the store could not be reached anyway.
     }
