@@ -20,7 +20,6 @@ jest.mock('@/shell/PavaShell', () => ({
 jest.mock('./loadShell', () => ({
   loadShell: async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell }),
 }));
-jest.mock('./loadDrafts', () => ({ loadDrafts: async () => jest.requireActual('@/learning/drafts') }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 const createClient = ApiClient.create.bind(ApiClient);

@@ -8,7 +8,6 @@ import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { useAlive } from '@/ui/useAlive';
 
-import { loadDrafts } from './loadDrafts';
 import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
 import { useOfferSignOut } from './sessionExit';
@@ -52,10 +51,11 @@ export function AuthGate() {
   }, [client, alive]);
 
   // The error screen's "Abmelden", for a session whose screens fail to draw. As the drawer's, it
-  // deletes the answer drafts: the next person on this device must not find them.
+  // deletes every answer draft: the next person on this device must not find them. (The draft
+  // rules stay with the shell, out of the first download.)
   const signOutByChoice = useCallback(async () => {
     try {
-      if (client) await (await loadDrafts()).deleteAllDrafts(client.drafts);
+      if (client) await client.drafts.remove(await client.drafts.keys());
     } catch {
       // Signing out goes ahead; the store could not be reached anyway.
     }

@@ -1,4 +1,0 @@
-/** The draft store's rules, needed here only to sign out from the error screen: loaded then. */
-export function loadDrafts() {
-  return import('@/learning/drafts');
-}
