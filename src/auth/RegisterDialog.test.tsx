@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api';
@@ -84,4 +85,18 @@ test('tells password managers the account’s address and that the password is a
     ['Passwort', 'new-password', 'newPassword'],
   ];
   expect(fields.map(([label]) => [label, ...autofillOf(screen.getByLabelText(label))])).toEqual(fields);
+});
+
+test('with the keyboard up, the dialog centres itself in the part of the screen above it', async () => {
+  const keyboard = { height: 320, isVisible: true };
+  const shown = jest.mocked(useKeyboardState).getMockImplementation();
+  jest
+    .mocked(useKeyboardState)
+    .mockImplementation((select?: (state: typeof keyboard) => unknown) =>
+      select ? select(keyboard) : keyboard,
+    );
+  await renderDialog();
+  // The toolkit's own frame around the dialog, the part that centres it.
+  expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: 320 });
+  jest.mocked(useKeyboardState).mockImplementation(shown);
 });
