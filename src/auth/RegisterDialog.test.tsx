@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
+import { type IKeyboardState, useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api';
@@ -88,13 +88,17 @@ test('tells password managers the account’s address and that the password is a
 });
 
 test('with the keyboard up, the dialog centres itself in the part of the screen above it', async () => {
-  const keyboard = { height: 320, isVisible: true };
+  const keyboard: IKeyboardState = {
+    height: 320,
+    isVisible: true,
+    duration: 250,
+    timestamp: 0,
+    target: 1,
+    type: 'email-address',
+    appearance: 'light',
+  };
   const shown = jest.mocked(useKeyboardState).getMockImplementation();
-  jest
-    .mocked(useKeyboardState)
-    .mockImplementation((select?: (state: typeof keyboard) => unknown) =>
-      select ? select(keyboard) : keyboard,
-    );
+  jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(keyboard) : keyboard));
   await renderDialog();
   // The toolkit's own frame around the dialog, the part that centres it.
   expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: 320 });
