@@ -12,8 +12,7 @@ import { Portal } from 'react-native-paper';
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { ZumiSheet } from '@/profile/ZumiSheet';
-import { useModalFocus } from '@/ui';
-import { useBackPress } from '@/ui/useBackPress';
+import { useBackPress, useModalFocus } from '@/ui';
 
 import { SheetLeaveWatch } from './SheetLeaveWatch';
 

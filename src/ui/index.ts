@@ -17,6 +17,7 @@ export { TaskRow } from './TaskRow';
 export { useAlive } from './useAlive';
 export { typography } from './typography';
 export { useBusyTask, type BusyTask } from './useBusyTask';
+export { useBackPress } from './useBackPress';
 export { useOpenDownload, type OpenDownload } from './useOpenDownload';
 export { DARK_AREA_ID } from './darkArea';
 export { InertView } from './InertView';
