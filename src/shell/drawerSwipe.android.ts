@@ -1,7 +1,8 @@
 import type { PanGesture } from 'react-native-gesture-handler';
 
 // With gesture navigation, a swipe from the outermost strip of either edge is the system's back
-// gesture (24 dp by default, about 32 at the highest sensitivity).
+// gesture: 24 dp by default, wider at a higher back sensitivity. React Native does not report the
+// device's own width, so the drawer leaves a little more.
 const SYSTEM_BACK_ZONE = 32;
 
 /** How wide the band is from which a swipe can open the drawer. */
