@@ -18,3 +18,8 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
   __esModule: true,
   default: { getSize: jest.fn(async () => [320, 240]), prefetchImage: jest.fn(), queryCache: jest.fn() },
 }));
+// The keyboard's native module is absent in jest; the package's own mock stands in.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// With the status bar mounted, a test that advances jest's fake timers over the whole app never
+// returned (its props are applied from a setImmediate). It draws nothing, so tests go without it.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

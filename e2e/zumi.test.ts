@@ -164,3 +164,38 @@ test('the sheet drags between 42 % and 94 % with the input row in view, and drag
   await dragHandle(page, height - 20);
   await title(page).waitFor({ state: 'detached' });
 });
+
+test('typing in the question and leaving it, by tap and by Tab, raises no page error', async () => {
+  const { page } = await openChat();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const input = questionInput(page);
+  await input.click();
+  await page.keyboard.type('Was ist');
+  await title(page).click();
+  await input.click();
+  await page.keyboard.type(' ein Median?');
+  await page.keyboard.press('Tab');
+  // A blur is handled a moment later.
+  await page.waitForTimeout(200);
+  assert.equal(await input.inputValue(), 'Was ist ein Median?');
+  assert.deepEqual(errors, []);
+});
+
+test('the menu opens at the first tap once the closing sheet is out of view', async () => {
+  const { page } = await openChat();
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  // The shell is hidden from the accessibility tree while the sheet is open.
+  const menu = await box(page.locator('[aria-label="Navigationsmenü öffnen"]'));
+  await page.getByRole('button', { name: 'Schließen', exact: true }).click();
+  // The chat out of view, while the sheet's spring still settles at the screen's edge.
+  const chat = page.locator('[aria-label="Chat mit Zumi"]');
+  for (;;) {
+    const shown = await chat.boundingBox();
+    if (shown === null || shown.y >= viewport.height) break;
+  }
+  // One plain tap, not retried until the shell takes it.
+  await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ timeout: 1000 });
+});

@@ -1,13 +1,18 @@
 /** Deployment settings, fixed when the app is built. */
 
+import plainHttpHosts from './plainHttpHosts.json';
+
 const DEFAULT_API_BASE_URL = 'https://api.pavaquorl.de/api/v1';
 const DEFAULT_CONTACT_EMAIL = 'kontakt@pavaquorl.de';
 
-/** Hosts that may be reached without TLS: this machine, and the Android emulator's alias for it. */
-const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+/**
+ * Hosts that may be reached without TLS: this machine, and the Android emulator's alias for it.
+ * The app's native network settings allow plain http to the same list (plugins/withPlainHttpHosts.js).
+ */
+const PLAIN_HTTP_HOSTS: ReadonlySet<string> = new Set(plainHttpHosts);
 
 function isLoopback(hostname: string): boolean {
-  return PLAIN_HTTP_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+  return PLAIN_HTTP_HOSTS.has(hostname);
 }
 
 /** Checks a backend base URL; the session token must never travel unencrypted to a remote host. */

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
 
+import { KeyboardHandling } from './KeyboardHandling';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
 import { PavaTheme } from './theme';
 import { useAppFonts } from './useAppFonts';
@@ -13,16 +15,21 @@ import { useAppFonts } from './useAppFonts';
 const PAPER_SETTINGS = { icon: paperIcon };
 
 /**
- * Everything the screens rely on: safe areas, theme and icons, fonts, notices, portals. Gestures
- * are set up by the signed-in shell, the only part that uses them, so that their code loads with it.
+ * Everything the screens rely on: safe areas, status bar, keyboard, theme and icons, fonts,
+ * notices, portals. Gestures are set up by the signed-in shell, the only part that uses them, so
+ * that their code loads with it.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   const ready = useAppFonts();
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
-        <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
-      </PaperProvider>
+      {/* Dark icons on the light bars, whatever the phone's own colour scheme. */}
+      <StatusBar style="dark" />
+      <KeyboardHandling>
+        <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
+          <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
+        </PaperProvider>
+      </KeyboardHandling>
     </SafeAreaProvider>
   );
 }

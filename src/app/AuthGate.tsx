@@ -12,6 +12,7 @@ import { useAlive } from '@/ui/useAlive';
 import { forgetAccount } from './forgetAccount';
 import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
+import { useOfferSignOut } from './sessionExit';
 
 const PavaShell = lazy(loadShell);
 
@@ -56,6 +57,10 @@ export function AuthGate() {
     },
     [client, alive],
   );
+
+  // The error screen's "Abmelden", for a session whose screens fail to draw: as the drawer's.
+  const signOutByChoice = useCallback(() => onLogout('signedOut'), [onLogout]);
+  useOfferSignOut(client?.isAuthenticated ? signOutByChoice : null);
 
   if (state.kind === 'creating') return <PavaLoadingScreen />;
 

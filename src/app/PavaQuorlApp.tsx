@@ -1,11 +1,14 @@
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
 import { AuthGate } from './AuthGate';
 
 /** The application: the theme and its providers around the session gate, its only screen. */
 export function PavaQuorlApp() {
   return (
-    <AppProviders>
-      <AuthGate />
-    </AppProviders>
+    <AppErrorBoundary>
+      <AppProviders>
+        <AuthGate />
+      </AppProviders>
+    </AppErrorBoundary>
   );
 }

@@ -5,6 +5,7 @@ import { ApiException, NetworkError, settings } from '@/api';
 import { deferred } from '@/api/testing';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
+import { autofillOf } from '@/ui/testing';
 
 import { LoginPage } from './LoginPage';
 
@@ -143,3 +144,13 @@ test.each([
     expect(screen.queryByText(/Account erstellt|E-Mail versendet/)).not.toBeOnTheScreen();
   },
 );
+
+test('tells password managers which field is the account and which its current password, keeping the prefilled address', async () => {
+  await renderLogin();
+  const fields = [
+    ['E-Mail', 'email', 'username'],
+    ['Passwort', 'current-password', 'password'],
+  ];
+  expect(fields.map(([label]) => [label, ...autofillOf(screen.getByLabelText(label))])).toEqual(fields);
+  expect(emailInput()).toHaveDisplayValue(settings.contactEmail);
+});

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ApiClient, errorText, settings } from '@/api';
 import { palette } from '@/app/palette';
@@ -32,6 +33,8 @@ export function LoginPage({ client, onLoggedIn }: Props) {
   const [_error, setError] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const { busy: _busy, run } = useBusyTask();
+  // No title bar keeps this page clear of the status bar and the camera cut-out: it keeps itself clear.
+  const insets = useSafeAreaInsets();
 
   const _login = () =>
     run(async (alive) => {
@@ -50,7 +53,17 @@ export function LoginPage({ client, onLoggedIn }: Props) {
 
   return (
     <PavaPage>
-      <View style={styles.column}>
+      <View
+        style={[
+          styles.column,
+          {
+            marginTop: insets.top,
+            marginBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
         <View style={styles.brand}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
           <Text variant="headlineLarge" role="heading" style={styles.centred}>
@@ -66,12 +79,16 @@ export function LoginPage({ client, onLoggedIn }: Props) {
             value={_emailInput}
             onChangeText={setEmailInput}
             keyboardType="email-address"
+            // The address is the account's name, which password managers pair with the password.
+            autoComplete="email"
+            textContentType="username"
           />
           <PavaTextField
             label="Passwort"
             value={_passwordInput}
             onChangeText={setPasswordInput}
             obscure
+            autoComplete="current-password"
             onSubmit={() => void _login()}
           />
           {_error !== null && <OutcomeLine text={_error} success={false} />}

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiException } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
+import { autofillOf } from '@/ui/testing';
 
 import { PasswordResetDialog } from './PasswordResetDialog';
 
@@ -61,4 +62,9 @@ test('a failure replaces the earlier success with the red message', async () => 
   expect(
     screen.queryByText('Wenn die Adresse existiert, wurde eine E-Mail versendet.'),
   ).not.toBeOnTheScreen();
+});
+
+test('tells the phone’s autofill that the input is the account’s address', async () => {
+  await renderDialog();
+  expect(autofillOf(screen.getByLabelText('E-Mail'))).toEqual(['email', 'username']);
 });

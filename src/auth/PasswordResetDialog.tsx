@@ -40,7 +40,14 @@ export function PasswordResetDialog({ client, initialEmail, onClose }: Props) {
       onClose={onClose}
     >
       <Text variant="bodyMedium">Wir senden dir einen Link zum Zurücksetzen deines Passworts.</Text>
-      <PavaTextField label="E-Mail" value={_email} onChangeText={setEmail} keyboardType="email-address" />
+      <PavaTextField
+        label="E-Mail"
+        value={_email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="username"
+      />
       {outcome && <OutcomeLine text={outcome.text} success={outcome.success} />}
     </SignInDialog>
   );

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type IKeyboardState, useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
+import { autofillOf } from '@/ui/testing';
 
 import { RegisterDialog } from './RegisterDialog';
 
@@ -74,4 +76,31 @@ test("shows the backend's message in red when registering fails", async () => {
   expect(await screen.findByText('Diese E-Mail-Adresse ist bereits vergeben.')).toHaveStyle({
     color: palette.errorRed,
   });
+});
+
+test('tells password managers the account’s address and that the password is a new one', async () => {
+  await renderDialog();
+  const fields = [
+    ['E-Mail', 'email', 'username'],
+    ['Passwort', 'new-password', 'newPassword'],
+  ];
+  expect(fields.map(([label]) => [label, ...autofillOf(screen.getByLabelText(label))])).toEqual(fields);
+});
+
+test('with the keyboard up, the dialog centres itself in the part of the screen above it', async () => {
+  const keyboard: IKeyboardState = {
+    height: 320,
+    isVisible: true,
+    duration: 250,
+    timestamp: 0,
+    target: 1,
+    type: 'email-address',
+    appearance: 'light',
+  };
+  const shown = jest.mocked(useKeyboardState).getMockImplementation();
+  jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(keyboard) : keyboard));
+  await renderDialog();
+  // The toolkit's own frame around the dialog, the part that centres it.
+  expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: 320 });
+  jest.mocked(useKeyboardState).mockImplementation(shown);
 });

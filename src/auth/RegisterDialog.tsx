@@ -45,8 +45,17 @@ export function RegisterDialog({ client, onClose }: Props) {
         value={_emailInput}
         onChangeText={setEmailInput}
         keyboardType="email-address"
+        autoComplete="email"
+        textContentType="username"
       />
-      <PavaTextField label="Passwort" value={_passwordInput} onChangeText={setPasswordInput} obscure />
+      <PavaTextField
+        label="Passwort"
+        value={_passwordInput}
+        onChangeText={setPasswordInput}
+        obscure
+        // Password managers offer a new password here and save it with the address.
+        autoComplete="new-password"
+      />
       {outcome && <OutcomeLine text={outcome.text} success={outcome.success} />}
     </SignInDialog>
   );

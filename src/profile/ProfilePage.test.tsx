@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, type JsonObject, type ProfileUpdate, parseJson } from '@/api';
 import { deferred } from '@/api/testing';
 import { TestProviders } from '@/shell/testing';
+import { autofillOf } from '@/ui/testing';
 
 import { ProfilePage } from './ProfilePage';
 
@@ -235,4 +236,15 @@ describe('changing the password', () => {
     expect(passwordValues()).toEqual([' alt ', 'neu-eins', 'neu-zwei']);
     expect(button('Passwort aktualisieren')).toBeEnabled();
   });
+});
+
+test('tells password managers the address, the current password and the two new ones apart', async () => {
+  await renderPage();
+  const fields = [
+    ['E-Mail', 'email', 'emailAddress'],
+    ['Aktuelles Passwort', 'current-password', 'password'],
+    ['Neues Passwort', 'new-password', 'newPassword'],
+    ['Neues Passwort wiederholen', 'new-password', 'newPassword'],
+  ];
+  expect(fields.map(([label]) => [label, ...autofillOf(input(label))])).toEqual(fields);
 });

@@ -137,6 +137,7 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
           value={form.email}
           onChangeText={(email) => edit({ email })}
           keyboardType="email-address"
+          autoComplete="email"
         />
         <PavaTextField
           label="Persönliche Lernziele"
@@ -156,18 +157,22 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
           value={passwords.old}
           onChangeText={(old) => setPasswords((previous) => ({ ...previous, old }))}
           obscure
+          autoComplete="current-password"
         />
         <PavaTextField
           label="Neues Passwort"
           value={passwords.new1}
           onChangeText={(new1) => setPasswords((previous) => ({ ...previous, new1 }))}
           obscure
+          // Both new fields say so, lest a password manager fill in the current password here.
+          autoComplete="new-password"
         />
         <PavaTextField
           label="Neues Passwort wiederholen"
           value={passwords.new2}
           onChangeText={(new2) => setPasswords((previous) => ({ ...previous, new2 }))}
           obscure
+          autoComplete="new-password"
         />
         <BusyButton label="Passwort aktualisieren" busy={passwordSave.busy} onPress={_savePassword} />
       </PavaCard>

@@ -1,6 +1,6 @@
 import * as bottomSheet from '@gorhom/bottom-sheet';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { type Route, TestProviders, fakeBackend, failure, held, json, signedInClient } from '@/shell/testing';
 
@@ -161,4 +161,19 @@ test('the messages stand in the order of arrival', async () => {
     'Was ist ein Median?',
     'Der Median ist der mittlere Wert.',
   ]);
+});
+
+test('on phones the input is the sheet’s own, several lines without a line limit, growing to four lines', async () => {
+  await renderSheet();
+  const { multiline, numberOfLines, submitBehavior, style } = input().props;
+  // Lines as large as the phone's font size makes them (jest's phone: twice the normal size).
+  const lineHeight = 24 * Math.min(Dimensions.get('window').fontScale, 2);
+  expect({ multiline, numberOfLines, submitBehavior }).toEqual({
+    multiline: true,
+    // A line count is the phone's height for the input: it would never grow beyond one line.
+    numberOfLines: undefined,
+    submitBehavior: 'newline',
+  });
+  const { minHeight, maxHeight } = StyleSheet.flatten(style);
+  expect(Number(maxHeight) - Number(minHeight)).toBe(3 * lineHeight);
 });

@@ -1,9 +1,4 @@
-import {
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  useBottomSheet,
-  useBottomSheetInternal,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, useBottomSheet, useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -13,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -24,7 +20,7 @@ import { PavaTheme } from '@/app/theme';
 import { Tooltipped, typography, useBusyTask, useSessionRejection } from '@/ui';
 
 import { ChatBubble } from './ChatBubble';
-import { inputGrowth } from './inputGrowth';
+import { ChatInput } from './ChatInput';
 import { type ChatMessage, GREETING, answerMessage, failureMessage, questionMessage } from './ChatMessage';
 
 const zumi = require('../../assets/img/zumi.webp');
@@ -32,6 +28,12 @@ const zumi = require('../../assets/img/zumi.webp');
 const HINT = 'Stelle Zumi eine Frage ...';
 const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;
 const INPUT_PADDING = 10;
+// The input grows with its text, so its text may follow the phone's largest font size.
+const MAX_TEXT_SCALE = 2;
+
+/** The input's height for this many lines at the phone's font size. */
+const linesHigh = (lines: number, fontScale: number) =>
+  lines * LINE_HEIGHT * Math.min(fontScale, MAX_TEXT_SCALE) + 2 * INPUT_PADDING + 2;
 const ROW_PADDING = 10;
 
 type Props = { client: ApiClient };
@@ -42,6 +44,7 @@ export function ZumiSheet({ client }: Props) {
   const [input, setInput] = useState('');
   const [focused, setFocused] = useState(false);
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const [messages, setMessages] = useState<readonly ChatMessage[]>([GREETING]);
   const { busy, run } = useBusyTask();
   const sessionRejected = useSessionRejection();
@@ -111,18 +114,21 @@ export function ZumiSheet({ client }: Props) {
       </BottomSheetScrollView>
       {/* Clear of the system's navigation bar, unless the keyboard that comes with the focus covers it. */}
       <View style={[styles.inputRow, { paddingBottom: ROW_PADDING + (focused ? 0 : insets.bottom) }]}>
-        <BottomSheetTextInput
+        <ChatInput
           value={input}
           onChangeText={setInput}
           placeholder={HINT}
           placeholderTextColor={palette.slate}
           accessibilityLabel={HINT}
-          multiline
-          numberOfLines={1}
-          submitBehavior="newline"
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, inputGrowth, focused && styles.inputFocused]}
+          // One to four lines: a several-line input grows with its text up to its maximum height.
+          style={[
+            styles.input,
+            { minHeight: linesHigh(1, fontScale), maxHeight: linesHigh(4, fontScale) },
+            focused && styles.inputFocused,
+          ]}
         />
         <Tooltipped title="Senden">
           <IconButton
@@ -185,9 +191,6 @@ const styles = StyleSheet.create({
     ...PavaTheme.fonts.bodyLarge,
     flex: 1,
     color: palette.navy,
-    // One to four lines; the platform grows a multi-line input with its text up to the limit.
-    minHeight: LINE_HEIGHT + 2 * INPUT_PADDING + 2,
-    maxHeight: 4 * LINE_HEIGHT + 2 * INPUT_PADDING + 2,
     paddingHorizontal: 16,
     paddingVertical: INPUT_PADDING,
     borderWidth: 1,

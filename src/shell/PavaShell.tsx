@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -12,10 +13,11 @@ import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, SessionRejected, useModalFocus } from '@/ui';
+import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
+import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawerSwipe';
 import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { OfflineBanner } from './OfflineBanner';
 import { PavaDrawer } from './PavaDrawer';
@@ -42,7 +44,11 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const drawer = useRef<View>(null);
   const data = useSharedData(shell.data);
   const learningProgress = asMap(data.dashboard['learning_progress']);
-  const covered = shell.attempts.length > 0 || shell.zumiKey !== null;
+  // The sheet's key once it has slid out of view: the shell takes touches again from then on,
+  // without waiting for the sheet to settle and close.
+  const [sheetOutOfView, setSheetOutOfView] = useState<number | null>(null);
+  const sheetShown = shell.zumiKey !== null && shell.zumiKey !== sheetOutOfView;
+  const covered = shell.attempts.length > 0 || sheetShown;
 
   const { setPageIndex, reload } = shell;
   // Stable callbacks let the bars and the drawer skip redrawing when only the data changes.
@@ -61,6 +67,13 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const { signOut } = shell;
   const signOutByChoice = useCallback(() => signOut('signedOut'), [signOut]);
   useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
+  // Back closes what lies on top: the drawer, the sheet, the uppermost attempt screen, in turn.
+  useBackPress(drawerOpen, closeDrawer);
+  const { zumiKey } = shell;
+  const onSheetOutOfView = useCallback(
+    (outOfView: boolean) => setSheetOutOfView(outOfView ? zumiKey : null),
+    [zumiKey],
+  );
 
   // Once loaded, the pages stay mounted beneath the busy indicator and the error panel, so that a
   // reload draws again only the cards whose documents changed.
@@ -118,6 +131,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   const layout = (
     <GestureHandlerRootView style={styles.root}>
+      {/* Light icons over the navy drawer, dark ones over the light bars. */}
+      <StatusBar style={drawerOpen ? 'light' : 'dark'} />
       <Portal.Host>
         <InertView style={styles.root} inert={covered}>
           <Drawer
@@ -128,7 +143,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             drawerStyle={styles.drawer}
             overlayStyle={styles.overlay}
             overlayAccessibilityLabel="Navigationsmenü schließen"
-            swipeEdgeWidth={40}
+            swipeEdgeWidth={DRAWER_SWIPE_EDGE}
+            configureGestureHandler={drawerSwipeArea(drawerOpen)}
             renderDrawerContent={() => (
               // The library hides a closed drawer from screen readers on phones only, and leaves it
               // in the web's tab order.
@@ -182,7 +198,12 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
           />
         ))}
         {shell.zumiKey !== null && (
-          <ZumiSheetHost key={shell.zumiKey} client={client} onClose={shell.closeZumi} />
+          <ZumiSheetHost
+            key={shell.zumiKey}
+            client={client}
+            onClose={shell.closeZumi}
+            onOutOfView={onSheetOutOfView}
+          />
         )}
       </Portal.Host>
     </GestureHandlerRootView>

@@ -5,16 +5,23 @@ import BottomSheet, {
   BottomSheetHandle,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { ZumiSheet } from '@/profile/ZumiSheet';
-import { useModalFocus } from '@/ui';
+import { useBackPress, useModalFocus } from '@/ui';
 
-type Props = { client: ApiClient; onClose: () => void };
+import { SheetLeaveWatch } from './SheetLeaveWatch';
+
+type Props = {
+  client: ApiClient;
+  onClose: () => void;
+  /** Called when the sheet slides out of view, before it has settled and closed. */
+  onOutOfView: (outOfView: boolean) => void;
+};
 
 const SNAP_POINTS = ['42%', '78%', '94%'];
 
@@ -52,12 +59,22 @@ function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
 }
 
-/** The tutor chat, sliding up over the shell; a tap outside, a drag down or Escape closes it. */
-export function ZumiSheetHost({ client, onClose }: Props) {
+/** The tutor chat, sliding up over the shell; a tap outside, a drag down, Escape or back closes it. */
+export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
   const sheet = useRef<BottomSheet>(null);
   const frame = useRef<View>(null);
+  const [outOfView, setOutOfView] = useState(false);
+  const close = () => sheet.current?.close();
   // The focus starts on the sheet itself: in its input, the sheet would rise as for a keyboard.
-  useModalFocus(frame, true, { onEscape: () => sheet.current?.close(), focusFrame: true });
+  useModalFocus(frame, !outOfView, { onEscape: close, focusFrame: true });
+  useBackPress(!outOfView, close);
+  const report = useCallback(
+    (gone: boolean) => {
+      setOutOfView(gone);
+      onOutOfView(gone);
+    },
+    [onOutOfView],
+  );
   return (
     <Portal>
       <BottomSheet
@@ -71,7 +88,8 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         accessible={false}
         accessibilityRole={null}
         accessibilityLabel={null}
-        backdropComponent={Backdrop}
+        // Out of view, the backdrop has faded; it goes, so that the shell takes touches at once.
+        backdropComponent={outOfView ? undefined : Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
@@ -82,6 +100,7 @@ export function ZumiSheetHost({ client, onClose }: Props) {
         <View ref={frame} style={styles.frame} role="dialog" aria-modal aria-label="Chat mit Zumi">
           <ZumiSheet client={client} />
         </View>
+        <SheetLeaveWatch onOutOfView={report} />
       </BottomSheet>
     </Portal>
   );

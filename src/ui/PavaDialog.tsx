@@ -1,10 +1,12 @@
 import { type ReactNode, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/palette';
 
 import { useModalFocus } from './keyboardFocus';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 type Props = {
   /** The dialog's name for screen readers; the dialog shows its own title. */
@@ -21,6 +23,10 @@ type Props = {
 export function PavaDialog({ title, onDismiss, children }: Props) {
   const frame = useRef<View>(null);
   useModalFocus(frame, true, { onEscape: onDismiss });
+  // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
+  // part above it, so that its input and buttons stay in view.
+  const keyboard = useKeyboardHeight();
+  const { bottom } = useSafeAreaInsets();
   return (
     <Portal>
       <Modal
@@ -29,6 +35,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Dialog schließen"
         contentContainerStyle={styles.dialog}
+        style={{ marginBottom: Math.max(bottom, keyboard) }}
       >
         <View ref={frame} role="dialog" aria-modal aria-label={title}>
           {children}

@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { palette } from '@/app/palette';
 
 import { PageBackdrop } from './PageBackdrop';
+import { renderListScroller } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
 
 type Props<T> = {
@@ -45,6 +46,7 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer }: Pr
         initialNumToRender={3}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
+        renderScrollComponent={renderListScroller}
       />
     </View>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
 
 import { PageBackdrop } from './PageBackdrop';
+import { PageScrollView } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
 
 type Props = {
@@ -18,14 +19,14 @@ export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
   return (
     <View style={styles.page}>
       <PageBackdrop />
-      <ScrollView
+      <PageScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
         {children}
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

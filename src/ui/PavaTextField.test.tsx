@@ -35,3 +35,11 @@ test('typing reaches the screen that owns the text', async () => {
   await userEvent.setup().type(screen.getByLabelText('E-Mail'), 'a@b.de');
   expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('a@b.de');
 });
+
+test.each([
+  ['a one-line input keeps its typed text within its fixed height', 1, 1.5],
+  ['an input of several lines grows, so its text follows the largest font size', 5, 2],
+])('%s', async (_case, maxLines, scale) => {
+  await render(<PavaTextField label="Feld" value="" onChangeText={() => {}} maxLines={maxLines} />);
+  expect(screen.getByLabelText('Feld')).toHaveProp('maxFontSizeMultiplier', scale);
+});

@@ -1,7 +1,20 @@
 import { TextInput } from 'react-native-paper';
-import { type KeyboardTypeOptions, Text } from 'react-native';
+import { type KeyboardTypeOptions, Text, type TextInputProps } from 'react-native';
 
 import { palette } from '@/app/palette';
+
+// A one-line field keeps the toolkit's fixed height of 48 points for its text whatever the font
+// size: at this scale a line (about 28 points) still fits. A field of several lines grows with
+// its text, so it follows the phone's largest font size.
+const ONE_LINE_TEXT_SCALE = 1.5;
+const SEVERAL_LINES_TEXT_SCALE = 2;
+
+// iOS's names for the same kinds of field.
+const IOS_CONTENT_TYPES = {
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const;
 
 type Props = {
   value: string;
@@ -15,6 +28,13 @@ type Props = {
   mode?: 'flat' | 'outlined';
   /** Runs when the user presses Enter (on a phone, the keyboard's action key) in a one-line input. */
   onSubmit?: () => void;
+  /**
+   * What password managers and the phone's autofill may offer and save here, by the web's names
+   * ("email", "current-password", "new-password"); the platforms translate them.
+   */
+  autoComplete?: 'email' | 'current-password' | 'new-password';
+  /** iOS's name for the field where it differs: the e-mail address of a sign-in is the account's name ("username"). */
+  textContentType?: TextInputProps['textContentType'];
 };
 
 /**
@@ -32,6 +52,8 @@ export function PavaTextField({
   disabled,
   mode = 'outlined',
   onSubmit,
+  autoComplete,
+  textContentType,
 }: Props) {
   const multiline = !obscure && maxLines > 1;
   return (
@@ -52,6 +74,9 @@ export function PavaTextField({
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'go' : undefined}
       autoFocus={autoFocus}
+      autoComplete={autoComplete}
+      textContentType={textContentType ?? (autoComplete && IOS_CONTENT_TYPES[autoComplete])}
+      maxFontSizeMultiplier={multiline ? SEVERAL_LINES_TEXT_SCALE : ONE_LINE_TEXT_SCALE}
       disabled={disabled}
       outlineColor={palette.lightBorder}
       activeOutlineColor={palette.navy}

@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiClient } from '@/api';
+import type { HttpRequest, HttpResponse } from '@/api/platform/types';
+import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
+
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { PavaQuorlApp } from './PavaQuorlApp';
+import { restartApp } from './restartApp';
+
+jest.mock('./restartApp', () => ({ restartApp: jest.fn(async () => {}) }));
+// A shell whose every drawing fails, as with a document it cannot show.
+jest.mock('@/shell/PavaShell', () => ({
+  PavaShell: () => {
+    throw new Error('Kein Titel für mia@example.de');
+  },
+}));
+// Jest runs modules as CommonJS, without dynamic imports.
+jest.mock('./loadShell', () => ({
+  loadShell: async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell }),
+}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+
+const createClient = ApiClient.create.bind(ApiClient);
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  // React and the boundary report the failure; the tests read the boundary's own line.
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function Failing(): never {
+  throw new TypeError('Kein Titel für mia@example.de');
+}
+
+test('a screen that fails to draw gives the German error screen, whose restart starts the app anew', async () => {
+  await render(
+    <AppErrorBoundary>
+      <Text>Davor</Text>
+      <Failing />
+    </AppErrorBoundary>,
+  );
+  expect(screen.getByRole('heading', { name: 'Etwas ist schiefgelaufen.' })).toBeOnTheScreen();
+  expect(screen.queryByText('Davor')).not.toBeOnTheScreen();
+  // Nobody is signed in here, so there is nothing to sign out from.
+  expect(screen.queryByRole('button', { name: 'Abmelden' })).not.toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Neu starten' }));
+  expect(restartApp).toHaveBeenCalledTimes(1);
+
+  // The boundary's line names the kind of error and where, never what the message quotes.
+  const own = errorLog.mock.calls
+    .map((call) => String(call[0]))
+    .filter((line) => line.startsWith('Darstellungsfehler'));
+  expect(own).toHaveLength(1);
+  expect(own[0]).toMatch(/^Darstellungsfehler \(TypeError\)[\s\S]*Failing/);
+  expect(own[0]).not.toMatch(/mia@example\.de/);
+});
+
+test('a session whose screens always fail can still sign out: the token and the drafts are gone, the login page shows', async () => {
+  const preferences = memoryPreferences({ api_token: 'stored-token' });
+  const drafts = memoryDrafts({ 'https://x 1': '{}' });
+  const http = {
+    send: jest.fn(async (_request: HttpRequest): Promise<HttpResponse> => ({
+      status: 200,
+      header: () => null,
+      body: new Uint8Array(),
+    })),
+    download: jest.fn(),
+  };
+  jest.spyOn(ApiClient, 'create').mockImplementation(() =>
+    createClient({
+      apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
+      services: { preferences, drafts, http, files: memoryFiles(), opener: fakeOpener() },
+    }),
+  );
+  await render(<PavaQuorlApp />);
+  expect(await screen.findByRole('heading', { name: 'Etwas ist schiefgelaufen.' })).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(preferences.values.has('api_token')).toBe(false);
+  expect(drafts.values.size).toBe(0);
+  expect(http.send.mock.calls.map(([request]) => request.url)).toEqual([
+    'http://127.0.0.1:8000/api/v1/auth/logout/',
+  ]);
+});
