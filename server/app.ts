@@ -47,7 +47,7 @@ const API_PREFIXES = [
 const AVATAR_FILE = path.join(__dirname, 'static', 'avatar.webp');
 
 /** Folders of the web export whose file names carry their content's hash. */
-const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
+const HASHED_FOLDERS = ['_expo/static/', 'assets/', 'fonts/'];
 
 /**
  * A hashed file never changes under its name, so browsers keep it for a year without asking; any

@@ -137,6 +137,8 @@ describe('the web build', () => {
     writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT));
     writeFileSync(`${script}.gz`, gzipSync(SCRIPT));
     writeFileSync(path.join(webRoot, 'index.html.br'), brotliCompressSync(INDEX));
+    mkdirSync(path.join(webRoot, 'fonts'));
+    writeFileSync(path.join(webRoot, 'fonts/Roboto_400Regular-0123abcd.woff2'), 'wOF2');
   });
   afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
@@ -185,7 +187,7 @@ describe('the web build', () => {
     },
   );
 
-  test('index.html is asked for again each time, at "/" and at page paths, compressed too', async () => {
+  test('index.html is asked for again each time, at "/" and at page paths, compressed too; fonts are kept', async () => {
     const server = await startDemoServer({ port: 0, dbFile: ':memory:', webRoot, quiet: true });
     try {
       for (const page of ['/', '/index.html', '/aufgaben/5']) {
@@ -194,6 +196,8 @@ describe('the web build', () => {
         expect(answer.headers['content-type']).toMatch(/^text\/html/);
         expect(brotliDecompressSync(answer.bytes).toString('utf8')).toBe(INDEX);
       }
+      const font = await rawGet(`${server.origin}/fonts/Roboto_400Regular-0123abcd.woff2`, {});
+      expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       // A file without compressed copies is sent as it is.
       const plain = await rawGet(`${server.origin}/app.js`, { 'accept-encoding': 'br, gzip' });
       expect([plain.headers['content-encoding'], plain.bytes.toString('utf8')]).toEqual([
