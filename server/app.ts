@@ -51,7 +51,7 @@ const HASHED_FOLDERS = ['_expo/static/', 'assets/', 'fonts/'];
 
 /**
  * A hashed file never changes under its name, so browsers keep it for a year without asking; any
- * other file (index.html above all) is asked after each time, so a new build is seen at once.
+ * other file (index.html above all) is asked for again each time, so a new build is seen at once.
  */
 function webCacheControl(root: string) {
   return (response: SetHeadersResponse, file: string) => {

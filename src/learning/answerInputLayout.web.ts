@@ -7,4 +7,5 @@ import type { TextStyle, ViewStyle } from 'react-native';
  * lays out the text area alone; its height still follows its lines (set from the content size).
  */
 export const frameLayout = { display: 'block' } as unknown as ViewStyle;
-export const inputLayout = { display: 'block', contain: 'strict' } as unknown as TextStyle;
+// A text area in a block frame is as wide as its columns unless told to fill the frame.
+export const inputLayout = { display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle;
