@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native/pure';
 import 'react-native-gesture-handler/jestSetup';
+
+// A busy machine (CI beside other builds) can take seconds to render a screen; the default 1 s
+// for findBy/waitFor made such runs fail while nothing was wrong. Well below the test timeout so
+// that a missing text still fails with the testing library's message.
+configure({ asyncUtilTimeout: 15_000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(

@@ -83,9 +83,9 @@ test('a first visit draws the login page without waiting for fonts and stores no
   const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
   assert.deepEqual(databases, []);
 
-  // Font files that never arrive hold up nothing: the system font stands in.
-  await page.route('**/*.ttf', () => {});
-  await page.reload();
+  // Font files that never arrive hold up nothing but the load event: the system font stands in.
+  await page.route('**/fonts/*.woff2', () => {});
+  await page.reload({ waitUntil: 'domcontentloaded' });
   await email.fill('neu@example.de');
   assert.equal(await email.inputValue(), 'neu@example.de');
 });

@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -79,6 +82,49 @@ export async function exportApp({ platform, outDir, env = process.env, optimize 
   );
   mkdirSync(path.dirname(CACHE_SETTINGS), { recursive: true });
   writeFileSync(CACHE_SETTINGS, `${JSON.stringify({ settings }, null, 2)}\n`);
+  if (platform === 'web') await compressWebExport(path.resolve(ROOT, outDir));
+}
+
+/** Files a browser gains from receiving compressed; images and WOFF2 are compressed already. */
+const COMPRESSIBLE = /\.(html|js|css|json|map|svg|ttf|ico|txt)$/;
+
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes `NAME.br` (brotli at its best) and `NAME.gz` (gzip -9) beside each text file of a web
+ * export, once per build, so that the server sends them without compressing on each request.
+ */
+export async function compressWebExport(outDir) {
+  const brotli = promisify(brotliCompress);
+  const gzipAsync = promisify(gzip);
+  const files = filesUnder(outDir).filter((file) => COMPRESSIBLE.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipAsync(bytes, { level: 9 }),
+      ]);
+      // Without a smaller copy the server sends the file itself.
+      await Promise.all(
+        [
+          [br, '.br'],
+          [gz, '.gz'],
+        ]
+          .filter(([compressed]) => compressed.length < bytes.length)
+          .map(([compressed, suffix]) => writeFile(`${file}${suffix}`, compressed)),
+      );
+    }),
+  );
 }
 
 /** The JavaScript files of a web export, relative to its folder. */

@@ -1,16 +1,28 @@
 /**
  * `npm run fuzz`: every fuzz test with 10,000 cases per property (PQ_FUZZ_RUNS sets another
  * count), under the Android preset, then the cases each property ran. The cases go in rounds of
- * at most 1,000, each in fresh test processes with a seed of its own and a bounded heap, and in
- * four processes unless told otherwise, so that the run stays within a shared machine's memory.
+ * at most 1,000, each in fresh test processes with a bounded heap, and in four processes unless
+ * told otherwise, so that the run stays within a shared machine's memory.
+ *
+ * Each run draws a new seed and prints it, so repeated runs (CI runs a few hundred cases each
+ * time) keep meeting new cases; `PQ_FUZZ_SEED` with the printed seed and the same count replays a
+ * run. Round n uses the seed plus n - 1.
  */
 import { spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const ROUND = 1000;
 const wanted = Number(process.env.PQ_FUZZ_RUNS || 10000);
+const seed = process.env.PQ_FUZZ_SEED ? Number(process.env.PQ_FUZZ_SEED) : randomInt(1, 2 ** 31 - 1000);
+if (!Number.isSafeInteger(seed)) {
+  console.error(`PQ_FUZZ_SEED must be an integer, not ${process.env.PQ_FUZZ_SEED}`);
+  process.exit(2);
+}
+const replay = `PQ_FUZZ_RUNS=${wanted} PQ_FUZZ_SEED=${seed} npm run fuzz`;
+console.log(`Fuzz: ${wanted} cases per property, seed ${seed} (replay: ${replay})`);
 const dir = mkdtempSync(path.join(os.tmpdir(), 'pq-fuzz-'));
 const report = path.join(dir, 'report.tsv');
 const args = process.argv.slice(2);
@@ -35,7 +47,7 @@ for (let done = 0, round = 1; done < wanted && status === 0; done += ROUND, roun
       env: {
         ...process.env,
         PQ_FUZZ_RUNS: String(runs),
-        PQ_FUZZ_SEED: String(round),
+        PQ_FUZZ_SEED: String(seed + round - 1),
         PQ_FUZZ_REPORT: report,
         NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=1024`.trim(),
       },
@@ -61,4 +73,5 @@ for (const [name, count] of [...counts].sort(([a], [b]) => a.localeCompare(b))) 
   console.log(`  ${name.padEnd(28)} ${String(count).padStart(7)}`);
 }
 console.log(`  ${'total'.padEnd(28)} ${String(total).padStart(7)}`);
+console.log(`Seed ${seed}${status === 0 ? '' : `; replay the failure with ${replay}`}`);
 process.exit(status);

@@ -8,6 +8,7 @@ const STAMP = '.web-build-stamp.json';
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.json',
   'index.ts',
   'babel.config.js',

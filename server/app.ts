@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type Mailer, registerAuthRoutes } from './auth';
@@ -45,6 +45,25 @@ const API_PREFIXES = [
 ];
 
 const AVATAR_FILE = path.join(__dirname, 'static', 'avatar.webp');
+
+/** Folders of the web export whose file names carry their content's hash. */
+const HASHED_FOLDERS = ['_expo/static/', 'assets/', 'fonts/'];
+
+/**
+ * A hashed file never changes under its name, so browsers keep it for a year without asking; any
+ * other file (index.html above all) is asked for again each time, so a new build is seen at once.
+ */
+function webCacheControl(root: string) {
+  return (response: SetHeadersResponse, file: string) => {
+    const relative = path.relative(root, file).split(path.sep).join('/');
+    const hashed = HASHED_FOLDERS.some((folder) => relative.startsWith(folder));
+    response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  };
+}
+
+function isApiPath(pathname: string): boolean {
+  return API_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}
 
 function consoleMailer(quiet: boolean): Mailer {
   return (to, subject, text) => {
@@ -112,11 +131,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webRoot !== undefined && !servesWeb && !quiet) {
     console.warn(`No web build in ${webRoot}; serving the API only.`);
   }
-  if (servesWeb) await app.register(fastifyStatic, { root: path.resolve(webRoot) });
+  if (servesWeb) {
+    // The build writes a brotli and a gzip copy beside each text file; the Accept-Encoding picks.
+    const root = path.resolve(webRoot);
+    await app.register(fastifyStatic, {
+      root,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheControl(root),
+    });
+    // One address answers in three encodings, so caches must keep them apart.
+    app.addHook('onSend', async (request, reply) => {
+      if (isApiPath(request.url)) return;
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    const isPage = !API_PREFIXES.some((prefix) => pathname.startsWith(prefix)) && !path.extname(pathname);
+    const isPage = !isApiPath(pathname) && !path.extname(pathname);
     if (servesWeb && isPage && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.sendFile('index.html');
     }

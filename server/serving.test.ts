@@ -1,6 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { noFaults } from './faults';
 import { startDemoServer } from './index';
@@ -98,12 +100,45 @@ describe('cross-origin access', () => {
   });
 });
 
+/** A GET whose body comes as sent, not decompressed on the way. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>(
+    (resolve, reject) => {
+      httpGet(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+        response.on('error', reject);
+      }).on('error', reject);
+    },
+  );
+}
+
+const SCRIPT_PATH = '_expo/static/js/web/index-0123456789abcdef.js';
+const SCRIPT = `${'globalThis.pava = "Übungsaufgabe";\n'.repeat(200)}`;
+const INDEX = '<!doctype html><title>App</title>';
+
 describe('the web build', () => {
   let webRoot: string;
   beforeAll(() => {
     webRoot = mkdtempSync(path.join(tmpdir(), 'pq-web-'));
-    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>App</title>');
+    writeFileSync(path.join(webRoot, 'index.html'), INDEX);
     writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+    // As the build leaves them: a brotli and a gzip copy beside each text file.
+    mkdirSync(path.join(webRoot, path.dirname(SCRIPT_PATH)), { recursive: true });
+    const script = path.join(webRoot, SCRIPT_PATH);
+    writeFileSync(script, SCRIPT);
+    writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT));
+    writeFileSync(`${script}.gz`, gzipSync(SCRIPT));
+    writeFileSync(path.join(webRoot, 'index.html.br'), brotliCompressSync(INDEX));
+    mkdirSync(path.join(webRoot, 'fonts'));
+    writeFileSync(path.join(webRoot, 'fonts/Roboto_400Regular-0123abcd.woff2'), 'wOF2');
   });
   afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
@@ -121,6 +156,54 @@ describe('the web build', () => {
       expect((await get('/missing.js')).status).toBe(404);
       expect(await text('/zumi/unbekannt/')).toEqual([404, '{"detail":"Nicht gefunden."}']);
       expect((await get('/dashboard/')).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+    [undefined, undefined, (bytes: Buffer) => bytes],
+  ])(
+    'a hashed script for Accept-Encoding %s comes as %s and is kept for a year',
+    async (accepts, encoding, decode) => {
+      const server = await startDemoServer({ port: 0, dbFile: ':memory:', webRoot, quiet: true });
+      try {
+        const answer = await rawGet(
+          `${server.origin}/${SCRIPT_PATH}`,
+          accepts ? { 'accept-encoding': accepts } : {},
+        );
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers['content-type']).toMatch(/^application\/javascript/);
+        expect(answer.headers.vary).toMatch(/accept-encoding/i);
+        expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(decode(answer.bytes).toString('utf8')).toBe(SCRIPT);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test('index.html is asked for again each time, at "/" and at page paths, compressed too; fonts are kept', async () => {
+    const server = await startDemoServer({ port: 0, dbFile: ':memory:', webRoot, quiet: true });
+    try {
+      for (const page of ['/', '/index.html', '/aufgaben/5']) {
+        const answer = await rawGet(server.origin + page, { 'accept-encoding': 'br' });
+        expect([page, answer.status, answer.headers['cache-control']]).toEqual([page, 200, 'no-cache']);
+        expect(answer.headers['content-type']).toMatch(/^text\/html/);
+        expect(brotliDecompressSync(answer.bytes).toString('utf8')).toBe(INDEX);
+      }
+      const font = await rawGet(`${server.origin}/fonts/Roboto_400Regular-0123abcd.woff2`, {});
+      expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // A file without compressed copies is sent as it is.
+      const plain = await rawGet(`${server.origin}/app.js`, { 'accept-encoding': 'br, gzip' });
+      expect([plain.headers['content-encoding'], plain.bytes.toString('utf8')]).toEqual([
+        undefined,
+        'console.log(1)',
+      ]);
     } finally {
       await server.close();
     }

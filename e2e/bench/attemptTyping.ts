@@ -9,7 +9,8 @@ import { signedInScreen, signIn, startTask, type Harness } from '../harness';
 
 import { CPU_SLOWDOWN, median, slowDown } from './figures';
 
-const TYPING_TARGET_MS = 16;
+/** At most this many times what the browser needs for a bare text area in the same run. */
+const TYPING_TARGET_RATIO = 2;
 const QUESTIONS = 200;
 /** Every third question takes free text, this one among them. */
 const TYPED_QUESTION = 99;
@@ -117,8 +118,10 @@ export async function measureAttemptTyping(harness: Harness): Promise<void> {
     `keystroke to paint in a free-text answer, ${QUESTIONS} questions, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} keystrokes`,
   );
   console.log(
-    `  median ${format(median(times))} (target ≤ ${TYPING_TARGET_MS} ms), fastest ${format(Math.min(...times))}, ` +
-      `slowest ${format(Math.max(...times))}`,
+    `  median ${format(median(times))}, fastest ${format(Math.min(...times))}, slowest ${format(Math.max(...times))}`,
   );
   console.log(`  the same in a bare text area: median ${format(median(floor))}`);
+  console.log(
+    `  ratio ${(median(times) / median(floor)).toFixed(2)} (target ≤ ${TYPING_TARGET_RATIO.toFixed(2)})`,
+  );
 }

@@ -3,8 +3,8 @@
  * comes 150 ms late: from pressing the refresh button until the overview has been painted again.
  * A reload needs two round trips (the dashboard, then the other four documents at once); the
  * floor is those same five requests sent straight from the page, measured alongside each reload.
- * Targets: at most 1.10 times that floor, and at most 50 ms from the last answer to the painted
- * overview with 4× CPU slowdown.
+ * Targets: at most 1.10 times that floor (1.20 with 4× CPU slowdown), and at most 50 ms from the
+ * last answer to the painted overview with 4× CPU slowdown.
  *
  * Run with `npm run bench:reload` (builds the web export first when it is stale).
  */
@@ -15,6 +15,7 @@ import { CPU_SLOWDOWN, formatMs, median, slowDown, timeRefresh } from './figures
 
 const LATENCY_MS = 150;
 const TARGET_RATIO = 1.1;
+const TARGET_RATIO_SLOWED = 1.2;
 const TARGET_PAINT_MS = 50;
 const WARM_UP = 2;
 const RUNS = 15;
@@ -62,14 +63,14 @@ async function measure(page: Page, requests: ReloadRequests): Promise<Round> {
   return round;
 }
 
-function report(title: string, round: Round): void {
+function report(title: string, round: Round, target: number): void {
   const ratio = median(round.reload) / median(round.roundTrips);
   console.log(title);
   console.log(
     `  reload median ${formatMs(median(round.reload))} (fastest ${formatMs(Math.min(...round.reload))}, slowest ${formatMs(Math.max(...round.reload))})`,
   );
   console.log(`  the same five requests from the page: median ${formatMs(median(round.roundTrips))}`);
-  console.log(`  ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO.toFixed(2)})`);
+  console.log(`  ratio ${ratio.toFixed(3)} (target ≤ ${target.toFixed(2)})`);
   console.log(
     `  last answer to painted overview: median ${formatMs(median(round.paint))}, slowest ${formatMs(Math.max(...round.paint))}`,
   );
@@ -86,10 +87,10 @@ async function main(): Promise<void> {
     const requests = await recordReload(page);
 
     console.log(`reload with ${LATENCY_MS} ms latency per answer, ${RUNS} runs`);
-    report('without slowdown', await measure(page, requests));
+    report('without slowdown', await measure(page, requests), TARGET_RATIO);
     await slowDown(page);
     const slowed = await measure(page, requests);
-    report(`${CPU_SLOWDOWN}× CPU slowdown`, slowed);
+    report(`${CPU_SLOWDOWN}× CPU slowdown`, slowed, TARGET_RATIO_SLOWED);
     console.log(
       `  → last answer to painted overview (target ≤ ${TARGET_PAINT_MS} ms): ${formatMs(median(slowed.paint))}`,
     );

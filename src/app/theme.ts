@@ -5,9 +5,10 @@ import { palette, withAlpha } from './palette';
 import { generatedScheme } from './scheme.generated';
 
 /**
- * Roboto is loaded once per weight under these family names (see useAppFonts). A loaded face
- * carries its own weight, so styles pick the family instead of setting fontWeight: a browser
- * would otherwise fake a heavier weight on top of the face.
+ * Roboto is loaded once per weight under these family names (see useAppFonts; in the browser
+ * public/index.html declares them). A loaded face carries its own weight, so styles pick the
+ * family instead of setting fontWeight: a browser would otherwise fake a heavier weight on top of
+ * the face.
  */
 export const fontFaces = {
   regular: 'Roboto_400Regular',

@@ -1,17 +1,8 @@
-import { useEffect } from 'react';
-
 /**
- * In the browser nothing waits for the faces: the page is drawn in the system font at once, and
- * the browser swaps Roboto in as each file arrives. The files and their loader are fetched only
- * after the first screen stands, so that they do not hold up its script.
+ * In the browser nothing waits for the faces: the page itself declares them (public/index.html,
+ * written by `npm run fonts`) as small WOFF2 files shown with `font-display: swap`, so the system
+ * font draws the text until each face has arrived, and no script is needed to load them.
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    import('./loadWebFonts').then(
-      (module) => module.loadWebFonts(),
-      // Without the loader the system font simply stays.
-      () => undefined,
-    );
-  }, []);
   return true;
 }

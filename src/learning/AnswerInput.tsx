@@ -1,8 +1,17 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputContentSizeChangeEventData,
+  View,
+} from 'react-native';
 
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+
+import { frameLayout, inputLayout } from './answerInputLayout';
 
 const LABEL = 'Antwort';
 const LINE_HEIGHT = 22;
@@ -27,8 +36,17 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
   const [textHeight, setTextHeight] = useState(0);
   const [focused, setFocused] = useState(false);
   const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, textHeight + FRAME));
+  // The content's size holds the padding of the moment, not the border. One handler per focus
+  // state: a new one on each keystroke would make the browser's text area measure itself twice.
+  const onContentSizeChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setTextHeight(
+        event.nativeEvent.contentSize.height - 2 * (focused ? PADDING_VERTICAL - 1 : PADDING_VERTICAL),
+      ),
+    [focused],
+  );
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, frameLayout]}>
       <TextInput
         accessibilityLabel={LABEL}
         value={value}
@@ -36,15 +54,16 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
         editable={!disabled}
         aria-disabled={disabled}
         multiline
-        // The content's size holds the padding of the moment, not the border.
-        onContentSizeChange={(event) =>
-          setTextHeight(
-            event.nativeEvent.contentSize.height - 2 * (focused ? PADDING_VERTICAL - 1 : PADDING_VERTICAL),
-          )
-        }
+        onContentSizeChange={onContentSizeChange}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { height }, focused && styles.focused, disabled && styles.disabled]}
+        style={[
+          styles.input,
+          inputLayout,
+          { height },
+          focused && styles.focused,
+          disabled && styles.disabled,
+        ]}
       />
       <Text style={[styles.label, focused && styles.focusedLabel]} aria-hidden>
         {LABEL}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
@@ -35,6 +35,20 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   const heading = str(question['title'], prompt);
   const hint = str(question['expected_answer_hint']);
   const kind = questionKind(question);
+  // Typing changes the answer only: the same elements let React skip the texts above it.
+  const texts = useMemo(
+    () => (
+      <>
+        <Text style={typography.bodySmall}>Frage {asInt(attemptQuestion['order']).toString()}</Text>
+        <Text style={styles.heading} role="heading" aria-level={2}>
+          {heading}
+        </Text>
+        <Text style={styles.prompt}>{prompt}</Text>
+        {hint !== '' && <Text style={typography.bodyMedium}>{hint}</Text>}
+      </>
+    ),
+    [attemptQuestion, heading, prompt, hint],
+  );
 
   let answerArea;
   if (kind === 'text') {
@@ -75,12 +89,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
 
   return (
     <PavaCard style={styles.card}>
-      <Text style={typography.bodySmall}>Frage {asInt(attemptQuestion['order']).toString()}</Text>
-      <Text style={styles.heading} role="heading" aria-level={2}>
-        {heading}
-      </Text>
-      <Text style={styles.prompt}>{prompt}</Text>
-      {hint !== '' && <Text style={typography.bodyMedium}>{hint}</Text>}
+      {texts}
       {answerArea}
       {submitted && <Pill text={isCorrect(attemptQuestion) ? 'Richtig' : 'Falsch'} />}
     </PavaCard>
