@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { PARTNER_REFUSAL } from '../server/partnerHost';
 
-import { type Harness, openSignedIn, signedInScreen, startHarness } from './harness';
+import { type Harness, openButtonOf, openSignedIn, signedInScreen, startHarness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -20,17 +20,6 @@ async function openDocuments(): Promise<Page> {
   await page.getByRole('tab', { name: 'Unterlagen', exact: true }).click();
   await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
   return page;
-}
-
-/** The open button of the card with this title: the innermost block holding both. */
-function openButtonOf(page: Page, title: string) {
-  const button = page.getByRole('button', { name: 'Datei öffnen', exact: true });
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: button })
-    .last()
-    .getByRole('button', { name: 'Datei öffnen', exact: true });
 }
 
 test('a document with an umlaut in its name is saved under exactly that name and reported opened', async () => {

@@ -133,3 +133,14 @@ export async function startTask(page: Page, title: string): Promise<void> {
   await card.getByRole('button', { name: 'Versuch starten' }).click();
   await page.getByRole('button', { name: 'Versuch abgeben' }).waitFor();
 }
+
+/** The open button of the card with this title: the innermost block holding both. */
+export function openButtonOf(page: Page, title: string): Locator {
+  const button = page.getByRole('button', { name: 'Datei öffnen', exact: true });
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: button })
+    .last()
+    .getByRole('button', { name: 'Datei öffnen', exact: true });
+}

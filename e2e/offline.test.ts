@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, fillLogin, openSignedIn, startHarness } from './harness';
+import { type Harness, fillLogin, openButtonOf, openSignedIn, startHarness } from './harness';
 
 const UNREACHABLE = 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.';
 const TOO_SLOW = 'Der Server antwortet nicht. Bitte versuche es später erneut.';
@@ -45,16 +45,6 @@ const reconnect = (page: Page) => page.unroute(isApi);
 const banner = (page: Page) => page.getByText(BANNER);
 const overview = (page: Page) => page.getByRole('heading', { name: 'Hallo, Lena!' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-function openButtonOf(page: Page, title: string) {
-  const button = page.getByRole('button', { name: 'Datei öffnen', exact: true });
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: button })
-    .last()
-    .getByRole('button', { name: 'Datei öffnen', exact: true });
-}
 
 /** "Versuch starten" on the task with this title, on the tasks page. */
 async function pressStart(page: Page, title: string) {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as idb from './indexedDb';
 import type { KeptFileStore } from './types';
 import { savedBlobs } from './webBlobs';
 
@@ -7,34 +8,11 @@ const INDEX_KEY = 'pava-quorl.documents';
 const DB_NAME = 'pava-quorl-documents';
 const STORE = 'files';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 let database: Promise<IDBDatabase> | null = null;
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= (() => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    return request(req);
-  })();
-  return database;
-}
 
-/** Runs one request; a write resolves only once its transaction has committed. */
 async function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const tx = (await openDatabase()).transaction(STORE, mode);
-  const committed = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-  const result = await request(op(tx.objectStore(STORE)));
-  if (mode === 'readwrite') await committed;
-  return result;
+  database ??= idb.openDatabase(DB_NAME, STORE);
+  return idb.run(await database, STORE, mode, op);
 }
 
 // The opener hands out the page's saved blobs; a kept file is placed there under its own path.

@@ -1,34 +1,13 @@
+import * as idb from './indexedDb';
 import type { PreferenceStore } from './types';
 
 const DB_NAME = 'pava-quorl';
 const STORE = 'preferences';
 const KEY_ID = 'encryption-key';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
-}
-
-/** Runs one request; a write resolves only once its transaction has committed. */
-async function run<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) {
-  const tx = db.transaction(STORE, mode);
-  const committed = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-  const result = await request(op(tx.objectStore(STORE)));
-  if (mode === 'readwrite') await committed;
-  return result;
-}
+const openDatabase = () => idb.openDatabase(DB_NAME, STORE);
+const run = <T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
+  idb.run(db, STORE, mode, op);
 
 /**
  * The browser has no keystore, so values are sealed with AES-GCM under a key that WebCrypto
