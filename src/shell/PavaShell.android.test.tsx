@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '@/api';
@@ -6,7 +6,7 @@ import { TasksPage } from '@/learning/TasksPage';
 
 import { DashboardPage } from './DashboardPage';
 import { PavaShell } from './PavaShell';
-import { TestProviders, demoRoutes, fakeBackend, json, signedInClient } from './testing';
+import { TestProviders, demoRoutes, fakeBackend, json, navEntryRole, signedInClient } from './testing';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
 // The pages stand in with their names; the tests take the shell's callbacks from their props.
@@ -61,7 +61,13 @@ test('back closes the drawer, then the tutor sheet, then the attempt screen, and
   });
   const client = await signedInClient(backend);
   await render(<PavaShell client={client} onLogout={jest.fn(async () => {})} />, { wrapper: TestProviders });
-  await screen.findByText('Aufgabenseite', { includeHiddenElements: true });
+  await waitFor(() => expect(DashboardPage).toHaveBeenCalled());
+  // The tasks page is drawn once opened; the student returns to the overview, where back leaves.
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  await userEvent.press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
+  await userEvent.press(screen.getByRole(navEntryRole, { name: 'Übersicht' }));
 
   // Opened in this order, each above the one before.
   await act(

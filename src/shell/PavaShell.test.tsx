@@ -82,10 +82,15 @@ const dashboardWith = (fields: object) =>
 
 const requestsTo = (backend: Backend, path: string) => backend.sent.filter((sent) => sent.startsWith(path));
 
-/** Waits for the shown overview and then for the hidden pages, which are built right after it. */
-async function pagesBuilt() {
+/**
+ * Waits for the shown overview, then opens the tasks and the profile page and returns to the
+ * overview: a page is drawn when it is first opened, and stays drawn from then on.
+ */
+async function pagesOpened() {
   await screen.findByText('Hallo, Mia!');
-  await screen.findByText('Profilseite', { includeHiddenElements: true });
+  for (const name of ['Aufgaben', 'Profil', 'Übersicht']) {
+    await press(screen.getByRole(navEntryRole, { name }));
+  }
 }
 
 /** Lets every pending answer and redraw happen. */
@@ -218,7 +223,7 @@ describe('loading', () => {
         '/dashboard/': dashboardWith(fields),
         '/profile/': json('{"display_name": "aus dem Profil"}'),
       });
-      await pagesBuilt();
+      await pagesOpened();
       expect(profileProps().profile).toEqual(expected);
     },
   );
@@ -227,7 +232,7 @@ describe('loading', () => {
     await renderShell({
       '/quizzes/': json('{"items": [{"id": 5}], "filters": {"psychology_study_modules": [{"code": "m1"}]}}'),
     });
-    await pagesBuilt();
+    await pagesOpened();
     expect(tasksProps()).toMatchObject({
       quizItems: [{ id: 5n }],
       modules: [{ code: 'm1' }],
@@ -244,7 +249,7 @@ describe('reloading', () => {
     await renderShell({ '/dashboard/': dashboard });
     await settle();
     dashboard.release({ body: JSON.stringify({ user: { display_name: 'Mia' } }) });
-    await pagesBuilt();
+    await pagesOpened();
 
     await press(screen.getByRole('button', { name: 'Aktualisieren' }));
     expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
@@ -258,7 +263,7 @@ describe('reloading', () => {
 
   test("an unsaved subject choice gives way to the backend's flags when the same documents come again", async () => {
     await renderShell();
-    await pagesBuilt();
+    await pagesOpened();
     const mathe = () => screen.getByRole('checkbox', { name: /Mathematik/ });
     await press(mathe());
     expect(mathe()).not.toBeChecked();
@@ -274,7 +279,7 @@ describe('overlapping loads', () => {
     const { backend } = await renderShell({ '/quizzes/': quizzes });
     await settle();
     quizzes.release({ body: '{"items": []}' });
-    await pagesBuilt();
+    await pagesOpened();
 
     await act(async () => tasksProps().onFilter('mathe', ''));
     await act(async () => tasksProps().onFilter('psychologie', ''));
@@ -285,7 +290,7 @@ describe('overlapping loads', () => {
     ]);
 
     quizzes.releaseNewest({ body: '{"items": [{"title": "Psychologie-Aufgabe"}]}' });
-    await pagesBuilt();
+    await pagesOpened();
     quizzes.release({ body: '{"items": [{"title": "Mathe-Aufgabe"}]}' });
     await settle();
 
@@ -324,9 +329,9 @@ describe('overlapping loads', () => {
 describe('operations of the pages', () => {
   test('a filter is stored, sent with the task list request, and the shown page stays', async () => {
     const { backend } = await renderShell();
-    await pagesBuilt();
+    await pagesOpened();
     await act(async () => tasksProps().onFilter('psychologie-studium', 'm1'));
-    await pagesBuilt();
+    await pagesOpened();
     expect(requestsTo(backend, '/quizzes/')).toEqual([
       '/quizzes/?topic=all',
       '/quizzes/?topic=psychologie-studium&module=m1',
@@ -338,7 +343,7 @@ describe('operations of the pages', () => {
     const { backend } = await renderShell({
       '/quizzes/12/start/': json('{"id": 90, "quiz": {"title": "Bruchrechnung"}}'),
     });
-    await pagesBuilt();
+    await pagesOpened();
     // The start ends only once the attempt screen is left.
     await act(async () => void tasksProps().onStart({ id: '12' }));
 
@@ -358,7 +363,7 @@ describe('operations of the pages', () => {
     ['missing', {}],
   ])('a task whose id is %s starts nothing', async (_case, quiz) => {
     const { backend } = await renderShell();
-    await pagesBuilt();
+    await pagesOpened();
     const before = backend.sent.length;
     await act(async () => tasksProps().onStart(quiz as JsonObject));
     await settle();
@@ -367,7 +372,7 @@ describe('operations of the pages', () => {
 
   test('a failed start shows its message and reloads nothing', async () => {
     const { backend } = await renderShell({ '/quizzes/5/start/': failure(400, 'Aufgabe ist gesperrt.') });
-    await pagesBuilt();
+    await pagesOpened();
     await act(async () => tasksProps().onStart({ id: 5n }));
     expect(await screen.findByText('Aufgabe ist gesperrt.')).toBeOnTheScreen();
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(1);
@@ -419,7 +424,7 @@ describe('operations of the pages', () => {
 
   test('the profile page reloads everything after it has saved', async () => {
     const { backend } = await renderShell();
-    await pagesBuilt();
+    await pagesOpened();
     await act(async () => profileProps().onSaved());
     expect(requestsTo(backend, '/dashboard/')).toHaveLength(2);
   });
@@ -448,6 +453,19 @@ describe('layout', () => {
     const drawer = within(screen.getByTestId('drawer'));
     expect(drawer.getByRole('button', { name: 'Aufgaben', selected: true })).toBeOnTheScreen();
     expect(drawer.getByRole('button', { name: 'Roadmap', selected: false })).toBeOnTheScreen();
+  });
+
+  test('draws a page when it is first opened and keeps it drawn when another is shown', async () => {
+    await renderShell();
+    await screen.findByText('Hallo, Mia!');
+    expect(TasksPage).not.toHaveBeenCalled();
+    expect(screen.queryByText('Aufgabenseite', { includeHiddenElements: true })).not.toBeOnTheScreen();
+
+    await press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
+    expect(screen.getByText('Aufgabenseite')).toBeOnTheScreen();
+    await press(screen.getByRole(navEntryRole, { name: 'Übersicht' }));
+    expect(screen.getByText('Aufgabenseite', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Profilseite', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
   test('the app bar avatar shows the profile page', async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, memo, useDeferredValue } from 'react';
+import { type ReactElement, memo, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InertView } from '@/ui';
@@ -13,24 +13,28 @@ type Props = {
   pages: ReactElement[];
 };
 
-const NO_PAGES: ReactElement[] = [];
-
 /**
  * All pages stay mounted, one above the other, so each keeps its scroll position and typed text
  * while another is shown; the hidden ones take no touches and no keyboard focus, and are hidden
  * from screen readers.
  */
 export function ShellPages({ pageIndex, covered, pages }: Props) {
+  // A page is drawn when it is first shown and stays drawn from then on: pages the student has
+  // not opened cost nothing at the start, which is when a slow phone has the least time to spare.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
+  if (!opened.has(pageIndex)) setOpened(new Set(opened).add(pageIndex));
   // The current page is drawn from the newest pages at once; the others from a deferred copy,
-  // which React draws after the current page has been committed and painted (and which is empty
-  // at first), so after a reload the student does not wait for pages they cannot see.
-  const laterPages = useDeferredValue(pages, NO_PAGES);
+  // which React draws after the current page has been committed and painted, so after a reload
+  // the student does not wait for pages they cannot see.
+  const laterPages = useDeferredValue(pages);
   return (
     <View style={styles.area}>
       {pages.map((page, index) => {
         const current = index === pageIndex;
         const readable = current && !covered;
-        const content = current ? page : laterPages[index];
+        let content: ReactElement | undefined;
+        if (current) content = page;
+        else if (opened.has(index)) content = laterPages[index];
         return (
           <InertView
             key={index}
