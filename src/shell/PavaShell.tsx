@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { type ComponentProps, createElement, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useM
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './DashboardPage';
 import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawerSwipe';
+import { GestureRoot } from './GestureRoot';
 import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { OfflineBanner } from './OfflineBanner';
 import { PavaDrawer } from './PavaDrawer';
@@ -28,7 +28,18 @@ import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
 import { ZumiFab } from './ZumiFab';
-import { ZumiSheetHost } from './ZumiSheetHost';
+import type { ZumiSheetHost as ZumiSheetHostComponent } from './ZumiSheetHost';
+
+/**
+ * The tutor sheet, with the sheet, animation and gesture libraries beneath it, is evaluated when
+ * first opened: evaluating them with the shell held up the shell's first paint. It stays in the
+ * shell's chunk, so opening it downloads nothing.
+ */
+function ZumiSheetHost(props: ComponentProps<typeof ZumiSheetHostComponent>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  const sheet = require('./ZumiSheetHost') as typeof import('./ZumiSheetHost');
+  return createElement(sheet.ZumiSheetHost, props);
+}
 
 export type { LogoutReason };
 
@@ -130,7 +141,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   const layout = (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* Light icons over the navy drawer, dark ones over the light bars. */}
       <StatusBar style={drawerOpen ? 'light' : 'dark'} />
       <Portal.Host>
@@ -197,16 +208,16 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             onLeave={screen.leave}
           />
         ))}
-        {shell.zumiKey !== null && (
+        {zumiKey !== null && (
           <ZumiSheetHost
-            key={shell.zumiKey}
+            key={zumiKey}
             client={client}
             onClose={shell.closeZumi}
             onOutOfView={onSheetOutOfView}
           />
         )}
       </Portal.Host>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
   // Every screen of the shell hands a rejected session here, so the login page follows.
   return <SessionRejected.Provider value={shell.sessionRejected}>{layout}</SessionRejected.Provider>;
