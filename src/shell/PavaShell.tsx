@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, createElement, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Portal, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,6 +52,10 @@ export interface PavaShellProps {
 export function PavaShell({ client, onLogout }: PavaShellProps) {
   const shell = useShellState(client, onLogout);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // In the browser the drawer's content is drawn when it is first opened, not with the shell's
+  // start; on phones a swipe shows it before the drawer counts as open.
+  const [drawerDrawn, setDrawerDrawn] = useState(Platform.OS !== 'web');
+  if (drawerOpen && !drawerDrawn) setDrawerDrawn(true);
   const drawer = useRef<View>(null);
   const data = useSharedData(shell.data);
   const learningProgress = asMap(data.dashboard['learning_progress']);
@@ -156,20 +160,22 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             overlayAccessibilityLabel="Navigationsmenü schließen"
             swipeEdgeWidth={DRAWER_SWIPE_EDGE}
             configureGestureHandler={drawerSwipeArea(drawerOpen)}
-            renderDrawerContent={() => (
-              // The library hides a closed drawer from screen readers on phones only, and leaves it
-              // in the web's tab order.
-              <InertView style={styles.root} inert={!drawerOpen}>
-                <View ref={drawer} style={styles.root}>
-                  <PavaDrawer
-                    selectedIndex={shell.pageIndex}
-                    onSelect={selectFromDrawer}
-                    onLogout={signOutByChoice}
-                    host={client.host}
-                  />
-                </View>
-              </InertView>
-            )}
+            renderDrawerContent={() =>
+              drawerDrawn && (
+                // The library hides a closed drawer from screen readers on phones only, and leaves it
+                // in the web's tab order.
+                <InertView style={styles.root} inert={!drawerOpen}>
+                  <View ref={drawer} style={styles.root}>
+                    <PavaDrawer
+                      selectedIndex={shell.pageIndex}
+                      onSelect={selectFromDrawer}
+                      onLogout={signOutByChoice}
+                      host={client.host}
+                    />
+                  </View>
+                </InertView>
+              )
+            }
           >
             <InertView style={styles.root} inert={drawerOpen}>
               <ShellAppBar
