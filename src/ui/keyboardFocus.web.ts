@@ -54,17 +54,19 @@ function onKeyDown(event: KeyboardEvent): void {
     container.focus({ preventScroll: true });
     return;
   }
-  const first = stops[0];
-  const last = stops[stops.length - 1];
+  // Every Tab is moved here rather than left to the browser, whose next stop in page order can lie
+  // outside the trap.
+  event.preventDefault();
   const current = document.activeElement;
-  const outside = !(current instanceof Node) || !container.contains(current);
-  if (event.shiftKey && (outside || current === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (outside || current === last)) {
-    event.preventDefault();
-    first.focus();
-  }
+  const at = current instanceof HTMLElement ? stops.indexOf(current) : -1;
+  const next = event.shiftKey
+    ? at <= 0
+      ? stops.length - 1
+      : at - 1
+    : at === -1 || at === stops.length - 1
+      ? 0
+      : at + 1;
+  stops[next].focus();
 }
 
 /**
