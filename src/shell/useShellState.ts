@@ -172,7 +172,7 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
       listening = false;
     }
     return stop;
-  }, [waitingForConnection, status, reload]);
+  }, [waitingForConnection, reload]);
 
   // Any call but a reload that meets a rejected session: the student learns why the login page
   // follows. The client has already forgotten the token.
