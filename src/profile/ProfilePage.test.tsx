@@ -7,7 +7,7 @@ import { autofillOf } from '@/ui/testing';
 
 import { ProfilePage } from './ProfilePage';
 
-jest.mock('@/shell/pictureSize', () => ({ pictureSize: async () => ({ width: 164, height: 82 }) }));
+jest.mock('@/shell/avatar/pictureSize', () => ({ pictureSize: async () => ({ width: 164, height: 82 }) }));
 
 const document = (json: string) => parseJson(json) as JsonObject;
 

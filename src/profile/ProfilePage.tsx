@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, errorText } from '@/api';
 import { palette } from '@/app/palette';
-import { CroppedAvatar } from '@/shell/CroppedAvatar';
+import { CroppedAvatar } from '@/shell/avatar/CroppedAvatar';
 import {
   BusyButton,
   PavaCard,

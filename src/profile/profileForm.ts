@@ -1,5 +1,5 @@
 import { type JsonObject, type ProfileUpdate, asInt, str } from '@/api';
-import { initialLetter } from '@/shell/avatarCrop';
+import { initialLetter } from '@/shell/avatar/avatarCrop';
 
 /** What the profile card edits: the four texts and the three crop values. */
 export type ProfileForm = {

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '@/api';
 import { TasksPage } from '@/learning/TasksPage';
 
-import { DashboardPage } from './DashboardPage';
+import { DashboardPage } from './overview/DashboardPage';
 import { PavaShell } from './PavaShell';
 import { TestProviders, demoRoutes, fakeBackend, json, navEntryRole, signedInClient } from './testing';
 
@@ -15,7 +15,7 @@ jest.mock('@/learning/TasksPage', () => ({
     require('react').createElement(require('react-native').Text, null, 'Aufgabenseite'),
   ),
 }));
-jest.mock('./DashboardPage', () => ({
+jest.mock('./overview/DashboardPage', () => ({
   DashboardPage: jest.fn(() =>
     require('react').createElement(require('react-native').Text, null, 'Übersicht'),
   ),

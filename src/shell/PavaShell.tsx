@@ -15,20 +15,20 @@ import { ProfilePage } from '@/profile/ProfilePage';
 import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
-import { DashboardPage } from './DashboardPage';
-import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawerSwipe';
-import { GestureRoot } from './GestureRoot';
+import { DashboardPage } from './overview/DashboardPage';
+import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawer/drawerSwipe';
+import { GestureRoot } from './sheet/GestureRoot';
 import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { OfflineBanner } from './OfflineBanner';
-import { PavaDrawer } from './PavaDrawer';
+import { PavaDrawer } from './drawer/PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
-import { ZumiFab } from './ZumiFab';
-import type { ZumiSheetHost as ZumiSheetHostComponent } from './ZumiSheetHost';
+import { ZumiFab } from './sheet/ZumiFab';
+import type { ZumiSheetHost as ZumiSheetHostComponent } from './sheet/ZumiSheetHost';
 
 /**
  * The tutor sheet, with the sheet, animation and gesture libraries beneath it, is evaluated when
@@ -37,7 +37,7 @@ import type { ZumiSheetHost as ZumiSheetHostComponent } from './ZumiSheetHost';
  */
 function ZumiSheetHost(props: ComponentProps<typeof ZumiSheetHostComponent>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
-  const sheet = require('./ZumiSheetHost') as typeof import('./ZumiSheetHost');
+  const sheet = require('./sheet/ZumiSheetHost') as typeof import('./sheet/ZumiSheetHost');
   return createElement(sheet.ZumiSheetHost, props);
 }
 

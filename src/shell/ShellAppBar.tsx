@@ -7,7 +7,7 @@ import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import { Tooltipped } from '@/ui';
 
-import { LevelAvatarButton } from './LevelAvatarButton';
+import { LevelAvatarButton } from './avatar/LevelAvatarButton';
 
 const logo = require('../../assets/img/pava-quorl-app-logo.png');
 

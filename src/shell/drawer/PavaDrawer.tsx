@@ -7,9 +7,9 @@ import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import { DARK_AREA_ID, Icon } from '@/ui';
 
-import { navItems } from './navItems';
+import { navItems } from '../navItems';
 
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
+const logo = require('../../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   selectedIndex: number;

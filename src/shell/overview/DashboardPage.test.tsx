@@ -3,9 +3,9 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { type JsonObject, type JsonValue, asList, asMap, parseJson } from '@/api';
 
 import { DashboardPage } from './DashboardPage';
-import { LevelAvatarButton } from './LevelAvatarButton';
+import { LevelAvatarButton } from '../avatar/LevelAvatarButton';
 import { SubjectProgressCard } from './SubjectProgressCard';
-import { TestProviders } from './testing';
+import { TestProviders } from '../testing';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 

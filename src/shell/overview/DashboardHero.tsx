@@ -5,8 +5,8 @@ import { type JsonObject, asInt } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaCard, typography } from '@/ui';
 
-import { CroppedAvatar } from './CroppedAvatar';
-import { LevelBadge } from './LevelBadge';
+import { CroppedAvatar } from '../avatar/CroppedAvatar';
+import { LevelBadge } from '../avatar/LevelBadge';
 
 type Props = {
   displayName: string;
