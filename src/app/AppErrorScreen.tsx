@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from './palette';
+import { schemeStyles } from '@/ui/schemeStyles';
+import { usePalette } from '@/app/appearance';
+
 import { restartApp } from './restartApp';
 
 type Props = {
@@ -15,6 +17,8 @@ type Props = {
  * which may be what failed, and so draws with the platform's own font and plain buttons.
  */
 export function AppErrorScreen({ onSignOut }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
     setSigningOut(true);
@@ -60,7 +64,7 @@ export function AppErrorScreen({ onSignOut }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   root: { flex: 1 },
   screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.pageBackground },
   card: {
@@ -81,8 +85,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.navy,
   },
-  primaryLabel: { color: palette.white, fontSize: 16, lineHeight: 24, fontWeight: '600' },
+  primaryLabel: { color: palette.onNavy, fontSize: 16, lineHeight: 24, fontWeight: '600' },
   secondary: { minHeight: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   secondaryLabel: { color: palette.navy, fontSize: 16, lineHeight: 24, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import {
   type NativeSyntheticEvent,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputContentSizeChangeEventData,
   View,
 } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { frameLayout, inputLayout } from './answerInputLayout';
 
@@ -33,6 +32,7 @@ type Props = {
  * Lighter than the animated form field, since a long attempt holds many of them.
  */
 export function AnswerInput({ value, onChangeText, disabled }: Props) {
+  const styles = useStyles();
   const [textHeight, setTextHeight] = useState(0);
   const [focused, setFocused] = useState(false);
   const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, textHeight + FRAME));
@@ -72,7 +72,7 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   frame: { paddingTop: 6 },
   input: {
     borderWidth: BORDER,
@@ -107,4 +107,4 @@ const styles = StyleSheet.create({
     lineHeight: 14,
   },
   focusedLabel: { color: palette.navy },
-});
+}));

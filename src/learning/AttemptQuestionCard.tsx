@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Pill, typography } from '@/ui';
+import { PavaCard, Pill, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { AnswerInput } from './AnswerInput';
 import { type ChoiceSet, isCorrect, questionId, questionKind, toggledSelection } from './answers';
@@ -29,6 +29,8 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   onAnswerTextChanged,
   onSelectionChanged,
 }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   const id = questionId(attemptQuestion);
   const question = asMap(attemptQuestion['question']);
   const prompt = str(question['prompt']);
@@ -47,7 +49,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
         {hint !== '' && <Text style={typography.bodyMedium}>{hint}</Text>}
       </>
     ),
-    [attemptQuestion, heading, prompt, hint],
+    [attemptQuestion, heading, prompt, hint, styles, typography],
   );
 
   let answerArea;
@@ -96,9 +98,9 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: { gap: 8 },
   heading: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 18, lineHeight: 24 },
   prompt: { color: palette.navy, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 21 },
   choices: { gap: 8, marginTop: 4 },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type JsonValue, asBool, asMap, str } from '@/api';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
 
 import { SubjectCheckbox } from './SubjectCheckbox';
 
@@ -33,6 +33,7 @@ type Props = {
 
 /** The student's choice of subjects, kept here until it is saved. */
 export function SubjectSelectionCard({ options, onSave }: Props) {
+  const typography = useTypography();
   const [state, setState] = useState(() => ({ options, selected: selectedFromOptions(options) }));
   // Another options list (even with equal content) brings the backend's flags back.
   let current = state;

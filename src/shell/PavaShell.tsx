@@ -6,13 +6,14 @@ import { Portal, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
+import { useScheme } from '@/app/appearance';
 import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
 import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './overview/DashboardPage';
@@ -50,6 +51,9 @@ export interface PavaShellProps {
 
 /** The signed-in main screen: it owns the learning data and hands it to its five pages. */
 export function PavaShell({ client, onLogout }: PavaShellProps) {
+  const scheme = useScheme();
+  const palette = scheme.palette;
+  const styles = useStyles();
   const shell = useShellState(client, onLogout);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the drawer's content is drawn when it is first opened, not with the shell's
@@ -147,7 +151,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const layout = (
     <GestureRoot style={styles.root}>
       {/* Light icons over the navy drawer, dark ones over the light bars. */}
-      <StatusBar style={drawerOpen ? 'light' : 'dark'} />
+      <StatusBar style={drawerOpen || scheme.name === 'dark' ? 'light' : 'dark'} />
       <Portal.Host>
         <InertView style={styles.root} inert={covered}>
           <Drawer
@@ -229,12 +233,12 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   return <SessionRejected.Provider value={shell.sessionRejected}>{layout}</SessionRejected.Provider>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   root: { flex: 1 },
   // Opaque and above the pages, so that it alone takes the touches while it lies over them.
   cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
-  drawer: { backgroundColor: palette.navy, width: 300 },
+  drawer: { backgroundColor: palette.navyBox, width: 300 },
   overlay: { backgroundColor: palette.scrim },
   // Laid over the top of the page area, so the pages do not move when it comes and goes.
   busyLine: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
-});
+}));

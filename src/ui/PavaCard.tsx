@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette, withAlpha } from '@/app/palette';
+import { withAlpha } from '@/app/palette';
+import { schemeStyles } from './schemeStyles';
 
 type Props = {
   children: ReactNode;
@@ -11,10 +12,11 @@ type Props = {
 
 /** A white full-width panel with rounded corners, a thin warm border and a soft shadow. */
 export function PavaCard({ children, padding = 16, style }: Props) {
+  const styles = useStyles();
   return <View style={[styles.card, { padding }, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: {
     alignSelf: 'stretch',
     backgroundColor: palette.white,
@@ -23,4 +25,4 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     boxShadow: `0px 6px 18px ${withAlpha(palette.shadow, 0.08)}`,
   },
-});
+}));

@@ -1,12 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/palette';
-
 import { useModalFocus } from './keyboardFocus';
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { schemeStyles } from './schemeStyles';
 
 type Props = {
   /** The dialog's name for screen readers; the dialog shows its own title. */
@@ -21,6 +20,7 @@ type Props = {
  * it closes.
  */
 export function PavaDialog({ title, onDismiss, children }: Props) {
+  const styles = useStyles();
   const frame = useRef<View>(null);
   useModalFocus(frame, true, { onEscape: onDismiss });
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
@@ -45,7 +45,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   // The toolkit's dialog shape, on white.
   dialog: {
     backgroundColor: palette.white,
@@ -57,4 +57,4 @@ const styles = StyleSheet.create({
     elevation: 3,
     justifyContent: 'flex-start',
   },
-});
+}));

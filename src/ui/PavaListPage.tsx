@@ -1,11 +1,10 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-
-import { palette } from '@/app/palette';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { PageBackdrop } from './PageBackdrop';
 import { renderListScroller } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
+import { schemeStyles } from './schemeStyles';
 
 type Props<T> = {
   /** The blocks above the list (title, introduction, filters). */
@@ -23,6 +22,7 @@ type Props<T> = {
  * built, so a page of a thousand entries appears as quickly as one of ten.
  */
 export function PavaListPage<T>({ header, items, renderItem, empty, footer }: Props<T>) {
+  const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing: false });
   const renderCell = useCallback<ListRenderItem<T>>(
     ({ item, index }) => renderItem(item, index),
@@ -56,10 +56,11 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer }: Pr
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   list: { flex: 1 },
   // As the page frame's, but without its gap, which would also fall between the list's spacers.
@@ -67,4 +68,4 @@ const styles = StyleSheet.create({
   header: { gap: 16, marginBottom: 16 },
   footer: { gap: 16, marginTop: 16 },
   gap: { height: 16 },
-});
+}));

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { palette } from '@/app/palette';
+import { View } from 'react-native';
 
 import { PageBackdrop } from './PageBackdrop';
 import { PageScrollView } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
+import { schemeStyles } from './schemeStyles';
 
 type Props = {
   children: ReactNode;
@@ -15,6 +14,7 @@ type Props = {
 
 /** The frame of every page: a soft diagonal gradient behind a vertically scrolling content area. */
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
+  const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing, onRefresh });
   return (
     <View style={styles.page}>
@@ -31,9 +31,9 @@ export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flex: 1 },
   // The bottom padding keeps the last card clear of a floating button.
   content: { flexGrow: 1, padding: 16, paddingBottom: 96, gap: 16 },
-});
+}));

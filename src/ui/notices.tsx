@@ -8,10 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
-
-import { palette } from '@/app/palette';
+import { schemeStyles } from './schemeStyles';
 
 const NOTICE_DURATION_MS = 4000;
 
@@ -26,6 +25,7 @@ const NoticeContext = createContext<Notices | null>(null);
  * a later notice waits until the earlier one has gone.
  */
 export function NoticeProvider({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [current, setCurrent] = useState<Notice | null>(null);
   const showing = useRef<Notice | null>(null);
   const waiting = useRef<Notice[]>([]);
@@ -82,8 +82,8 @@ export function useNotices(): Notices {
   return notices;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   // Above the bottom navigation bar.
   wrapper: { bottom: 80 },
-  snackbar: { backgroundColor: palette.navy, borderRadius: 12 },
-});
+  snackbar: { backgroundColor: palette.navyBox, borderRadius: 12 },
+}));

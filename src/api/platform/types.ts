@@ -16,6 +16,12 @@ export interface DraftStore {
   keys(): Promise<string[]>;
 }
 
+/** The appearance chosen in the profile, one short text kept on this device only. */
+export interface AppearanceStore {
+  read(): Promise<string | null>;
+  write(value: string): Promise<void>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH';
   url: string;
