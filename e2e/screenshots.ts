@@ -18,6 +18,8 @@ type Shot = {
   /** For the large-text shots: the narrowest phone, and the font-size setting's factor. */
   narrow?: boolean;
   textScale?: number;
+  /** The system's scheme the shot is taken in (light unless named). */
+  colorScheme?: 'light' | 'dark';
 };
 
 const NARROW = { width: 320, height: 720 };
@@ -148,6 +150,28 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+// The same screens with the system in dark mode, before the celebration passes the open attempt;
+// the profile down at its Darstellung setting.
+const DARK_SHOTS = ['login', 'overview', 'attempt', 'profile', 'drawer'];
+shots.splice(
+  shots.findIndex((shot) => shot.name === 'celebration'),
+  0,
+  ...shots
+    .filter((shot) => DARK_SHOTS.includes(shot.name))
+    .map((shot): Shot => ({
+      ...shot,
+      name: `${shot.name}-dark`,
+      colorScheme: 'dark',
+      show:
+        shot.name === 'profile'
+          ? async (page) => {
+              await shot.show(page);
+              await page.getByRole('radiogroup', { name: 'Darstellung' }).scrollIntoViewIfNeeded();
+            }
+          : shot.show,
+    })),
+);
+
 shots.push(
   { name: 'overview-large-text', show: overview, narrow: true, textScale: 2 },
   {
@@ -165,8 +189,10 @@ async function main(): Promise<void> {
   await mkdir(OUT_DIR, { recursive: true });
   const harness = await startHarness();
   try {
-    for (const shot of shots) {
-      const { page } = await harness.openApp(shot.narrow ? NARROW : undefined);
+    // Names given on the command line take only those shots.
+    const wanted = process.argv.slice(2);
+    for (const shot of shots.filter((shot) => wanted.length === 0 || wanted.includes(shot.name))) {
+      const { page } = await harness.openApp(shot.narrow ? NARROW : undefined, shot.colorScheme);
       await shot.show(page);
       await settled(page);
       if (shot.textScale) {
