@@ -32,7 +32,7 @@ export function schemeFor(appearance: Appearance, system: ColorSchemeName | null
 
 export type Scheme = { name: SchemeName; palette: Palette; theme: MD3Theme };
 
-export const schemes: Record<SchemeName, Scheme> = {
+const schemes: Record<SchemeName, Scheme> = {
   light: { name: 'light', palette, theme: PavaTheme },
   dark: { name: 'dark', palette: darkPalette, theme: PavaDarkTheme },
 };

@@ -35,6 +35,8 @@ test('the dark theme is the dark scheme of the same seed, with the dark palette 
     background: darkPalette.pageBackground,
     onSurface: darkPalette.navy,
     backdrop: darkPalette.scrim,
+    // The text of notices, which are navy boxes
+    inverseOnSurface: darkPalette.onNavyBox,
     // From the generated dark scheme
     outline: generatedDarkScheme.outline,
   });

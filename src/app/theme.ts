@@ -92,4 +92,9 @@ function themeFor(base: MD3Theme, scheme: Record<string, string>, colors: Palett
 
 export const PavaTheme: MD3Theme = themeFor(MD3LightTheme, generatedScheme, palette);
 
-export const PavaDarkTheme: MD3Theme = themeFor(MD3DarkTheme, generatedDarkScheme, darkPalette);
+export const PavaDarkTheme: MD3Theme = themeFor(
+  MD3DarkTheme,
+  // Notices are navy boxes in both schemes; Paper draws their text in inverseOnSurface.
+  { ...generatedDarkScheme, inverseOnSurface: darkPalette.onNavyBox },
+  darkPalette,
+);
