@@ -64,11 +64,12 @@ test.each(TEXT_PAIRS)('in the dark, %s text on %s reaches %d:1', (text, backgrou
   expect(contrast(darkPalette[text], darkPalette[background])).toBeGreaterThanOrEqual(minimum);
 });
 
-test('the colours drawn before the first screen are the page colours of the two schemes', () => {
+test('the colours drawn before the first screen are those of the two schemes', () => {
   const root = join(__dirname, '..', '..');
   const page = readFileSync(join(root, 'public', 'index.html'), 'utf8').toLowerCase();
   expect(page).toContain(`background-color: ${palette.pageBackground.toLowerCase()};`);
   expect(page).toContain(`background-color: ${darkPalette.pageBackground.toLowerCase()};`);
+  expect(page).toContain(`content="${darkPalette.navyBox.toLowerCase()}"`);
   const plugin = readFileSync(join(root, 'plugins', 'withDarkWindowBackground.js'), 'utf8');
   expect(plugin).toContain(`'${darkPalette.pageBackground}'`);
 });

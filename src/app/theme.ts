@@ -1,4 +1,4 @@
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { withFallback } from './fontFallback';
 import { darkPalette, palette, withAlpha, type Palette } from './palette';
@@ -92,8 +92,11 @@ function themeFor(base: MD3Theme, scheme: Record<string, string>, colors: Palett
 
 export const PavaTheme: MD3Theme = themeFor(MD3LightTheme, generatedScheme, palette);
 
+// Paper's own dark theme differs from its light one only in colours, which the generated scheme
+// and the palette replace all of; it is reached only through an index that keeps the whole
+// library in the first screen's script.
 export const PavaDarkTheme: MD3Theme = themeFor(
-  MD3DarkTheme,
+  { ...MD3LightTheme, dark: true },
   // Notices are navy boxes in both schemes; Paper draws their text in inverseOnSurface.
   { ...generatedDarkScheme, inverseOnSurface: darkPalette.onNavyBox },
   darkPalette,
