@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { darkPalette, palette } from '../src/app/palette';
 
-import { axeProblems } from './a11y';
-import { fillLogin, type Harness, openSignedIn, signedInScreen, startHarness, startTask } from './harness';
+import { axeProblems, axeTourOfShell, axeTourOfSignIn } from './a11y';
+import { type Harness, openSignedIn, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -15,8 +15,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** `hex` as the browser reports a computed colour. */
 function rgb(hex: string): string {
@@ -47,47 +45,11 @@ describe('in the dark scheme, no serious or critical axe findings', () => {
       await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
       rgb(darkPalette.pageBackground),
     );
-    assert.deepEqual(await axeProblems(page), [], 'login page');
-
-    await fillLogin(page, 'demo@pavaquorl.de', 'falsch');
-    await page.getByRole('button', { name: 'Anmelden' }).click();
-    await page.getByText('Mit diesen Zugangsdaten ist keine Anmeldung möglich.').waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'failed sign-in');
-
-    for (const [button, title] of [
-      ['Account erstellen', 'Account erstellen'],
-      ['Passwort vergessen?', 'Passwort zurücksetzen'],
-    ]) {
-      await page.getByRole('button', { name: button }).click();
-      const dialog = page.getByRole('dialog', { name: title });
-      await dialog.waitFor();
-      await dialog.getByLabel('E-Mail', { exact: true }).fill('');
-      await dialog.getByRole('button', { name: /^(Registrieren|Senden)$/ }).click();
-      await dialog.getByText(/^Bitte gib/).waitFor();
-      assert.deepEqual(await axeProblems(page), [], title);
-      await dialog.getByRole('button', { name: 'Schließen' }).click();
-      await dialog.waitFor({ state: 'detached' });
-    }
+    await axeTourOfSignIn(page);
   });
 
   test('on every page of the shell, the drawer and the chat sheet', async () => {
-    const { page } = await openSignedIn(harness, undefined, 'dark');
-    assert.deepEqual(await axeProblems(page), [], 'Übersicht');
-    for (const name of ['Roadmap', 'Aufgaben', 'Unterlagen', 'Profil']) {
-      await tab(page, name).click();
-      await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
-      assert.deepEqual(await axeProblems(page), [], name);
-    }
-
-    await signedInScreen(page).click();
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'drawer');
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
-
-    await page.getByRole('button', { name: 'Zumi öffnen' }).click();
-    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'chat sheet');
+    await axeTourOfShell((await openSignedIn(harness, undefined, 'dark')).page);
   });
 
   test('on the attempt screen and the celebration', async () => {
@@ -105,7 +67,7 @@ describe('in the dark scheme, no serious or critical axe findings', () => {
 
 test('the Darstellung setting changes the page at once, without a reload, and is kept for the next visit', async () => {
   const { page } = await openSignedIn(harness, undefined, 'dark');
-  await tab(page, 'Profil').click();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
   await page.getByRole('heading', { name: 'Profil', exact: true, level: 1 }).waitFor();
   assert.deepEqual(await shownColours(page, 'Profil'), {
     background: rgb(darkPalette.pageBackground),
