@@ -109,6 +109,11 @@ export interface SavedDownload {
   fileName: string;
 }
 
+/** An opened download; `offered` when it went to the share sheet, which tells no outcome. */
+export interface OpenedDownload extends SavedDownload {
+  offered: boolean;
+}
+
 export interface ProfileUpdate {
   firstName: string;
   displayName: string;
@@ -497,11 +502,13 @@ export class ApiClient {
    * Opens the kept copy of the item's file when the device holds one of the version the list
    * names; otherwise fetches the file, keeps it, and opens it.
    */
-  async openDownload(item: JsonObject): Promise<SavedDownload> {
+  async openDownload(item: JsonObject): Promise<OpenedDownload> {
     const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
     const { result, message } = await this._services.opener.open(saved.path);
-    if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
-    return saved;
+    if (result !== 'done' && result !== 'offered') {
+      throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
+    }
+    return { ...saved, offered: result === 'offered' };
   }
 
   /** Whether opening the item would open a copy kept on the device. */
