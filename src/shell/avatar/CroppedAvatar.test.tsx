@@ -162,6 +162,20 @@ describe('a stalled picture', () => {
     expect(signals[0].aborted).toBe(true);
   });
 
+  test('a cancelled check is not handed to an avatar that asks in the same moment: it measures anew', async () => {
+    const signals = stalled();
+    const url = profile(json('https://api.example.org/media/wieder.png'));
+    const avatar = (key: string) => (
+      <CroppedAvatar key={key} profile={url} size={100} name="Mia" background={palette.navy} />
+    );
+    const view = await render(avatar('vorher'));
+    measure.mockResolvedValue({ width: 400, height: 200 });
+    // One avatar goes and another showing the same address comes, in one redraw.
+    await view.rerender(avatar('nachher'));
+    expect(signals[0].aborted).toBe(true);
+    expect(await screen.findByTestId('avatar-picture')).toBeOnTheScreen();
+  });
+
   test('is shared by the avatars that show it and cancelled only when the last one goes', async () => {
     const signals = stalled();
     const url = json('https://api.example.org/media/geteilt.png');

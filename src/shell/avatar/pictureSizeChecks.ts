@@ -19,7 +19,16 @@ function startCheck(url: string): Check {
     aborter.signal.addEventListener('abort', () => reject(new Error('picture size not known in time')));
     pictureSize(url, aborter.signal).then(resolve, reject);
   });
-  const check: Check = { size, askers: 0, settled: false, cancel: () => aborter.abort() };
+  const check: Check = {
+    size,
+    askers: 0,
+    settled: false,
+    cancel() {
+      // Gone at once, so that an avatar asking again in the same moment starts a check of its own.
+      if (checks.get(url) === check) checks.delete(url);
+      aborter.abort();
+    },
+  };
   size.then(
     () => {
       check.settled = true;
