@@ -48,7 +48,8 @@ function withAndroidPlainHttpHosts(config) {
     'android',
     (config) => {
       writeConfig(config.modRequest.projectRoot, 'main', releaseConfig(HOSTS));
-      for (const sourceSet of DEBUG_SOURCE_SETS) writeConfig(config.modRequest.projectRoot, sourceSet, DEBUG_CONFIG);
+      for (const sourceSet of DEBUG_SOURCE_SETS)
+        writeConfig(config.modRequest.projectRoot, sourceSet, DEBUG_CONFIG);
       return config;
     },
   ]);
