@@ -67,7 +67,7 @@ function headersWith(token: string | null): [string, string][] {
 }
 
 /** A read the key store refused is tried once more after this pause. */
-export const TOKEN_READ_RETRY_MS = 500;
+const TOKEN_READ_RETRY_MS = 500;
 
 /**
  * The token kept from an earlier run. A read that fails twice in the foreground (a key store
