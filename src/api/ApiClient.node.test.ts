@@ -512,6 +512,7 @@ describe('downloads', () => {
     expect(await api.openDownload(item as never)).toEqual({
       path: '/cache/Statistik- Grundlagen.pdf',
       fileName: 'Statistik- Grundlagen.pdf',
+      offered: false,
     });
     expect(opener.opened).toEqual(['/cache/Statistik- Grundlagen.pdf']);
   });

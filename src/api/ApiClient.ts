@@ -21,7 +21,9 @@ import {
   stringifyJson,
   textForm,
 } from './json';
+import { appForeground } from './platform/appForeground';
 import { announcedLength } from './platform/bodyLength';
+import { type Foreground, inForeground } from './platform/openerQueue';
 import { platformServices } from './platform/services';
 import type {
   ConnectionEvents,
@@ -64,18 +66,32 @@ function headersWith(token: string | null): [string, string][] {
   return headers;
 }
 
+/** A read the key store refused is tried once more after this pause. */
+const TOKEN_READ_RETRY_MS = 500;
+
 /**
- * The token kept from an earlier run. One that cannot be read (a key store broken by an update or
- * a restore, a locked keychain) is removed, so the login page is shown instead of the failure on
- * every start.
+ * The token kept from an earlier run. A read that fails twice in the foreground (a key store
+ * broken by an update or a restore) removes the token, so the login page is shown instead of the
+ * failure on every start. A single failure may be passing (Android's keystore now and then), and
+ * so may any failure in the background (a phone locked since it restarted keeps the key store
+ * shut): the token stays, and is read again once the app is in the foreground.
  */
-async function storedToken(preferences: PreferenceStore): Promise<string | null> {
-  try {
-    return await preferences.get(TOKEN_KEY);
-  } catch {
-    await preferences.remove(TOKEN_KEY).catch(() => undefined);
-    return null;
+async function storedToken(preferences: PreferenceStore, foreground: Foreground): Promise<string | null> {
+  for (;;) {
+    try {
+      return await preferences.get(TOKEN_KEY);
+    } catch {
+      await pause(TOKEN_READ_RETRY_MS).done;
+    }
+    try {
+      return await preferences.get(TOKEN_KEY);
+    } catch {
+      if (foreground.isActive()) break;
+      await inForeground(foreground);
+    }
   }
+  await preferences.remove(TOKEN_KEY).catch(() => undefined);
+  return null;
 }
 
 /** The tag of the sign-in that stored the token; one that cannot be read counts as none. */
@@ -93,6 +109,11 @@ export interface SavedDownload {
   fileName: string;
 }
 
+/** An opened download; `offered` when it went to the share sheet, which tells no outcome. */
+export interface OpenedDownload extends SavedDownload {
+  offered: boolean;
+}
+
 export interface ProfileUpdate {
   firstName: string;
   displayName: string;
@@ -106,6 +127,7 @@ export interface ProfileUpdate {
 export interface ApiClientOptions {
   apiBaseUrl?: string;
   services?: Partial<PlatformServices>;
+  foreground?: Foreground;
 }
 
 /** The one object through which the app talks to the backend; it holds the session token. */
@@ -128,7 +150,7 @@ export class ApiClient {
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
     const services = await platformServices(options.services);
-    const token = await storedToken(services.preferences);
+    const token = await storedToken(services.preferences, options.foreground ?? appForeground);
     const session = token ? await storedSession(services.preferences) : null;
     return new ApiClient(apiBaseUrl, services, token, session);
   }
@@ -480,11 +502,13 @@ export class ApiClient {
    * Opens the kept copy of the item's file when the device holds one of the version the list
    * names; otherwise fetches the file, keeps it, and opens it.
    */
-  async openDownload(item: JsonObject): Promise<SavedDownload> {
+  async openDownload(item: JsonObject): Promise<OpenedDownload> {
     const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
     const { result, message } = await this._services.opener.open(saved.path);
-    if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
-    return saved;
+    if (result !== 'done' && result !== 'offered') {
+      throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
+    }
+    return { ...saved, offered: result === 'offered' };
   }
 
   /** Whether opening the item would open a copy kept on the device. */

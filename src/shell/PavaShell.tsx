@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, createElement, useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -12,7 +11,7 @@ import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
+import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackLayer, useModalFocus } from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './overview/DashboardPage';
@@ -82,8 +81,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const { signOut } = shell;
   const signOutByChoice = useCallback(() => signOut('signedOut'), [signOut]);
   useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
-  // Back closes what lies on top: the drawer, the sheet, the uppermost attempt screen, in turn.
-  useBackPress(drawerOpen, closeDrawer);
+  // Back closes what lies on top, and the status bar's icons turn light over the navy drawer.
+  useBackLayer(drawerOpen, 'drawer', closeDrawer);
   const { zumiKey } = shell;
   const onSheetOutOfView = useCallback(
     (outOfView: boolean) => setSheetOutOfView(outOfView ? zumiKey : null),
@@ -146,8 +145,6 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   const layout = (
     <GestureRoot style={styles.root}>
-      {/* Light icons over the navy drawer, dark ones over the light bars. */}
-      <StatusBar style={drawerOpen ? 'light' : 'dark'} />
       <Portal.Host>
         <InertView style={styles.root} inert={covered}>
           <Drawer

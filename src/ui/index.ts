@@ -18,7 +18,7 @@ export { TaskRow } from './TaskRow';
 export { useAlive } from './useAlive';
 export { typography } from './typography';
 export { useBusyTask, type BusyTask } from './useBusyTask';
-export { useBackPress } from './useBackPress';
+export { useBackLayer } from './useBackLayer';
 export { useOpenDownload, type OpenDownload } from './useOpenDownload';
 export { useKeptDocument } from './useKeptDocument';
 export { DARK_AREA_ID } from './darkArea';

@@ -7,7 +7,8 @@ export interface Foreground {
   onActive(listener: () => void): () => void;
 }
 
-function inForeground(foreground: Foreground): Promise<void> {
+/** Resolves at once in the foreground, else when the app next comes to it. */
+export function inForeground(foreground: Foreground): Promise<void> {
   if (foreground.isActive()) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = foreground.onActive(() => {

@@ -74,7 +74,11 @@ export interface FileStore {
   removeFile(path: string): Promise<void>;
 }
 
-export type OpenResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
+/**
+ * `offered`: the file went to the system's share sheet, which does not tell whether an app took it
+ * or the student cancelled.
+ */
+export type OpenResult = 'done' | 'offered' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
 
 /** The system's file opener, which picks an application by the file's type. */
 export interface FileOpener {

@@ -12,7 +12,7 @@ import { Portal } from 'react-native-paper';
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { ZumiSheet } from '@/profile/ZumiSheet';
-import { useBackPress, useModalFocus } from '@/ui';
+import { useBackLayer, useModalFocus } from '@/ui';
 
 import { SheetLeaveWatch } from './SheetLeaveWatch';
 
@@ -67,7 +67,7 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
   const close = () => sheet.current?.close();
   // The focus starts on the sheet itself: in its input, the sheet would rise as for a keyboard.
   useModalFocus(frame, !outOfView, { onEscape: close, focusFrame: true });
-  useBackPress(!outOfView, close);
+  useBackLayer(!outOfView, 'sheet', close);
   const report = useCallback(
     (gone: boolean) => {
       setOutOfView(gone);
