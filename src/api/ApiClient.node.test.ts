@@ -574,7 +574,10 @@ describe('size bound', () => {
 
   test.each([
     ['announced', { 'Content-Type': 'application/json' }],
-    ['sent in chunks without a length', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }],
+    [
+      'sent in chunks without a length',
+      { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+    ],
   ])('a JSON answer past 32 MB, %s, is unreadable', async (_, headers) => {
     const { api } = await client('t');
     const text = `{"reply": "${'x'.repeat(33 * MB)}"}`;

@@ -60,7 +60,11 @@ class Parts {
  * The whole body in memory. One longer than `maxBytes` fails as unreadable as soon as it passes
  * the bound, before it is decoded: a backend's answer must not freeze or exhaust the app.
  */
-export async function readBody(response: Response, progress: () => void, maxBytes: number): Promise<Uint8Array> {
+export async function readBody(
+  response: Response,
+  progress: () => void,
+  maxBytes: number,
+): Promise<Uint8Array> {
   const parts = new Parts();
   await pump(response, progress, (part) => {
     if (parts.length + part.length > maxBytes) {

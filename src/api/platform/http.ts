@@ -93,7 +93,8 @@ export const fetchHttpClient: HttpClient = {
         const target = followsRedirectsByHand ? redirectTarget(response, url) : null;
         if (target === null) return readDownload(response, response.url || url, progress, signal);
         response.body?.cancel().catch(() => undefined);
-        if (redirects === MAX_REDIRECTS) throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
+        if (redirects === MAX_REDIRECTS)
+          throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
         if (target.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
         url = target.href;
       }
@@ -110,7 +111,8 @@ async function readDownload(
   const header = headersOf(response);
   const answer = { status: response.status, header, url };
   // An error page is read like any JSON answer.
-  if (response.status >= 400) return { ...answer, body: await readBody(response, progress, MAX_ANSWER_BYTES) };
+  if (response.status >= 400)
+    return { ...answer, body: await readBody(response, progress, MAX_ANSWER_BYTES) };
   const read = await readFileBody(response, progress, signal, LARGE_DOWNLOAD_BYTES, openBodyFile);
   const size = 'file' in read ? read.size : read.bytes.length;
   // In the browser an answer from another origin hides its encoding, so its announced length may
