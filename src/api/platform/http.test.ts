@@ -235,6 +235,13 @@ describe('download', () => {
         undefined,
       ]);
       expect(response.url).toBe('https://api.pavaquorl.test/back/');
+      // Each step that led on was cancelled, so no redirect's body is read.
+      expect(calls.map((call) => (call.init.signal as AbortSignal).aborted)).toEqual([
+        true,
+        true,
+        true,
+        false,
+      ]);
       expect(new TextDecoder().decode(response.body)).toBe('pdf');
     });
 

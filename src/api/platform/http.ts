@@ -83,16 +83,21 @@ export const fetchHttpClient: HttpClient = {
       let url = request.url;
       let headers = [...request.headers, UNCOMPRESSED];
       for (let redirects = 0; ; redirects++) {
+        // Each step is cancelled on its own once it has led on, so that no redirect's body is read.
+        const step = new AbortController();
+        const cancelStep = () => step.abort();
+        signal.addEventListener('abort', cancelStep);
         const response = await fetch(url, {
           method: request.method,
           headers: headers.map(([k, v]): [string, string] => [k, v]),
-          signal,
+          signal: step.signal,
           redirect: followsRedirectsByHand ? 'manual' : 'follow',
         });
         progress();
         const target = followsRedirectsByHand ? redirectTarget(response, url) : null;
         if (target === null) return readDownload(response, response.url || url, progress, signal);
-        response.body?.cancel().catch(() => undefined);
+        step.abort();
+        signal.removeEventListener('abort', cancelStep);
         if (redirects === MAX_REDIRECTS)
           throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
         if (target.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
@@ -110,8 +115,8 @@ async function readDownload(
 ): Promise<HttpResponse> {
   const header = headersOf(response);
   const answer = { status: response.status, header, url };
-  // An error page is read like any JSON answer.
-  if (response.status >= 400)
+  // An error page, or a redirect not followed, is no file: it is read like any JSON answer.
+  if (response.status >= 300)
     return { ...answer, body: await readBody(response, progress, MAX_ANSWER_BYTES) };
   const read = await readFileBody(response, progress, signal, LARGE_DOWNLOAD_BYTES, openBodyFile);
   const size = 'file' in read ? read.size : read.bytes.length;
