@@ -1,4 +1,5 @@
 import { DecodingError } from '../errors';
+import { announcedLength } from './bodyLength';
 import type { BodyFile } from './types';
 
 /**
@@ -57,14 +58,18 @@ class Parts {
 }
 
 /**
- * The whole body in memory. One longer than `maxBytes` fails as unreadable as soon as it passes
- * the bound, before it is decoded: a backend's answer must not freeze or exhaust the app.
+ * The whole body in memory. One longer than `maxBytes` fails as unreadable as soon as it announces
+ * or passes the bound, before it is decoded: a backend's answer must not freeze or exhaust the app.
  */
 export async function readBody(
   response: Response,
   progress: () => void,
   maxBytes: number,
 ): Promise<Uint8Array> {
+  const announced = announcedLength((name) => response.headers.get(name));
+  if (announced !== null && announced > maxBytes) {
+    throw new DecodingError(new Error(`answer of ${announced} bytes announced`));
+  }
   const parts = new Parts();
   await pump(response, progress, (part) => {
     if (parts.length + part.length > maxBytes) {

@@ -60,21 +60,44 @@ function redirectTarget(response: Response, from: string): URL | null {
 const withoutAuthorization = (headers: readonly (readonly [string, string])[]) =>
   headers.filter(([name]) => name.toLowerCase() !== 'authorization');
 
+/**
+ * A request of its own within `signal`: cancelled with it, or alone when its answer is not read to
+ * the end (a redirect followed, a body refused), so the phone's fetch stops taking in its body.
+ */
+function requestWithin(signal: AbortSignal) {
+  const request = new AbortController();
+  const cancel = () => request.abort();
+  signal.addEventListener('abort', cancel);
+  return {
+    signal: request.signal,
+    cancel() {
+      request.abort();
+      signal.removeEventListener('abort', cancel);
+    },
+  };
+}
+
 /** One HTTP client over the platform's fetch (on Android and iOS Expo's runtime installs a native one). */
 export const fetchHttpClient: HttpClient = {
   send({ method, url, headers, body, timeLimit }: HttpRequest): Promise<HttpResponse> {
     return limited(timeLimit ?? { ms: JSON_TIME_LIMIT_MS }, async (signal, progress) => {
-      const response = await fetch(url, {
-        method,
-        headers: headers.map(([k, v]): [string, string] => [k, v]),
-        body,
-        signal,
-        // A redirect would take the body (a password) and the token to wherever it points.
-        redirect: 'manual',
-      });
-      progress();
-      const bytes = await readBody(response, progress, MAX_ANSWER_BYTES);
-      return { status: response.status, header: headersOf(response), body: bytes };
+      const call = requestWithin(signal);
+      try {
+        const response = await fetch(url, {
+          method,
+          headers: headers.map(([k, v]): [string, string] => [k, v]),
+          body,
+          signal: call.signal,
+          // A redirect would take the body (a password) and the token to wherever it points.
+          redirect: 'manual',
+        });
+        progress();
+        const bytes = await readBody(response, progress, MAX_ANSWER_BYTES);
+        return { status: response.status, header: headersOf(response), body: bytes };
+      } catch (error) {
+        call.cancel();
+        throw error;
+      }
     });
   },
 
@@ -83,25 +106,28 @@ export const fetchHttpClient: HttpClient = {
       let url = request.url;
       let headers = [...request.headers, UNCOMPRESSED];
       for (let redirects = 0; ; redirects++) {
-        // Each step is cancelled on its own once it has led on, so that no redirect's body is read.
-        const step = new AbortController();
-        const cancelStep = () => step.abort();
-        signal.addEventListener('abort', cancelStep);
-        const response = await fetch(url, {
-          method: request.method,
-          headers: headers.map(([k, v]): [string, string] => [k, v]),
-          signal: step.signal,
-          redirect: followsRedirectsByHand ? 'manual' : 'follow',
-        });
-        progress();
-        const target = followsRedirectsByHand ? redirectTarget(response, url) : null;
-        if (target === null) return readDownload(response, response.url || url, progress, signal);
-        step.abort();
-        signal.removeEventListener('abort', cancelStep);
-        if (redirects === MAX_REDIRECTS)
-          throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
-        if (target.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
-        url = target.href;
+        const step = requestWithin(signal);
+        try {
+          const response = await fetch(url, {
+            method: request.method,
+            headers: headers.map(([k, v]): [string, string] => [k, v]),
+            signal: step.signal,
+            redirect: followsRedirectsByHand ? 'manual' : 'follow',
+          });
+          progress();
+          const target = followsRedirectsByHand ? redirectTarget(response, url) : null;
+          if (target === null) return await readDownload(response, response.url || url, progress, signal);
+          // No redirect's body is read.
+          step.cancel();
+          if (redirects === MAX_REDIRECTS) {
+            throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
+          }
+          if (target.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
+          url = target.href;
+        } catch (error) {
+          step.cancel();
+          throw error;
+        }
       }
     });
   },
