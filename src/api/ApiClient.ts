@@ -22,7 +22,6 @@ import {
   textForm,
 } from './json';
 import { appForeground } from './platform/appForeground';
-import { announcedLength } from './platform/bodyLength';
 import { type Foreground, inForeground } from './platform/openerQueue';
 import { platformServices } from './platform/services';
 import type {
@@ -59,6 +58,18 @@ const pause = (ms: number) => {
   const done = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
   return { done, cancel: () => clearTimeout(timer) };
 };
+
+/** A status below 200 (0: a redirect the browser hides) or from 300 to 399: a redirect not followed. */
+const isRedirect = (status: number) => status < 200 || (status >= 300 && status < 400);
+
+/**
+ * The answer of a JSON call, which follows no redirect: one that points elsewhere is a failed
+ * call, never read as the backend's answer.
+ */
+function notRedirected(response: HttpResponse): HttpResponse {
+  if (isRedirect(response.status)) throw new ApiException(REQUEST_FAILED);
+  return response;
+}
 
 function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
@@ -277,13 +288,15 @@ export class ApiClient {
   /** Sends with the headers of this moment; gives the answer and the token the request carried. */
   private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject, timeLimit?: TimeLimit) {
     const token = this._tokenFor(url);
-    const response = await this._services.http.send({
-      method,
-      url: url.href,
-      headers: headersWith(token),
-      body: body === undefined ? undefined : stringifyJson(body),
-      timeLimit,
-    });
+    const response = notRedirected(
+      await this._services.http.send({
+        method,
+        url: url.href,
+        headers: headersWith(token),
+        body: body === undefined ? undefined : stringifyJson(body),
+        timeLimit,
+      }),
+    );
     return { response, token };
   }
 
@@ -309,12 +322,14 @@ export class ApiClient {
 
   /** A sign-in route under the base URL; these handle their own statuses and send no token. */
   private async _account(path: string, body: JsonObject, fallback: string): Promise<JsonObject> {
-    const response = await this._services.http.send({
-      method: 'POST',
-      url: `${this.apiBaseUrl}/auth/${path}`,
-      headers: JSON_HEADERS,
-      body: stringifyJson(body),
-    });
+    const response = notRedirected(
+      await this._services.http.send({
+        method: 'POST',
+        url: `${this.apiBaseUrl}/auth/${path}`,
+        headers: JSON_HEADERS,
+        body: stringifyJson(body),
+      }),
+    );
     const decoded = this._decode(response);
     if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, fallback));
     return decoded;
@@ -463,23 +478,26 @@ export class ApiClient {
       url: url.href,
       headers: headersWith(token),
     });
-    // A file on another origin never got the token, so its refusal says nothing about the session.
-    if (token !== null) await this._handleAuthError(response, token);
+    // A file on another origin never got the token, nor did the host a redirect led to, so their
+    // refusal says nothing about the session.
+    const answeredBy = response.url === undefined ? url.origin : new URL(response.url).origin;
+    if (token !== null && answeredBy === url.origin) await this._handleAuthError(response, token);
     if (response.status >= 400) {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }
+    // A redirect that was not followed (one to no web address, or without a target) holds no file.
+    if (isRedirect(response.status)) throw new ApiException('Download fehlgeschlagen.');
     const { files } = this._services;
     let offered: string;
     try {
       offered = downloadFileName(response.header('content-disposition') ?? '', item);
     } catch (error) {
-      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile.path);
       throw new DecodingError(error);
     }
     const content: FileContent =
       response.bodyFile !== undefined
-        ? // Only a body announced as large goes to a file, and one shorter than announced has failed.
-          { file: response.bodyFile, size: announcedLength(response.header) ?? 0 }
+        ? { file: response.bodyFile.path, size: response.bodyFile.size }
         : { bytes: response.body, size: response.body.length };
     return { fileName: safeFileName(offered), content };
   }

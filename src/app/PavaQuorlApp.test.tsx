@@ -52,6 +52,7 @@ function fakeForeground() {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
+    onBackground: () => () => undefined,
     comeBack() {
       foreground.active = true;
       listeners.forEach((listener) => listener());
