@@ -17,7 +17,9 @@ const OPEN =
   {"id": 2, "question": {"kind": "text", "title": "Kürzen", "prompt": "Kürze 12/18."}, "answer": {"text_answer": "4/6"}},
   {"id": 3, "question": {"kind": "text", "title": "Erweitern", "prompt": "Erweitere 1/2."}, "answer": {"text_answer": "2/4"}}
 ]}`);
-const GRADED = json('{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": []}');
+const GRADED = json(`{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": [
+  {"id": 1, "answer": {"is_correct": true}}, {"id": 2, "answer": {"is_correct": true}},
+  {"id": 3, "answer": {"is_correct": true}}]}`);
 
 const KEY = draftKey(new URL(API_BASE_URL).origin, 7n)!;
 
@@ -101,6 +103,24 @@ test('a change is written as draft shortly after; failed hand-ins keep it, succe
   await act(async () => handIn());
   await screen.findByText('Ergebnis: 100%');
   await waitFor(() => expect(drafts.values.has(KEY)).toBe(false));
+});
+
+test.each([
+  ['an empty question list', '{"id": 7, "status": "in_progress", "attempt_questions": []}'],
+  [
+    "another attempt's questions, graded",
+    '{"id": 7, "status": "submitted", "score_percent": 0, "attempt_questions": [{"id": 91, "answer": {"is_correct": false}}]}',
+  ],
+])('a hand-in answered with %s keeps the draft with the typed answers', async (_case, body) => {
+  const { drafts, saveAttempt } = await renderAttempt(memoryDrafts());
+  saveAttempt.mockResolvedValueOnce(json(body));
+  // Handed in while the draft's write is still waiting.
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await act(async () => handIn());
+  expect(await screen.findByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(drafts.values.get(KEY)).toContain('"text_answer":"2/3"');
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
 });
 
 test("where the backend's answer has changed since the draft began, the backend's answer stays and the notice says so", async () => {

@@ -72,6 +72,8 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
       if (now.submitted || now.key === null) return;
       written.current.add(now.key);
       const draft = draftAnswers(now.attempt, now.answers.current(), now.startedFrom);
+      // A document without questions has nothing to keep, and must not replace answers kept before.
+      if (draft.length === 0) return;
       await writeDraft(store, now.key, encodeDraft(draft, Date.now()));
     });
   };
