@@ -1,7 +1,15 @@
-import { API_BASE_URL, type Route, fakeBackend, held, json } from '@/shell/testing';
+import { API_BASE_URL, type Route, failure, fakeBackend, held, json } from '@/shell/testing';
 
 import { ApiClient } from './ApiClient';
-import { fakeOpener, memoryFiles, memoryKeptFiles, memoryKeptPages, memoryPreferences } from './testing';
+import { AuthExpiredException } from './errors';
+import {
+  fakeOpener,
+  memoryEndedSession,
+  memoryFiles,
+  memoryKeptFiles,
+  memoryKeptPages,
+  memoryPreferences,
+} from './testing';
 
 async function clientWith(routes: Record<string, Route>, token: string | null = 'token-1') {
   const backend = fakeBackend(routes);
@@ -34,6 +42,55 @@ describe('signing out', () => {
     expect(preferences.values.has('api_token')).toBe(false);
     expect(preferences.values.has('api_session')).toBe(false);
     expect(logout.waiting()).toBe(1);
+  });
+
+  describe('with a key store that refuses to delete', () => {
+    /** A device whose key store keeps what it holds; each start is a new client over the same stores. */
+    function device(stored: Record<string, string>) {
+      const backend = fakeBackend({
+        '/dashboard/': failure(401, 'Ungültiges Token.'),
+        '/api/v1/auth/login/': json('{"key": "token-2"}'),
+      });
+      const preferences = memoryPreferences(stored);
+      let current: ApiClient | null = null;
+      // Whether the client still counted as signed in when the store was asked to delete.
+      const signedInAtDelete: boolean[] = [];
+      preferences.remove = async () => {
+        signedInAtDelete.push(current?.isAuthenticated ?? false);
+        throw new Error('Keystore operation failed');
+      };
+      const services = { preferences, endedSession: memoryEndedSession(), http: backend.http };
+      const start = async () => (current = await ApiClient.create({ apiBaseUrl: API_BASE_URL, services }));
+      return { preferences, signedInAtDelete, start };
+    }
+
+    const tagged = { api_token: 'token-1', api_session: 'session-1' };
+    const rejected = AuthExpiredException.instance;
+    test.each<[string, Record<string, string>, (client: ApiClient) => Promise<unknown>, unknown]>([
+      ['a rejected session', tagged, (client) => client.dashboard(), rejected],
+      ['a rejected session without a tag', { api_token: 'token-1' }, (client) => client.dashboard(), rejected],
+      ['"Abmelden"', tagged, (client) => client.logout(), null],
+    ])('%s ends the session now and at the next start', async (_case, stored, end, expected) => {
+      const { preferences, signedInAtDelete, start } = device(stored);
+      const client = await start();
+      const failure = await end(client).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBe(expected);
+      expect(client.isAuthenticated).toBe(false);
+      expect(signedInAtDelete).toEqual([false]);
+      expect(preferences.values.get('api_token')).toBe('token-1');
+
+      expect((await start()).isAuthenticated).toBe(false);
+    });
+
+    test('a later sign-in on the same device stays signed in across starts', async () => {
+      const { start } = device({ api_token: 'token-1', api_session: 'session-1' });
+      await (await start()).dashboard().catch(() => undefined);
+      await (await start()).login('mia@example.de', 'geheim');
+      expect((await start()).isAuthenticated).toBe(true);
+    });
   });
 
   test('a new sign-in gets a new session tag', async () => {

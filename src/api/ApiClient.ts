@@ -87,6 +87,18 @@ async function storedSession(preferences: PreferenceStore): Promise<string | nul
   }
 }
 
+/** In the ended-session mark: a token stored without a session tag, as from before tags. */
+const UNTAGGED = '-';
+
+/**
+ * Whether the stored token belongs to a session that ended while the key store refused to delete
+ * it. A mark that cannot be read counts as none.
+ */
+async function endedBefore(services: PlatformServices, session: string | null): Promise<boolean> {
+  const ended = await services.endedSession.read().catch(() => null);
+  return ended !== null && ended === (session ?? UNTAGGED);
+}
+
 /** A file fetched from the backend and saved in the temporary directory. */
 export interface SavedDownload {
   path: string;
@@ -130,6 +142,12 @@ export class ApiClient {
     const services = await platformServices(options.services);
     const token = await storedToken(services.preferences);
     const session = token ? await storedSession(services.preferences) : null;
+    if (token && (await endedBefore(services, session))) {
+      // Another try at deleting it; the mark stays either way.
+      const client = new ApiClient(apiBaseUrl, services, null, null);
+      await client._forgetToken();
+      return client;
+    }
     return new ApiClient(apiBaseUrl, services, token, session);
   }
 
@@ -189,11 +207,24 @@ export class ApiClient {
     return this.isAuthenticated ? this._session : null;
   }
 
+  /**
+   * Ends the session in memory at once, then in the key store. A key store that refuses to delete
+   * cannot keep the session alive: its tag, written beside the key store, tells the next start
+   * that the stored token is over. Never fails.
+   */
   private async _forgetToken(): Promise<void> {
+    const session = this._session;
+    const held = this._token !== null;
     this._token = null;
     this._session = null;
-    await this._services.preferences.remove(TOKEN_KEY);
-    await this._services.preferences.remove(SESSION_KEY);
+    try {
+      await this._services.preferences.remove(TOKEN_KEY);
+    } catch {
+      // Only the session that was held is marked; a later call must not overwrite its mark.
+      if (held) await this._services.endedSession.write(session ?? UNTAGGED).catch(() => undefined);
+      return;
+    }
+    await this._services.preferences.remove(SESSION_KEY).catch(() => undefined);
   }
 
   // ---- envelope ----

@@ -2,6 +2,7 @@
 import type {
   ConnectionEvents,
   DraftStore,
+  EndedSessionStore,
   FileContent,
   FileOpener,
   FileStore,
@@ -21,6 +22,15 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
   };
+}
+
+export function memoryEndedSession(): EndedSessionStore & { tag: string | null } {
+  const store = {
+    tag: null as string | null,
+    read: async () => store.tag,
+    write: async (tag: string) => void (store.tag = tag),
+  };
+  return store;
 }
 
 export function memoryDrafts(initial: Record<string, string> = {}): DraftStore & {

@@ -1,6 +1,7 @@
 import { appForeground } from './appForeground';
 import { deviceConnection } from './connection';
 import { deviceDrafts } from './drafts';
+import { deviceEndedSession } from './endedSession';
 import { deviceFiles } from './files';
 import { fetchHttpClient } from './http';
 import { deviceKeptFiles } from './keptFiles';
@@ -17,6 +18,7 @@ const deviceOpener = queuedOpener(systemOpener, appForeground);
 export async function platformServices(overrides: Partial<PlatformServices> = {}): Promise<PlatformServices> {
   return {
     preferences: overrides.preferences ?? (await openPreferences()),
+    endedSession: overrides.endedSession ?? deviceEndedSession,
     http: overrides.http ?? fetchHttpClient,
     files: overrides.files ?? deviceFiles,
     opener: overrides.opener ?? deviceOpener,

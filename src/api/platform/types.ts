@@ -16,6 +16,15 @@ export interface DraftStore {
   keys(): Promise<string[]>;
 }
 
+/**
+ * One plain value beside the key store: the tag of a session that ended while the key store
+ * refused to delete its token, so that the next start does not take that token up again.
+ */
+export interface EndedSessionStore {
+  read(): Promise<string | null>;
+  write(tag: string): Promise<void>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH';
   url: string;
@@ -120,6 +129,7 @@ export interface ConnectionEvents {
 
 export interface PlatformServices {
   preferences: PreferenceStore;
+  endedSession: EndedSessionStore;
   http: HttpClient;
   files: FileStore;
   opener: FileOpener;
