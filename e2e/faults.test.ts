@@ -123,7 +123,7 @@ test('a hand-in answered with an empty question list keeps the answers and says 
   await startTask(app.page, 'Lineare Gleichungen');
   const answer = app.page.getByLabel('Antwort', { exact: true }).first();
   await answer.fill('x = 5');
-  harness.faults.hollowPaths = ['/api/v1/attempts/'];
+  harness.faults.hollowPaths = ['/attempts/'];
   await app.page.getByRole('button', { name: 'Versuch abgeben' }).click();
 
   await app.page.getByText('API-Anfrage fehlgeschlagen.', { exact: true }).waitFor();
