@@ -11,6 +11,9 @@ import { queuedOpener } from './openerQueue';
 import { openPreferences } from './preferences';
 import type { PlatformServices } from './types';
 
+/** The device's connection news, for what lives outside any one client (the notices). */
+export { deviceConnection };
+
 // One queue for the whole run: the system shows one viewer at a time.
 const deviceOpener = queuedOpener(systemOpener, appForeground);
 
