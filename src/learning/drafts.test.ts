@@ -140,10 +140,10 @@ describe('applying a draft', () => {
       RESTORED,
     ],
     [
-      'the backend changed a choice since: its answer stays and the student is told',
+      'the backend changed a choice since: its answer stays; with nothing restored, nothing to tell',
       draftOf(entry(1n, '', [12n], BACKEND_BEFORE)),
       {},
-      RESTORED_OVERRULED,
+      null,
     ],
     [
       'the backend changed a text since: its answer stays, the unchanged question takes the draft',

@@ -166,10 +166,10 @@ export function withDraft(state: AnswerState, questionIds: ReadonlySet<bigint>, 
   return { state: restored ? { texts, selections } : state, restored, overruled };
 }
 
-/** What the student is told after a restore, if anything. */
+/** What the student is told after a restore: nothing unless a draft answer was applied. */
 export function restoreNotice({ restored, overruled }: Restore): string | null {
-  if (overruled) return RESTORED_OVERRULED;
-  return restored ? RESTORED : null;
+  if (!restored) return null;
+  return overruled ? RESTORED_OVERRULED : RESTORED;
 }
 
 /**

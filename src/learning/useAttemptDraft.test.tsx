@@ -123,6 +123,24 @@ test.each([
   expect(textInputs()[0]).toHaveDisplayValue('2/3');
 });
 
+test('after a hand-in saved without grading, a draft starts from the answers it returned', async () => {
+  const drafts = memoryDrafts();
+  const first = await renderAttempt(drafts);
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await waitFor(() => expect(drafts.values.get(KEY)).toContain('"text_answer":"2/3"'), { timeout: 600 });
+  const saved = stringifyJson(OPEN).replace('"text_answer":"4/6"', '"text_answer":"2/3"');
+  first.saveAttempt.mockResolvedValueOnce(json(saved));
+  await act(async () => handIn());
+  await waitFor(() => expect(drafts.values.get(KEY)).toContain('"server_answer":{"text_answer":"2/3"'));
+  first.view.unmount();
+
+  // Changed back on the website: the backend's answer is newer than the draft's.
+  await renderAttempt(drafts);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(textInputs()[0]).toHaveDisplayValue('4/6');
+  expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
+});
+
 test("where the backend's answer has changed since the draft began, the backend's answer stays and the notice says so", async () => {
   const elsewhere = { ...entry(3n, '1/2', []), startedFrom: { text: '', selection: [] } };
   await renderAttempt(memoryDrafts({ [KEY]: encodeDraft([entry(2n, '2/3', []), elsewhere], 1) }));

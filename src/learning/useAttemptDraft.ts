@@ -122,6 +122,13 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     [answers],
   );
 
+  // A hand-in saved without grading: the backend now holds the answers it returned, and a later
+  // change made elsewhere must win over the draft's copy of them.
+  const openedWith = useRef(startedFrom);
+  useEffect(() => {
+    if (startedFrom !== openedWith.current && !submitted) writeNowRef.current();
+  }, [startedFrom, submitted]);
+
   // Graded: the draft has served its purpose.
   useEffect(() => {
     if (!submitted) return;
