@@ -29,7 +29,7 @@ jest.mock('react-native-drawer-layout', () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const SESSION_ENDED = 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.';
-const DRAFT_KEY = 'https://api.pavaquorl.test 7';
+const DRAFT_KEY = 'https://api.pavaquorl.test email%3Amia%40example.de 7';
 const REJECTED = failure(401, 'Ungültiges Token.');
 
 const createClient = ApiClient.create.bind(ApiClient);
@@ -138,7 +138,7 @@ test("a hand-in whose session is rejected ends on the login page and keeps the a
 
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
-  await waitFor(() => expect(drafts.values.get('https://api.pavaquorl.test 90')).toContain('"2/3"'));
+  await waitFor(() => expect(drafts.values.get('https://api.pavaquorl.test email%3Amia%40example.de 90')).toContain('"2/3"'));
 });
 
 test('a key store that refuses to delete cannot hold a rejected session: the login page shows, kept pages and documents go, and the next start signs in afresh', async () => {

@@ -52,7 +52,7 @@ async function fakeClient(routes: Record<string, Route> = {}) {
 }
 
 function Host({ client, attempt, shown }: { client: FakeClient; attempt: JsonObject; shown: boolean }) {
-  return shown ? <AttemptPage client={client} attempt={attempt} /> : null;
+  return shown ? <AttemptPage client={client} attempt={attempt} profile={{ email: 'mia@example.de' }} /> : null;
 }
 
 async function renderAttempt(attempt = OPEN, routes: Record<string, Route> = {}) {

@@ -13,11 +13,11 @@ import {
   selectionOf,
 } from './answers';
 import {
-  deleteDraft,
   draftAnswers,
   draftKey,
   encodeDraft,
-  readDraft,
+  ownerlessKey,
+  readOwnDraft,
   restoreNotice,
   withDraft,
   writeDraft,
@@ -38,11 +38,16 @@ export type AttemptDraft = {
  * draft started from, writes them shortly after each change and when the app goes to the
  * background, and deletes them once graded. An attempt without a usable id keeps no draft.
  */
-export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AnswerStore): AttemptDraft {
+export function useAttemptDraft(
+  client: ApiClient,
+  owner: string | null,
+  attempt: JsonObject,
+  answers: AnswerStore,
+): AttemptDraft {
   const alive = useAlive();
   const notices = useNotices();
   const store = client.drafts;
-  const key = draftKey(client.origin, asInt(attempt['id']));
+  const key = draftKey(client.origin, owner, asInt(attempt['id']));
   const submitted = isSubmitted(attempt);
   // What the backend holds: the answers of the document on show, which a later draft starts from.
   const startedFrom = useMemo(() => hydrateAnswers(attempt), [attempt]);
@@ -85,10 +90,10 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     if (openedKey === null) return;
     enqueueRef.current(async () => {
       if (openedGraded) {
-        await deleteDraft(store, openedKey);
+        await store.remove([openedKey, ownerlessKey(openedKey)]);
         return;
       }
-      const draft = await readDraft(store, openedKey);
+      const draft = await readOwnDraft(store, openedKey);
       // Once the answers are on their way to the backend, a draft read too late must not change them.
       if (draft === null || !alive() || handingIn.current) return;
       // Questions answered since the screen opened keep what the student gave them.
@@ -135,7 +140,7 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = null;
     const keys = [...written.current];
-    if (key !== null) keys.push(key);
+    if (key !== null) keys.push(key, ownerlessKey(key));
     if (keys.length > 0) enqueueRef.current(() => store.remove(keys));
   }, [submitted, key, store]);
 
