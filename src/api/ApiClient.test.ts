@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { API_BASE_URL, type Route, failure, fakeBackend, held, json } from '@/shell/testing';
 
 import { ApiClient } from './ApiClient';
@@ -101,6 +103,32 @@ describe('signing out', () => {
     await client.login('mia@example.de', 'geheim');
     expect(client.currentSessionTag).not.toBeNull();
     expect(client.currentSessionTag).not.toBe('session-1');
+  });
+});
+
+describe('a download that arrives after the session ended', () => {
+  const item = { title: 'Skript', download_url: '/files/1/', extension_label: 'PDF' };
+
+  test.each<[string, (client: ApiClient) => Promise<unknown>]>([
+    ['"Abmelden"', (client) => client.logout()],
+    ['a rejected session', (client) => client.dashboard().catch(() => undefined)],
+    ['a sign-in of another account', async (client) => (await client.logout(), client.login('ben@example.de', 'x'))],
+  ])('after %s is dropped: not opened, not kept, not saved', async (_case, end) => {
+    const file = held();
+    const { client, opener, keptFiles, files } = await clientWith({
+      '/files/1/': file,
+      '/dashboard/': failure(401, 'Ungültiges Token.'),
+      '/api/v1/auth/login/': json('{"key": "token-2"}'),
+    });
+    const opening = client.openDownload(item);
+    await waitFor(() => expect(file.waiting()).toBe(1));
+    await end(client);
+    file.release({ body: '%PDF-1' });
+
+    await expect(opening).rejects.toBe(AuthExpiredException.instance);
+    expect(opener.opened).toEqual([]);
+    expect(keptFiles.files.size).toBe(0);
+    expect(files.written.size).toBe(0);
   });
 });
 

@@ -465,6 +465,7 @@ export class ApiClient {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
     const url = this._downloadUri(link);
+    const asked = this._token;
     const token = this._tokenFor(url);
     // A slow file goes on as long as bytes keep coming.
     const response = await this._services.http.download({
@@ -478,6 +479,10 @@ export class ApiClient {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }
     const { files } = this._services;
+    if (this._token !== asked) {
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
+      throw AuthExpiredException.instance;
+    }
     let offered: string;
     try {
       offered = downloadFileName(response.header('content-disposition') ?? '', item);
@@ -509,10 +514,14 @@ export class ApiClient {
 
   /**
    * Opens the kept copy of the item's file when the device holds one of the version the list
-   * names; otherwise fetches the file, keeps it, and opens it.
+   * names; otherwise fetches the file, keeps it, and opens it. A file that arrives after the
+   * session has ended is dropped: not kept, not saved, not opened.
    */
   async openDownload(item: JsonObject): Promise<SavedDownload> {
+    const asked = this._token;
     const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
+    // Signed out meanwhile: no viewer opens the file of a session that has ended.
+    if (this._token !== asked) throw AuthExpiredException.instance;
     const { result, message } = await this._services.opener.open(saved.path);
     if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
     return saved;
@@ -550,10 +559,17 @@ export class ApiClient {
 
   /** Fetches the file and keeps it; where it cannot be kept, it is saved as a temporary file. */
   private async _fetchAndKeep(item: JsonObject): Promise<SavedDownload> {
+    const asked = this._token;
     const session = await this.sessionTag().catch(() => null);
     const { fileName, content } = await this._fetchFile(item);
     const kept = session === null ? null : await this._keep(item, session, fileName, content);
-    return kept ?? this._saveTemporary(fileName, content);
+    if (kept !== null) return kept;
+    if (this._token !== asked) {
+      // Ended while the file was being kept: it is saved nowhere.
+      if ('file' in content) await this._services.files.removeFile(content.file);
+      throw AuthExpiredException.instance;
+    }
+    return this._saveTemporary(fileName, content);
   }
 
   private _keep(item: JsonObject, session: string, fileName: string, content: FileContent) {
