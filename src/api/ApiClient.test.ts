@@ -70,7 +70,12 @@ describe('signing out', () => {
     const rejected = AuthExpiredException.instance;
     test.each<[string, Record<string, string>, (client: ApiClient) => Promise<unknown>, unknown]>([
       ['a rejected session', tagged, (client) => client.dashboard(), rejected],
-      ['a rejected session without a tag', { api_token: 'token-1' }, (client) => client.dashboard(), rejected],
+      [
+        'a rejected session without a tag',
+        { api_token: 'token-1' },
+        (client) => client.dashboard(),
+        rejected,
+      ],
       ['"Abmelden"', tagged, (client) => client.logout(), null],
     ])('%s ends the session now and at the next start', async (_case, stored, end, expected) => {
       const { preferences, signedInAtDelete, start } = device(stored);
@@ -112,7 +117,10 @@ describe('a download that arrives after the session ended', () => {
   test.each<[string, (client: ApiClient) => Promise<unknown>]>([
     ['"Abmelden"', (client) => client.logout()],
     ['a rejected session', (client) => client.dashboard().catch(() => undefined)],
-    ['a sign-in of another account', async (client) => (await client.logout(), client.login('ben@example.de', 'x'))],
+    [
+      'a sign-in of another account',
+      async (client) => (await client.logout(), client.login('ben@example.de', 'x')),
+    ],
   ])('after %s is dropped: not opened, not kept, not saved', async (_case, end) => {
     const file = held();
     const { client, opener, keptFiles, files } = await clientWith({
@@ -139,7 +147,7 @@ describe('kept documents', () => {
     human_size: '1,0 KB',
     extension_label: 'PDF',
   };
-  const files = (backend: { sent: string[] }) => backend.sent.filter((sent) => sent === '/files/1/');
+  const files = (backend: { sent: string[] }) => backend.sent.filter((sent) => sent.startsWith('/files/1/'));
 
   test('a document opened once opens again from the device, without a request, until the list shows a change', async () => {
     const { client, backend, opener, keptFiles } = await clientWith({ '/files/1/': json('%PDF-1') });
@@ -162,12 +170,46 @@ describe('kept documents', () => {
     expect([...keptFiles.files.values()].map((bytes) => new TextDecoder().decode(bytes))).toEqual(['%PDF-2']);
   });
 
-  test('a kept copy that has gone from the device is fetched again', async () => {
+  test('a kept copy that has gone from the device is not "on the device": its entry goes, and it is fetched again', async () => {
     const { client, backend, keptFiles } = await clientWith({ '/files/1/': json('%PDF') });
     await client.openDownload(item);
     keptFiles.files.clear();
+    expect(await client.isKept(item)).toBe(false);
+    await waitFor(() => expect(keptFiles.index).toBe('[]'));
     await client.openDownload(item);
     expect(files(backend)).toHaveLength(2);
+    expect(await client.isKept(item)).toBe(true);
+  });
+
+  test('a signed link that changes on every load fetches nothing new while name and size match', async () => {
+    const { client, backend, keptFiles } = await clientWith({ '/files/1/': json('%PDF-1') });
+    const signed = (sig: string, size = '1,0 KB') => ({
+      ...item,
+      download_url: `/files/1/?sig=${sig}`,
+      human_size: size,
+    });
+    await client.openDownload(signed('a'));
+    expect(await client.isKept(signed('b'))).toBe(true);
+    await client.openDownload(signed('c'));
+    expect(files(backend)).toHaveLength(1);
+
+    // Another size: fetched anew, and the new copy takes the old one's place.
+    backend.routes['/files/1/'] = json('%PDF-22');
+    await client.openDownload(signed('d', '1,1 KB'));
+    expect(files(backend)).toHaveLength(2);
+    expect([...keptFiles.files.values()].map((bytes) => new TextDecoder().decode(bytes))).toEqual([
+      '%PDF-22',
+    ]);
+  });
+
+  test('kept files that the index does not name are deleted at start', async () => {
+    const keptFiles = memoryKeptFiles([{ id: 'listed', fileName: 'Skript.pdf' }]);
+    keptFiles.files.set('/kept/left-behind/Alt.pdf', new Uint8Array(2048));
+    await ApiClient.create({
+      apiBaseUrl: API_BASE_URL,
+      services: { preferences: memoryPreferences(), keptFiles },
+    });
+    await waitFor(() => expect([...keptFiles.files.keys()]).toEqual(['/kept/listed/Skript.pdf']));
   });
 
   test('forgetting deletes every kept document, also one whose download ends afterwards', async () => {

@@ -9,6 +9,7 @@ import {
   keptKey,
   keptToDrop,
   keptVersion,
+  unlistedFiles,
 } from './keptDocuments';
 import {
   type JsonObject,
@@ -142,13 +143,16 @@ export class ApiClient {
     const services = await platformServices(options.services);
     const token = await storedToken(services.preferences);
     const session = token ? await storedSession(services.preferences) : null;
+    let client: ApiClient;
     if (token && (await endedBefore(services, session))) {
       // Another try at deleting it; the mark stays either way.
-      const client = new ApiClient(apiBaseUrl, services, null, null);
+      client = new ApiClient(apiBaseUrl, services, null, null);
       await client._forgetToken();
-      return client;
+    } else {
+      client = new ApiClient(apiBaseUrl, services, token, session);
     }
-    return new ApiClient(apiBaseUrl, services, token, session);
+    client._deleteUnlistedFiles();
+    return client;
   }
 
   get isAuthenticated(): boolean {
@@ -529,10 +533,43 @@ export class ApiClient {
 
   /** Whether opening the item would open a copy kept on the device. */
   async isKept(item: JsonObject): Promise<boolean> {
+    const entry = await this._currentKept(item);
+    if (entry === null) return false;
+    const there = await this._services.keptFiles.exists(entry.id, entry.fileName).catch(() => false);
+    if (!there) this._forgetKept(entry);
+    return there;
+  }
+
+  /** The index entry of the item's current copy in this sign-in, if the index names one. */
+  private async _currentKept(item: JsonObject): Promise<KeptEntry | null> {
     const session = this.currentSessionTag;
-    if (session === null || str(item['download_url']) === '') return false;
+    if (session === null || str(item['download_url']) === '') return null;
     const key = keptKey(session, this._origin, item);
-    return currentEntry(await this._keptIndex(), key, keptVersion(item)) !== null;
+    return currentEntry(await this._keptIndex(), key, keptVersion(item));
+  }
+
+  /** Takes an entry whose file is gone (evicted, or lost with the storage) out of the index. */
+  private _forgetKept(gone: KeptEntry): void {
+    const store = this._services.keptFiles;
+    this._keptQueue = this._keptQueue
+      .then(async () => {
+        const entries = decodeKeptIndex(await store.readIndex());
+        if (!entries.some((entry) => entry.id === gone.id)) return;
+        await store.writeIndex(encodeKeptIndex(entries.filter((entry) => entry.id !== gone.id)));
+      })
+      .catch(() => undefined);
+  }
+
+  /** Deletes kept files that the index does not name, as a keep cut short leaves them. */
+  private _deleteUnlistedFiles(): void {
+    const store = this._services.keptFiles;
+    this._keptQueue = this._keptQueue
+      .then(async () => {
+        // An index that cannot be read deletes nothing; one that can names every file to stay.
+        const entries = decodeKeptIndex(await store.readIndex());
+        for (const file of unlistedFiles(entries, await store.stored())) await store.remove(file.id);
+      })
+      .catch(() => undefined);
   }
 
   private async _keptIndex(): Promise<KeptEntry[]> {
@@ -544,17 +581,16 @@ export class ApiClient {
   }
 
   private async _keptCopy(item: JsonObject): Promise<SavedDownload | null> {
-    const session = this.currentSessionTag;
-    if (session === null || str(item['download_url']) === '') return null;
-    const key = keptKey(session, this._origin, item);
-    const entry = currentEntry(await this._keptIndex(), key, keptVersion(item));
+    const entry = await this._currentKept(item);
     if (entry === null) return null;
+    let path: string | null;
     try {
-      const path = await this._services.keptFiles.find(entry.id, entry.fileName);
-      return path === null ? null : { path, fileName: entry.fileName };
+      path = await this._services.keptFiles.find(entry.id, entry.fileName);
     } catch {
       return null;
     }
+    if (path === null) this._forgetKept(entry);
+    return path === null ? null : { path, fileName: entry.fileName };
   }
 
   /** Fetches the file and keeps it; where it cannot be kept, it is saved as a temporary file. */
@@ -579,7 +615,8 @@ export class ApiClient {
       if (this.currentSessionTag !== session) return null;
       const entries = await this._keptIndex();
       const key = keptKey(session, this._origin, item);
-      const { drop, fits } = keptToDrop(entries, key, content.size);
+      const unlisted = unlistedFiles(entries, await store.stored().catch(() => []));
+      const { drop, fits } = keptToDrop([...unlisted, ...entries], key, content.size);
       if (!fits) return null;
       for (const entry of drop) await store.remove(entry.id);
       const id = newSessionTag();

@@ -48,9 +48,7 @@ function startWith(storedToken: string | null, send: (request: HttpRequest) => P
   const http = { send: jest.fn(send), download: jest.fn(send) };
   // What the device kept of the signed-in account, and a draft.
   const keptPages = memoryKeptPages('{"kept": "pages"}');
-  const keptFiles = memoryKeptFiles();
-  keptFiles.index = '[]';
-  keptFiles.files.set('/kept/1/Skript.pdf', new Uint8Array([1]));
+  const keptFiles = memoryKeptFiles([{ id: '1', fileName: 'Skript.pdf' }]);
   // Two of accounts, one from before drafts had owners.
   const drafts = memoryDrafts({
     'http://127.0.0.1:8000 email%3Amia%40example.de 7': '{}',

@@ -147,9 +147,7 @@ test('a key store that refuses to delete cannot hold a rejected session: the log
     throw new Error('Keystore operation failed');
   };
   const keptPages = memoryKeptPages();
-  const keptFiles = memoryKeptFiles();
-  keptFiles.files.set('/kept/1/Skript.pdf', new Uint8Array([37]));
-  keptFiles.index = '[]';
+  const keptFiles = memoryKeptFiles([{ id: '1', fileName: 'Skript.pdf' }]);
   const device = { preferences, keptPages, keptFiles, endedSession: memoryEndedSession() };
   const { user } = await startApp({ '/subjects/': REJECTED }, device);
   await waitFor(() => expect(keptPages.text).not.toBeNull());

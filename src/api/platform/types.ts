@@ -117,6 +117,10 @@ export interface KeptFileStore {
   save(id: string, fileName: string, content: FileContent): Promise<string>;
   /** The path to hand to the opener, or null when the kept file is gone. */
   find(id: string, fileName: string): Promise<string | null>;
+  /** Whether the kept file is there, without handing it out. */
+  exists(id: string, fileName: string): Promise<boolean>;
+  /** Every kept file's id with its size, whether or not the index names it. */
+  stored(): Promise<{ id: string; size: number }[]>;
   remove(id: string): Promise<void>;
   /** Deletes every kept file and the index. */
   clear(): Promise<void>;
