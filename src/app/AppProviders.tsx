@@ -28,7 +28,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <StatusBar style="dark" />
       <KeyboardHandling>
         <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
-          <NoticeProvider connection={deviceConnection}>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
+          <NoticeProvider connection={deviceConnection}>
+            {ready ? children : <PavaLoadingScreen />}
+          </NoticeProvider>
         </PaperProvider>
       </KeyboardHandling>
     </SafeAreaProvider>

@@ -138,7 +138,9 @@ test("a hand-in whose session is rejected ends on the login page and keeps the a
 
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
-  await waitFor(() => expect(drafts.values.get('https://api.pavaquorl.test email%3Amia%40example.de 90')).toContain('"2/3"'));
+  await waitFor(() =>
+    expect(drafts.values.get('https://api.pavaquorl.test email%3Amia%40example.de 90')).toContain('"2/3"'),
+  );
 });
 
 test('a key store that refuses to delete cannot hold a rejected session: the login page shows, kept pages and documents go, and the next start signs in afresh', async () => {

@@ -52,7 +52,9 @@ async function fakeClient(routes: Record<string, Route> = {}) {
 }
 
 function Host({ client, attempt, shown }: { client: FakeClient; attempt: JsonObject; shown: boolean }) {
-  return shown ? <AttemptPage client={client} attempt={attempt} profile={{ email: 'mia@example.de' }} /> : null;
+  return shown ? (
+    <AttemptPage client={client} attempt={attempt} profile={{ email: 'mia@example.de' }} />
+  ) : null;
 }
 
 async function renderAttempt(attempt = OPEN, routes: Record<string, Route> = {}) {
@@ -107,7 +109,9 @@ test('hands in every question unanswered as "" and []', async () => {
   const { client } = await renderAttempt(
     json('{"id": 3, "attempt_questions": [{"id": 5, "question": {"kind": "single"}}, {"id": 6}]}'),
   );
-  client.saveAttempt.mockResolvedValue(json('{"id": 3, "status": "submitted", "attempt_questions": [{"id": 5}, {"id": 6}]}'));
+  client.saveAttempt.mockResolvedValue(
+    json('{"id": 3, "status": "submitted", "attempt_questions": [{"id": 5}, {"id": 6}]}'),
+  );
   await handIn();
   expect(sentAnswers(client)).toBe(
     '[{"attempt_question_id":5,"text_answer":"","selected_choice_ids":[]},' +

@@ -15,11 +15,26 @@ test.each<[string, NoticeQueue, NoticeEvent, NoticeQueue]>([
   ['the text on the screen is not queued again', queue(saved), asked(savedAgain), queue(saved)],
   ['the text waiting is not queued again', queue(failed, saved), asked(savedAgain), queue(failed, saved)],
   ['the text shown before may show again', noNotices, asked(savedAgain), queue(savedAgain)],
-  ['its time up, the waiting one follows', queue(saved, offline), { type: 'timedOut', id: 1 }, queue(offline)],
+  [
+    'its time up, the waiting one follows',
+    queue(saved, offline),
+    { type: 'timedOut', id: 1 },
+    queue(offline),
+  ],
   ['dismissed, the waiting one follows', queue(saved, offline), { type: 'dismissed', id: 1 }, queue(offline)],
   ['dismissed with none waiting, nothing shows', queue(saved), { type: 'dismissed', id: 1 }, noNotices],
-  ['the connection back drops a transport text waiting', queue(saved, offline), { type: 'connectionBack' }, queue(saved)],
-  ['the connection back leaves a transport text on the screen', queue(offline), { type: 'connectionBack' }, queue(offline)],
+  [
+    'the connection back drops a transport text waiting',
+    queue(saved, offline),
+    { type: 'connectionBack' },
+    queue(saved),
+  ],
+  [
+    'the connection back leaves a transport text on the screen',
+    queue(offline),
+    { type: 'connectionBack' },
+    queue(offline),
+  ],
 ])('%s', (_case, before, event, after) => {
   expect(nextNotices(before, event)).toEqual(after);
 });

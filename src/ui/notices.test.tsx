@@ -11,7 +11,12 @@ const UNREACHABLE = new NetworkError(null).message;
 
 /** A touch event at this distance from where the finger went down. */
 const touch = (dx: number, dy: number) => ({
-  touchHistory: { touchBank: [], numberActiveTouches: 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0 },
+  touchHistory: {
+    touchBank: [],
+    numberActiveTouches: 0,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 0,
+  },
   nativeEvent: { pageX: dx, pageY: dy, touches: [], changedTouches: [], timestamp: 0 },
   dx,
   dy,
@@ -56,7 +61,14 @@ test('each notice stays four seconds and a later one waits until the earlier has
 });
 
 test('a text already showing or waiting is not queued again, and a newer one takes the waiting place', async () => {
-  await renderSender(['Gespeichert.', 'Gespeichert.', 'Datei geladen.', 'Gespeichert.', 'Fehler.', 'Fehler.']);
+  await renderSender([
+    'Gespeichert.',
+    'Gespeichert.',
+    'Datei geladen.',
+    'Gespeichert.',
+    'Fehler.',
+    'Fehler.',
+  ]);
   await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
 
   expect(screen.getByText('Gespeichert.')).toBeOnTheScreen();
