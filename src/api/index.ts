@@ -6,6 +6,7 @@ export {
   NetworkError,
   TimeoutError,
   errorText,
+  isTransportText,
 } from './errors';
 export {
   type JsonObject,

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deviceConnection } from '@/api/platform/services';
 import { LayerStatusBar } from '@/ui/LayerStatusBar';
 import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
@@ -26,7 +27,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <LayerStatusBar />
       <KeyboardHandling>
         <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
-          <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
+          <NoticeProvider connection={deviceConnection}>
+            {ready ? children : <PavaLoadingScreen />}
+          </NoticeProvider>
         </PaperProvider>
       </KeyboardHandling>
     </SafeAreaProvider>

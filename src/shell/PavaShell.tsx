@@ -207,6 +207,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             key={screen.key}
             client={client}
             attempt={screen.attempt}
+            profile={shell.data.profile}
             top={position === shell.attempts.length - 1}
             onLeave={screen.leave}
           />
