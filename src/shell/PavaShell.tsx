@@ -12,7 +12,16 @@ import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
+import {
+  ErrorPanel,
+  InertView,
+  PageEndSpace,
+  PageRefresh,
+  SessionRejected,
+  useBackPress,
+  useModalFocus,
+  useWindowSizeClass,
+} from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './overview/DashboardPage';
@@ -23,11 +32,12 @@ import { OfflineBanner } from './OfflineBanner';
 import { PavaDrawer } from './drawer/PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellNavigationRail } from './ShellNavigationRail';
 import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
-import { ZumiFab } from './sheet/ZumiFab';
+import { ZUMI_FAB_MARGIN, ZumiFab } from './sheet/ZumiFab';
 import type { ZumiSheetHost as ZumiSheetHostComponent } from './sheet/ZumiSheetHost';
 
 /**
@@ -42,6 +52,11 @@ function ZumiSheetHost(props: ComponentProps<typeof ZumiSheetHostComponent>) {
 }
 
 export type { LogoutReason };
+
+/** The floating button's height at the standard text size, until it has been measured. */
+const FAB_HEIGHT = 56;
+/** Free space between a page's last card and the floating button, scrolled to the end. */
+const PAGE_END_GAP = 16;
 
 export interface PavaShellProps {
   client: ApiClient;
@@ -64,6 +79,11 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const [sheetOutOfView, setSheetOutOfView] = useState<number | null>(null);
   const sheetShown = shell.zumiKey !== null && shell.zumiKey !== sheetOutOfView;
   const covered = shell.attempts.length > 0 || sheetShown;
+  // A wide window has the pages beside a rail instead of above a bottom bar.
+  const rail = useWindowSizeClass() !== 'compact';
+  // Every page ends with room to scroll its last card out from under the floating button.
+  const [fabHeight, setFabHeight] = useState(FAB_HEIGHT);
+  const endSpace = ZUMI_FAB_MARGIN + fabHeight + PAGE_END_GAP;
 
   const { setPageIndex, reload } = shell;
   // Stable callbacks let the bars and the drawer skip redrawing when only the data changes.
@@ -96,51 +116,53 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   if (shell.loading && !shell.quietLoading) cover = <PavaLoadingScreen />;
   else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
   const pageArea = (
-    <View style={styles.root}>
-      {shell.data !== initialShellData && (
-        <PageRefresh.Provider value={shell.reload}>
-          <ShellPages
-            pageIndex={shell.pageIndex}
-            covered={cover !== null}
-            pages={[
-              <DashboardPage
-                key="overview"
-                dashboard={data.dashboard}
-                profile={data.profile}
-                learningProgress={learningProgress}
-                roadmapItems={data.roadmapItems}
-                // The subject choice and the profile form start again from every reload's
-                // documents, as the student's unsaved edits give way to what the backend holds.
-                subjectOptions={shell.data.subjectOptions}
-                onSaveSubjects={shell.saveSubjects}
-                onOpenRoadmap={showRoadmap}
-                onAskZumi={shell.openZumi}
-              />,
-              <RoadmapPage key="roadmap" items={data.roadmapItems} />,
-              <TasksPage
-                key="tasks"
-                quizItems={data.quizItems}
-                subjects={data.subjectOptions}
-                modules={data.modules}
-                taskFilter={shell.taskFilter}
-                taskModule={shell.taskModule}
-                onFilter={shell.setTaskFilter}
-                onStart={shell.startAttempt}
-                startingQuizIds={shell.startingQuizIds}
-              />,
-              <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
-              <ProfilePage
-                key="profile"
-                profile={shell.data.profile}
-                client={client}
-                onSaved={shell.reload}
-              />,
-            ]}
-          />
-        </PageRefresh.Provider>
-      )}
-      {cover !== null && <View style={styles.cover}>{cover}</View>}
-    </View>
+    <PageEndSpace.Provider value={endSpace}>
+      <View style={styles.root}>
+        {shell.data !== initialShellData && (
+          <PageRefresh.Provider value={shell.reload}>
+            <ShellPages
+              pageIndex={shell.pageIndex}
+              covered={cover !== null}
+              pages={[
+                <DashboardPage
+                  key="overview"
+                  dashboard={data.dashboard}
+                  profile={data.profile}
+                  learningProgress={learningProgress}
+                  roadmapItems={data.roadmapItems}
+                  // The subject choice and the profile form start again from every reload's
+                  // documents, as the student's unsaved edits give way to what the backend holds.
+                  subjectOptions={shell.data.subjectOptions}
+                  onSaveSubjects={shell.saveSubjects}
+                  onOpenRoadmap={showRoadmap}
+                  onAskZumi={shell.openZumi}
+                />,
+                <RoadmapPage key="roadmap" items={data.roadmapItems} />,
+                <TasksPage
+                  key="tasks"
+                  quizItems={data.quizItems}
+                  subjects={data.subjectOptions}
+                  modules={data.modules}
+                  taskFilter={shell.taskFilter}
+                  taskModule={shell.taskModule}
+                  onFilter={shell.setTaskFilter}
+                  onStart={shell.startAttempt}
+                  startingQuizIds={shell.startingQuizIds}
+                />,
+                <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
+                <ProfilePage
+                  key="profile"
+                  profile={shell.data.profile}
+                  client={client}
+                  onSaved={shell.reload}
+                />,
+              ]}
+            />
+          </PageRefresh.Provider>
+        )}
+        {cover !== null && <View style={styles.cover}>{cover}</View>}
+      </View>
+    </PageEndSpace.Provider>
   );
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
@@ -187,21 +209,25 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 onRefresh={refresh}
                 onChat={shell.openZumi}
               />
-              <SafeAreaView style={styles.root} edges={['left', 'right']}>
-                {shell.offlineAt !== null && <OfflineBanner savedAt={shell.offlineAt} onRetry={refresh} />}
-                {shell.quietLoading && (
-                  <View style={styles.busyLine}>
-                    <ProgressBar
-                      indeterminate
-                      color={palette.orange}
-                      accessibilityLabel="Wird aktualisiert"
-                    />
-                  </View>
-                )}
-                {pageArea}
-                <ZumiFab onPress={shell.openZumi} />
-              </SafeAreaView>
-              <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+              {/* The same tree on both layouts, so that a resize keeps every page as it is. */}
+              <View style={[styles.root, styles.beside]}>
+                {rail && <ShellNavigationRail selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
+                <SafeAreaView style={styles.root} edges={rail ? ['right', 'bottom'] : ['left', 'right']}>
+                  {shell.offlineAt !== null && <OfflineBanner savedAt={shell.offlineAt} onRetry={refresh} />}
+                  {shell.quietLoading && (
+                    <View style={styles.busyLine}>
+                      <ProgressBar
+                        indeterminate
+                        color={palette.orange}
+                        accessibilityLabel="Wird aktualisiert"
+                      />
+                    </View>
+                  )}
+                  {pageArea}
+                  <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} />
+                </SafeAreaView>
+              </View>
+              {!rail && <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
             </InertView>
           </Drawer>
         </InertView>
@@ -231,6 +257,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  beside: { flexDirection: 'row' },
   // Opaque and above the pages, so that it alone takes the touches while it lies over them.
   cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
   drawer: { backgroundColor: palette.navy, width: 300 },

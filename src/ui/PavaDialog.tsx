@@ -35,7 +35,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Dialog schließen"
         contentContainerStyle={styles.dialog}
-        style={{ marginBottom: Math.max(bottom, keyboard) }}
+        style={[styles.wrapper, { marginBottom: Math.max(bottom, keyboard) }]}
       >
         <View ref={frame} role="dialog" aria-modal aria-label={title}>
           {children}
@@ -47,10 +47,14 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
 
 const styles = StyleSheet.create({
   // The toolkit's dialog shape, on white.
+  wrapper: { paddingHorizontal: 26 },
+  // At most as wide as a dialog reads well, centred in a wide window.
   dialog: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 28,
-    marginHorizontal: 26,
     // Keeps the shadow from being clipped on Android.
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     paddingTop: 8,

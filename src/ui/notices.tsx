@@ -21,6 +21,11 @@ type Notice = { id: number; text: string };
 
 const NoticeContext = createContext<Notices | null>(null);
 
+/** Raises the notices to this many dp above the window's lower edge; null lets them down again. */
+type NoticeLift = (bottom: number | null) => void;
+
+const NoticeLiftContext = createContext<NoticeLift>(() => {});
+
 /**
  * The app's one queue of short notices at the bottom of the screen. Each stays for four seconds;
  * a later notice waits until the earlier one has gone.
@@ -30,6 +35,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const showing = useRef<Notice | null>(null);
   const waiting = useRef<Notice[]>([]);
   const lastId = useRef(0);
+  // Set while something floats above the bottom bar, so that a notice shows above it, not under it.
+  const [lift, setLift] = useState<number | null>(null);
 
   const show = useCallback((text: string) => {
     lastId.current += 1;
@@ -56,7 +63,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 
   return (
     <NoticeContext.Provider value={notices}>
-      {children}
+      <NoticeLiftContext.Provider value={setLift}>{children}</NoticeLiftContext.Provider>
       {current && (
         // Mounted only while a notice shows, so it lies above any open dialog.
         <Portal>
@@ -65,7 +72,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
             visible
             onDismiss={() => {}}
             duration={Number.POSITIVE_INFINITY}
-            wrapperStyle={styles.wrapper}
+            wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
             style={styles.snackbar}
           >
             {current.text}
@@ -74,6 +81,11 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       )}
     </NoticeContext.Provider>
   );
+}
+
+/** For a control that floats over the screen's lower part: the notices show above it. */
+export function useNoticeLift(): NoticeLift {
+  return useContext(NoticeLiftContext);
 }
 
 export function useNotices(): Notices {

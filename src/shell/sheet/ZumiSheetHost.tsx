@@ -6,7 +6,7 @@ import BottomSheet, {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
@@ -24,6 +24,9 @@ type Props = {
 };
 
 const SNAP_POINTS = ['42%', '78%', '94%'];
+
+/** In a wide window the chat stays as wide as a conversation reads well, centred. */
+const MAX_SHEET_WIDTH = 640;
 
 // The sheet's own parts are named in English by default; screen readers here speak German.
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -64,6 +67,7 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
   const sheet = useRef<BottomSheet>(null);
   const frame = useRef<View>(null);
   const [outOfView, setOutOfView] = useState(false);
+  const { width } = useWindowDimensions();
   const close = () => sheet.current?.close();
   // The focus starts on the sheet itself: in its input, the sheet would rise as for a keyboard.
   useModalFocus(frame, !outOfView, { onEscape: close, focusFrame: true });
@@ -92,6 +96,7 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
         backdropComponent={outOfView ? undefined : Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
+        style={{ marginHorizontal: Math.max(0, (width - MAX_SHEET_WIDTH) / 2) }}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
         // the sheet itself rises by the keyboard's height (the default "adjustPan" mode here).
         keyboardBehavior="interactive"
