@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { palette } from '@/app/palette';
 
 import { cardRows } from './cardRows';
+import { CardFillsCell } from './PavaCard';
 import { PageBackdrop } from './PageBackdrop';
 import { pageColumn, PageEndSpace } from './pageColumn';
 import { renderListScroller } from './PageScrollView';
@@ -45,7 +46,11 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
           </View>,
         );
       }
-      return <View style={styles.row}>{cells}</View>;
+      return (
+        <View style={styles.row}>
+          <CardFillsCell.Provider value>{cells}</CardFillsCell.Provider>
+        </View>
+      );
     },
     [renderItem, columns],
   );
