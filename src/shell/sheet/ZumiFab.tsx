@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef } from 'react';
-import { Dimensions, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/palette';
 import { useNoticeLift } from '@/ui';
@@ -22,14 +23,21 @@ type Props = {
 export const ZumiFab = memo(function ZumiFab({ onPress, onHeight }: Props) {
   const frame = useRef<View>(null);
   const liftNotices = useNoticeLift();
+  // The app's root view, in the same window coordinates as the measured button: the window's
+  // reported height may leave out the system bars the app draws under.
+  const { y: rootTop, height: rootHeight } = useSafeAreaFrame();
+  const measure = useCallback(() => {
+    frame.current?.measureInWindow((_x, top) => {
+      // The answer may come after the shell has gone (signed out): the notices stay down then.
+      if (frame.current !== null) liftNotices(rootTop + rootHeight - top + NOTICE_GAP);
+    });
+  }, [liftNotices, rootTop, rootHeight]);
+  useEffect(measure, [measure]);
   useEffect(() => () => liftNotices(null), [liftNotices]);
   // The button moves when the page area does (a bar comes or goes, the window is resized).
   const onLayout = (event: LayoutChangeEvent) => {
     onHeight(event.nativeEvent.layout.height);
-    frame.current?.measureInWindow((_x, top) => {
-      // The answer may come after the shell has gone (signed out): the notices stay down then.
-      if (frame.current !== null) liftNotices(Dimensions.get('window').height - top + NOTICE_GAP);
-    });
+    measure();
   };
   return (
     <View ref={frame} style={styles.frame} pointerEvents="box-none" onLayout={onLayout}>
