@@ -31,6 +31,31 @@ async function tabStops(page: Page, count: number): Promise<FocusedControl[]> {
   return stops;
 }
 
+/** No axe findings on each of the five pages, the drawer and, left open, the chat sheet. */
+async function assertShellScreensClean(page: Page): Promise<void> {
+  assert.deepEqual(await axeProblems(page), [], 'Übersicht');
+  for (const [name, heading] of [
+    ['Roadmap', 'Roadmap'],
+    ['Aufgaben', 'Aufgaben'],
+    ['Unterlagen', 'Unterlagen'],
+    ['Profil', 'Profil'],
+  ]) {
+    await tab(page, name).click();
+    await page.getByRole('heading', { name: heading, exact: true, level: 1 }).waitFor();
+    assert.deepEqual(await axeProblems(page), [], name);
+  }
+
+  await signedInScreen(page).click();
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Zumi öffnen' }).click();
+  await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'chat sheet');
+}
+
 describe('no serious or critical axe findings', () => {
   test('on the login page and its two dialogs', async () => {
     const { page } = await harness.openApp();
@@ -61,27 +86,7 @@ describe('no serious or critical axe findings', () => {
 
   test('on every page of the shell, the drawer and the chat sheet', async () => {
     const page = await openOverview();
-    assert.deepEqual(await axeProblems(page), [], 'Übersicht');
-    for (const [name, heading] of [
-      ['Roadmap', 'Roadmap'],
-      ['Aufgaben', 'Aufgaben'],
-      ['Unterlagen', 'Unterlagen'],
-      ['Profil', 'Profil'],
-    ]) {
-      await tab(page, name).click();
-      await page.getByRole('heading', { name: heading, exact: true, level: 1 }).waitFor();
-      assert.deepEqual(await axeProblems(page), [], name);
-    }
-
-    await signedInScreen(page).click();
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'drawer');
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
-
-    await page.getByRole('button', { name: 'Zumi öffnen' }).click();
-    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'chat sheet');
+    await assertShellScreensClean(page);
   });
 
   // Passes a task of the demo account, so it runs last in this group.
@@ -228,22 +233,7 @@ describe('keyboard', () => {
 describe('in an expanded window (1440 × 900), with the rail', () => {
   test('no serious or critical axe findings on every page, the drawer, the chat sheet and an attempt', async () => {
     const page = await openOverview(LAPTOP);
-    assert.deepEqual(await axeProblems(page), [], 'Übersicht');
-    for (const name of ['Roadmap', 'Aufgaben', 'Unterlagen', 'Profil']) {
-      await tab(page, name).click();
-      await page.getByRole('heading', { name, exact: true, level: 1 }).waitFor();
-      assert.deepEqual(await axeProblems(page), [], name);
-    }
-
-    await signedInScreen(page).click();
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'drawer');
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
-
-    await page.getByRole('button', { name: 'Zumi öffnen' }).click();
-    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'chat sheet');
+    await assertShellScreensClean(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor({ state: 'detached' });
 

@@ -30,4 +30,4 @@ export { TouchTargetIconButton } from './TouchTargetIconButton';
 export { PavaDialog } from './PavaDialog';
 export { useWindowSizeClass, type WindowSizeClass } from './windowSizeClass';
 export { useNaturalButtonWidth } from './useNaturalButtonWidth';
-export { PAGE_COLUMN_MAX_WIDTH, PageEndSpace } from './pageColumn';
+export { PAGE_COLUMN_MAX_WIDTH, PageEndSpace, SHEET_MAX_WIDTH } from './pageColumn';

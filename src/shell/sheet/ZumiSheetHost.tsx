@@ -12,7 +12,7 @@ import { Portal } from 'react-native-paper';
 import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { ZumiSheet } from '@/profile/ZumiSheet';
-import { useBackPress, useModalFocus } from '@/ui';
+import { SHEET_MAX_WIDTH, useBackPress, useModalFocus } from '@/ui';
 
 import { SheetLeaveWatch } from './SheetLeaveWatch';
 
@@ -24,9 +24,6 @@ type Props = {
 };
 
 const SNAP_POINTS = ['42%', '78%', '94%'];
-
-/** In a wide window the chat stays as wide as a conversation reads well, centred. */
-const MAX_SHEET_WIDTH = 640;
 
 // The sheet's own parts are named in English by default; screen readers here speak German.
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -96,7 +93,7 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
         backdropComponent={outOfView ? undefined : Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
-        style={{ marginHorizontal: Math.max(0, (width - MAX_SHEET_WIDTH) / 2) }}
+        style={{ marginHorizontal: Math.max(0, (width - SHEET_MAX_WIDTH) / 2) }}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
         // the sheet itself rises by the keyboard's height (the default "adjustPan" mode here).
         keyboardBehavior="interactive"
