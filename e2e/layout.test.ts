@@ -191,6 +191,21 @@ for (const [name, viewport] of [
       assert.ok(start.width < column.width / 2, `"Versuch starten" ${start.width} of ${column.width}`);
     });
 
+    test('a dialog at most 560 dp wide and the tutor sheet at most 640 dp, both centred', async () => {
+      const centred = (shown: Box) => Math.abs(shown.x - (viewport.width - shown.x - shown.width)) <= 2;
+      const { page } = await harness.openApp(viewport);
+      await page.getByRole('button', { name: 'Account erstellen' }).click();
+      const dialog = await box(page.getByRole('dialog', { name: 'Account erstellen' }));
+      assert.ok(dialog.width <= 560 && centred(dialog), JSON.stringify(dialog));
+      await page.keyboard.press('Escape');
+
+      const signedIn = await openSignedIn(harness, viewport);
+      await signedIn.page.getByRole('button', { name: 'Zumi öffnen' }).click();
+      await signedIn.page.waitForTimeout(600);
+      const sheet = await box(signedIn.page.getByRole('dialog', { name: 'Chat mit Zumi' }));
+      assert.ok(sheet.width <= 640 && centred(sheet), JSON.stringify(sheet));
+    });
+
     test('the overview: hero and level across the column, the other cards in two columns only when expanded', async () => {
       const { page } = await openSignedIn(harness, viewport);
       const heading = (text: string | RegExp) => box(page.getByRole('heading', { name: text }).first());
