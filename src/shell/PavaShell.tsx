@@ -116,53 +116,51 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   if (shell.loading && !shell.quietLoading) cover = <PavaLoadingScreen />;
   else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
   const pageArea = (
-    <PageEndSpace.Provider value={endSpace}>
-      <View style={styles.root}>
-        {shell.data !== initialShellData && (
-          <PageRefresh.Provider value={shell.reload}>
-            <ShellPages
-              pageIndex={shell.pageIndex}
-              covered={cover !== null}
-              pages={[
-                <DashboardPage
-                  key="overview"
-                  dashboard={data.dashboard}
-                  profile={data.profile}
-                  learningProgress={learningProgress}
-                  roadmapItems={data.roadmapItems}
-                  // The subject choice and the profile form start again from every reload's
-                  // documents, as the student's unsaved edits give way to what the backend holds.
-                  subjectOptions={shell.data.subjectOptions}
-                  onSaveSubjects={shell.saveSubjects}
-                  onOpenRoadmap={showRoadmap}
-                  onAskZumi={shell.openZumi}
-                />,
-                <RoadmapPage key="roadmap" items={data.roadmapItems} />,
-                <TasksPage
-                  key="tasks"
-                  quizItems={data.quizItems}
-                  subjects={data.subjectOptions}
-                  modules={data.modules}
-                  taskFilter={shell.taskFilter}
-                  taskModule={shell.taskModule}
-                  onFilter={shell.setTaskFilter}
-                  onStart={shell.startAttempt}
-                  startingQuizIds={shell.startingQuizIds}
-                />,
-                <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
-                <ProfilePage
-                  key="profile"
-                  profile={shell.data.profile}
-                  client={client}
-                  onSaved={shell.reload}
-                />,
-              ]}
-            />
-          </PageRefresh.Provider>
-        )}
-        {cover !== null && <View style={styles.cover}>{cover}</View>}
-      </View>
-    </PageEndSpace.Provider>
+    <View style={styles.root}>
+      {shell.data !== initialShellData && (
+        <PageRefresh.Provider value={shell.reload}>
+          <ShellPages
+            pageIndex={shell.pageIndex}
+            covered={cover !== null}
+            pages={[
+              <DashboardPage
+                key="overview"
+                dashboard={data.dashboard}
+                profile={data.profile}
+                learningProgress={learningProgress}
+                roadmapItems={data.roadmapItems}
+                // The subject choice and the profile form start again from every reload's
+                // documents, as the student's unsaved edits give way to what the backend holds.
+                subjectOptions={shell.data.subjectOptions}
+                onSaveSubjects={shell.saveSubjects}
+                onOpenRoadmap={showRoadmap}
+                onAskZumi={shell.openZumi}
+              />,
+              <RoadmapPage key="roadmap" items={data.roadmapItems} />,
+              <TasksPage
+                key="tasks"
+                quizItems={data.quizItems}
+                subjects={data.subjectOptions}
+                modules={data.modules}
+                taskFilter={shell.taskFilter}
+                taskModule={shell.taskModule}
+                onFilter={shell.setTaskFilter}
+                onStart={shell.startAttempt}
+                startingQuizIds={shell.startingQuizIds}
+              />,
+              <DownloadsPage key="downloads" items={data.downloadItems} client={client} />,
+              <ProfilePage
+                key="profile"
+                profile={shell.data.profile}
+                client={client}
+                onSaved={shell.reload}
+              />,
+            ]}
+          />
+        </PageRefresh.Provider>
+      )}
+      {cover !== null && <View style={styles.cover}>{cover}</View>}
+    </View>
   );
 
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
@@ -223,7 +221,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                       />
                     </View>
                   )}
-                  {pageArea}
+                  <PageEndSpace.Provider value={endSpace}>{pageArea}</PageEndSpace.Provider>
                   <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} />
                 </SafeAreaView>
               </View>
