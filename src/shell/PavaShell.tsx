@@ -222,7 +222,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                     </View>
                   )}
                   <PageEndSpace.Provider value={endSpace}>{pageArea}</PageEndSpace.Provider>
-                  <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} />
+                  <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} covered={covered} />
                 </SafeAreaView>
               </View>
               {!rail && <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}

@@ -17,21 +17,32 @@ type Props = {
   onPress: () => void;
   /** The button's height, which grows with the text size. */
   onHeight: (height: number) => void;
+  /** An attempt screen or the sheet lies over it: notices keep their usual place. */
+  covered: boolean;
 };
 
 /** The floating "Frag Zumi" button with the tutor's round picture; notices show above it. */
-export const ZumiFab = memo(function ZumiFab({ onPress, onHeight }: Props) {
+export const ZumiFab = memo(function ZumiFab({ onPress, onHeight, covered }: Props) {
   const frame = useRef<View>(null);
   const liftNotices = useNoticeLift();
   // The app's root view, in the same window coordinates as the measured button: the window's
   // reported height may leave out the system bars the app draws under.
   const { y: rootTop, height: rootHeight } = useSafeAreaFrame();
+  // What a measurement that answers late finds: an attempt may have opened meanwhile.
+  const coveredNow = useRef(covered);
+  useEffect(() => {
+    coveredNow.current = covered;
+  }, [covered]);
   const measure = useCallback(() => {
+    if (covered) {
+      liftNotices(null);
+      return;
+    }
     frame.current?.measureInWindow((_x, top) => {
-      // The answer may come after the shell has gone (signed out): the notices stay down then.
-      if (frame.current !== null) liftNotices(rootTop + rootHeight - top + NOTICE_GAP);
+      // An answer after the shell has gone (signed out) or been covered leaves the notices down.
+      if (frame.current !== null && !coveredNow.current) liftNotices(rootTop + rootHeight - top + NOTICE_GAP);
     });
-  }, [liftNotices, rootTop, rootHeight]);
+  }, [liftNotices, rootTop, rootHeight, covered]);
   useEffect(measure, [measure]);
   useEffect(() => () => liftNotices(null), [liftNotices]);
   // The button moves when the page area does (a bar comes or goes, the window is resized).
