@@ -104,9 +104,9 @@ test('with the keyboard up, the dialog centres itself in the part of the screen 
   // The toolkit's own frame around the dialog, the part that centres it.
   expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: 320 });
   // Taller content (large text) scrolls within the room above the keyboard, down to the buttons:
-  // the window's 1334 less the keyboard, the dialog's margins (2 × 44 on Android) and its top padding.
+  // the phone window's 915 less the keyboard, the dialog's margins (2 × 44 on Android) and its top padding.
   const content = screen.getByTestId('dialog-content');
-  expect(content).toHaveStyle({ maxHeight: 1334 - 320 - (Platform.OS === 'android' ? 88 : 0) - 8 });
+  expect(content).toHaveStyle({ maxHeight: 915 - 320 - (Platform.OS === 'android' ? 88 : 0) - 8 });
   expect(within(content).getByRole('button', { name: 'Registrieren' })).toBeOnTheScreen();
   expect(content).toHaveProp('keyboardShouldPersistTaps', 'handled');
   jest.mocked(useKeyboardState).mockImplementation(shown);

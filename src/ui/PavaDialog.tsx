@@ -43,7 +43,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Dialog schließen"
         contentContainerStyle={styles.dialog}
-        style={{ marginBottom: below }}
+        style={[styles.wrapper, { marginBottom: below }]}
       >
         <View ref={frame} role="dialog" aria-modal aria-label={title}>
           {/* A tap on a button while the keyboard is up presses it, rather than only closing the keyboard. */}
@@ -58,10 +58,14 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
 
 const styles = StyleSheet.create({
   // The toolkit's dialog shape, on white.
+  wrapper: { paddingHorizontal: 26 },
+  // At most as wide as a dialog reads well, centred in a wide window.
   dialog: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 28,
-    marginHorizontal: 26,
     marginVertical: MARGIN_VERTICAL,
     paddingTop: PADDING_TOP,
     elevation: 3,
