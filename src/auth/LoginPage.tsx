@@ -17,7 +17,7 @@ import { OutcomeLine } from './OutcomeLine';
 const RegisterDialog = lazy(loadRegisterDialog);
 const PasswordResetDialog = lazy(loadPasswordResetDialog);
 
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
+const logo = require('../../assets/img/logo-112.webp');
 
 type Props = {
   client: Pick<ApiClient, 'login' | 'register' | 'requestPasswordReset'>;

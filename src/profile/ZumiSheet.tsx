@@ -23,7 +23,7 @@ import { ChatBubble } from './ChatBubble';
 import { ChatInput } from './ChatInput';
 import { type ChatMessage, GREETING, answerMessage, failureMessage, questionMessage } from './ChatMessage';
 
-const zumi = require('../../assets/img/zumi.webp');
+const zumi = require('../../assets/img/zumi-48.webp');
 
 const HINT = 'Stelle Zumi eine Frage ...';
 const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;

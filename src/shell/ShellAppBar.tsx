@@ -9,7 +9,7 @@ import { Tooltipped } from '@/ui';
 
 import { LevelAvatarButton } from './avatar/LevelAvatarButton';
 
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
+const logo = require('../../assets/img/logo-32.webp');
 
 type Props = {
   profile: JsonObject;

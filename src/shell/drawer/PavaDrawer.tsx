@@ -9,7 +9,7 @@ import { DARK_AREA_ID, Icon } from '@/ui';
 
 import { navItems } from '../navItems';
 
-const logo = require('../../../assets/img/pava-quorl-app-logo.png');
+const logo = require('../../../assets/img/logo-96.webp');
 
 type Props = {
   selectedIndex: number;

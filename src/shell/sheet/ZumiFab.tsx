@@ -4,7 +4,7 @@ import { FAB } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
 
-const zumi = require('../../../assets/img/zumi.webp');
+const zumi = require('../../../assets/img/zumi-24.webp');
 
 /** The floating "Frag Zumi" button with the tutor's round picture. */
 export const ZumiFab = memo(function ZumiFab({ onPress }: { onPress: () => void }) {
