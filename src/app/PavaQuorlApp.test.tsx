@@ -78,11 +78,11 @@ test('without a stored token the login page is shown', async () => {
   expect(screen.queryByRole('button', { name: 'Abmelden' })).not.toBeOnTheScreen();
 });
 
-test('a stored token opens the shell without asking the backend', async () => {
+test('a stored token opens the shell without asking the backend about it, sending the shell its first request', async () => {
   const { http } = startWith('stored-token', async () => jsonResponse(500, {}));
   await render(<PavaQuorlApp />);
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
-  expect(http.send).not.toHaveBeenCalled();
+  expect(http.send.mock.calls.map(([request]) => request.url)).toEqual(['http://127.0.0.1:8000/dashboard/']);
 });
 
 test('signing out with the backend unreachable ends on the login page; signing in again reuses the client', async () => {
@@ -172,5 +172,8 @@ test('a token the store refuses at sign-in keeps the student signed in for this 
 
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
   expect(screen.queryByText('Encryption Failed')).not.toBeOnTheScreen();
-  expect(http.send).toHaveBeenCalledTimes(1);
+  expect(http.send.mock.calls.map(([request]) => new URL(request.url).pathname)).toEqual([
+    '/api/v1/auth/login/',
+    '/dashboard/',
+  ]);
 });
