@@ -3,15 +3,14 @@ import { Image, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
-
-const zumi = require('../../../assets/img/zumi-24.webp');
+import { zumi24 } from '@/ui/pictures';
 
 /** The floating "Frag Zumi" button with the tutor's round picture. */
 export const ZumiFab = memo(function ZumiFab({ onPress }: { onPress: () => void }) {
   return (
     <FAB
       label="Frag Zumi"
-      icon={() => <Image source={zumi} style={styles.zumi} accessibilityIgnoresInvertColors />}
+      icon={() => <Image source={zumi24} style={styles.zumi} accessibilityIgnoresInvertColors />}
       onPress={onPress}
       style={styles.fab}
       color={palette.white}
