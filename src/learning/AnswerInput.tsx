@@ -11,7 +11,7 @@ import {
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 
-import { frameLayout, inputLayout } from './answerInputLayout';
+import { focusedInputLayout, frameLayout, inputLayout } from './answerInputLayout';
 
 const LABEL = 'Antwort';
 const LINE_HEIGHT = 22;
@@ -64,6 +64,7 @@ export function AnswerInput({ initialText, onChangeText, disabled }: Props) {
           inputLayout,
           { height },
           focused && styles.focused,
+          focused && focusedInputLayout,
           disabled && styles.disabled,
         ]}
       />
