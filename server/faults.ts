@@ -48,6 +48,8 @@ export function registerFaults(app: FastifyInstance, faults: Faults): void {
     const delay = faults.latencyMs + slow;
     if (delay > 0) await new Promise<void>((resolve) => setTimeout(resolve, delay));
 
+    // A cut answer goes uncompressed, so its announced length counts the bytes that are sent.
+    if (matches(faults.cutPaths, request)) request.headers['x-no-compression'] = '1';
     if (matches(faults.dropPaths, request)) {
       reply.hijack();
       request.raw.socket.destroy();

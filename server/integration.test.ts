@@ -76,7 +76,7 @@ test('loads all five documents the shell shows', async () => {
     'Übungsblatt Prozentrechnung',
   );
   expect(str(profile['display_name'])).toBe('Lena');
-  expect(str(profile['avatar_url'])).toBe(`${server.origin}/media/avatar.webp`);
+  expect(str(profile['avatar_url'])).toMatch(new RegExp(`^${server.origin}/media/avatar\\.webp\\?v=`));
 });
 
 test('starts an attempt, hands it in with the right answers and is celebrated', async () => {

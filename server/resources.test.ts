@@ -45,6 +45,23 @@ describe('the demo account', () => {
 
     const avatar = await fetch(dashboard.profile.avatar_url);
     expect([avatar.status, avatar.headers.get('content-type')]).toEqual([200, 'image/webp']);
+    // Named with its content, so browsers keep it; a cache that still asks is told it has not changed.
+    expect(avatar.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    // Asked by plain HTTP: fetch would add "no-cache" to a conditional request.
+    const again = await new Promise<number | undefined>((resolve, reject) =>
+      http
+        .get(
+          dashboard.profile.avatar_url,
+          { headers: { 'if-none-match': avatar.headers.get('etag')! } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode);
+          },
+        )
+        .on('error', reject),
+    );
+    expect(again).toBe(304);
+    expect(avatar.headers.get('last-modified')).toEqual(expect.any(String));
   });
 
   test('sees the roadmap states done, current and open in order', async () => {
@@ -140,7 +157,9 @@ describe('the profile', () => {
       );
       request.on('error', reject);
     });
-    expect(JSON.parse(answer).avatar_url).toBe(`${demo.origin}/media/avatar.webp`);
+    expect(JSON.parse(answer).avatar_url).toMatch(
+      new RegExp(`^${demo.origin}/media/avatar\\.webp\\?v=[0-9a-f]{12}$`),
+    );
   });
 
   test('takes the keys the app sends and keeps those left out', async () => {

@@ -116,6 +116,7 @@ test('a session whose screens always fail can still sign out: the token and the 
   expect(preferences.values.has('api_token')).toBe(false);
   expect(drafts.values.size).toBe(0);
   expect(http.send.mock.calls.map(([request]) => request.url)).toEqual([
+    'http://127.0.0.1:8000/dashboard/',
     'http://127.0.0.1:8000/api/v1/auth/logout/',
   ]);
 });

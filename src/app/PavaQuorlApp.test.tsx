@@ -103,11 +103,11 @@ test('without a stored token the login page is shown, and drafts no account can 
   await waitFor(() => expect(drafts.values.size).toBe(2));
 });
 
-test('a stored token opens the shell without asking the backend', async () => {
+test('a stored token opens the shell without asking the backend about it, sending the shell its first request', async () => {
   const { http } = startWith('stored-token', async () => jsonResponse(500, {}));
   await render(<PavaQuorlApp />);
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
-  expect(http.send).not.toHaveBeenCalled();
+  expect(http.send.mock.calls.map(([request]) => request.url)).toEqual(['http://127.0.0.1:8000/dashboard/']);
 });
 
 test('signing out with the backend unreachable ends on the login page; signing in again reuses the client', async () => {
@@ -188,7 +188,8 @@ describe('a key store that refuses to read', () => {
 
     expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
     expect(preferences.values.get('api_token')).toBe('stored-token');
-    expect(http.send).not.toHaveBeenCalled();
+    // The shell's first load with the stored token, and no sign-out.
+    expect(http.send.mock.calls.map(([request]) => new URL(request.url).pathname)).toEqual(['/dashboard/']);
   });
 
   test('twice in the foreground: the token is removed and the login page is shown', async () => {
@@ -231,5 +232,8 @@ test('a token the store refuses at sign-in keeps the student signed in for this 
 
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
   expect(screen.queryByText('Encryption Failed')).not.toBeOnTheScreen();
-  expect(http.send).toHaveBeenCalledTimes(1);
+  expect(http.send.mock.calls.map(([request]) => new URL(request.url).pathname)).toEqual([
+    '/api/v1/auth/login/',
+    '/dashboard/',
+  ]);
 });

@@ -10,14 +10,13 @@ import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { PavaTextField } from '@/ui/PavaTextField';
 import { useBusyTask } from '@/ui/useBusyTask';
+import { logo112 } from '@/ui/pictures';
 
 import { loadPasswordResetDialog, loadRegisterDialog } from './loadSignInDialogs';
 import { OutcomeLine } from './OutcomeLine';
 
 const RegisterDialog = lazy(loadRegisterDialog);
 const PasswordResetDialog = lazy(loadPasswordResetDialog);
-
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   client: Pick<ApiClient, 'login' | 'register' | 'requestPasswordReset'>;
@@ -65,7 +64,7 @@ export function LoginPage({ client, onLoggedIn }: Props) {
         ]}
       >
         <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+          <Image source={logo112} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
           <Text variant="headlineLarge" role="heading" style={styles.centred}>
             Pava Quorl
           </Text>

@@ -13,6 +13,7 @@ import { ChoiceRow } from './ChoiceRow';
 type Props = {
   attemptQuestion: JsonObject;
   submitted: boolean;
+  /** The text the free-text input starts with; from then on the input holds what is typed. */
   answerText: string;
   selectedChoiceIds: ChoiceSet;
   /** Both take the question's id, so that one handler serves every card and cards can skip redraws. */
@@ -54,7 +55,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   if (kind === 'text') {
     answerArea = (
       <AnswerInput
-        value={answerText}
+        initialText={answerText}
         onChangeText={(text) => onAnswerTextChanged(id, text)}
         disabled={submitted}
       />

@@ -18,12 +18,11 @@ import type { ApiClient } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
 import { Tooltipped, typography, useBusyTask, useSessionRejection } from '@/ui';
+import { zumi48 } from '@/ui/pictures';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInput } from './ChatInput';
 import { type ChatMessage, GREETING, answerMessage, failureMessage, questionMessage } from './ChatMessage';
-
-const zumi = require('../../assets/img/zumi.webp');
 
 const HINT = 'Stelle Zumi eine Frage ...';
 const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;
@@ -81,7 +80,7 @@ export function ZumiSheet({ client }: Props) {
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Image source={zumi} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={zumi48} style={styles.picture} accessibilityIgnoresInvertColors />
         <View style={styles.titles}>
           <Text style={typography.titleLarge} role="heading" aria-level={2}>
             Talk to Zumi

@@ -1,4 +1,4 @@
-import { type ComponentProps, createElement, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Portal, ProgressBar } from 'react-native-paper';
@@ -7,10 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type ApiClient, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
-import { RoadmapPage } from '@/learning/RoadmapPage';
-import { TasksPage } from '@/learning/TasksPage';
-import { DownloadsPage } from '@/profile/DownloadsPage';
-import { ProfilePage } from '@/profile/ProfilePage';
 import {
   ErrorPanel,
   InertView,
@@ -22,13 +18,11 @@ import {
   useWindowSizeClass,
 } from '@/ui';
 
-import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './overview/DashboardPage';
 import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawer/drawerSwipe';
 import { GestureRoot } from './sheet/GestureRoot';
 import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { OfflineBanner } from './OfflineBanner';
-import { PavaDrawer } from './drawer/PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellNavigationRail } from './ShellNavigationRail';
@@ -37,18 +31,33 @@ import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
 import { ZUMI_FAB_MARGIN, ZumiFab } from './sheet/ZumiFab';
-import type { ZumiSheetHost as ZumiSheetHostComponent } from './sheet/ZumiSheetHost';
+import { whenFirstDrawn } from './whenFirstDrawn';
 
-/**
- * The tutor sheet, with the sheet, animation and gesture libraries beneath it, is evaluated when
- * first opened: evaluating them with the shell held up the shell's first paint. It stays in the
- * shell's chunk, so opening it downloads nothing.
- */
-function ZumiSheetHost(props: ComponentProps<typeof ZumiSheetHostComponent>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
-  const sheet = require('./sheet/ZumiSheetHost') as typeof import('./sheet/ZumiSheetHost');
-  return createElement(sheet.ZumiSheetHost, props);
-}
+/* eslint-disable @typescript-eslint/no-require-imports -- each evaluated when first drawn */
+// Everything the overview does not show: the other pages, the drawer's content, the attempt
+// screens, and the tutor sheet with the sheet, animation and gesture libraries beneath it.
+const RoadmapPage = whenFirstDrawn(
+  () => (require('@/learning/RoadmapPage') as typeof import('@/learning/RoadmapPage')).RoadmapPage,
+);
+const TasksPage = whenFirstDrawn(
+  () => (require('@/learning/TasksPage') as typeof import('@/learning/TasksPage')).TasksPage,
+);
+const DownloadsPage = whenFirstDrawn(
+  () => (require('@/profile/DownloadsPage') as typeof import('@/profile/DownloadsPage')).DownloadsPage,
+);
+const ProfilePage = whenFirstDrawn(
+  () => (require('@/profile/ProfilePage') as typeof import('@/profile/ProfilePage')).ProfilePage,
+);
+const PavaDrawer = whenFirstDrawn(
+  () => (require('./drawer/PavaDrawer') as typeof import('./drawer/PavaDrawer')).PavaDrawer,
+);
+const AttemptScreen = whenFirstDrawn(
+  () => (require('./AttemptScreen') as typeof import('./AttemptScreen')).AttemptScreen,
+);
+const ZumiSheetHost = whenFirstDrawn(
+  () => (require('./sheet/ZumiSheetHost') as typeof import('./sheet/ZumiSheetHost')).ZumiSheetHost,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type { LogoutReason };
 

@@ -6,10 +6,9 @@ import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import { Tooltipped, TouchTargetIconButton } from '@/ui';
+import { logo32 } from '@/ui/pictures';
 
 import { LevelAvatarButton } from './avatar/LevelAvatarButton';
-
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   profile: JsonObject;
@@ -35,7 +34,7 @@ export const ShellAppBar = memo(function ShellAppBar({
     <Appbar.Header style={styles.bar} elevated>
       <TouchTargetIconButton icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
       <View style={styles.title}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={logo32} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         {/* The bar keeps its height: the name grows only a little with large text, and wraps. */}
         <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.2}>
           Pava Quorl

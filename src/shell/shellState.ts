@@ -9,6 +9,8 @@ import {
   textForm,
 } from '@/api';
 
+import { takeDashboard } from './earlyDashboard';
+
 /** Everything the shell's pages show, replaced only as a whole by a successful reload. */
 export interface ShellData {
   dashboard: JsonObject;
@@ -118,7 +120,7 @@ export async function loadShellData(
   inputs: LoadInputs,
   wanted: () => boolean,
 ): Promise<LoadedDocuments | null> {
-  const dashboard = await client.dashboard();
+  const dashboard = await takeDashboard(client);
   if (!wanted()) return null;
   const subject = chooseSubject(dashboard, inputs.subject);
   const [roadmap, quizzes, downloads, profile] = await settleAll<

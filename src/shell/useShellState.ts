@@ -310,10 +310,17 @@ async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> 
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
 async function keepPages(client: ShellClient, signingOut: () => boolean, pages: KeptPages): Promise<void> {
   try {
+    // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
+    await afterNextFrame();
     const session = await client.sessionTag();
     if (session === null || signingOut() || client.currentSessionTag !== session) return;
     await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
   } catch {
     // The pages are only missing at the next start.
   }
+}
+
+/** Resolves once the frame under way has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

@@ -6,10 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import { DARK_AREA_ID, Icon } from '@/ui';
+import { logo96 } from '@/ui/pictures';
 
 import { navItems } from '../navItems';
-
-const logo = require('../../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   selectedIndex: number;
@@ -23,7 +22,7 @@ type Props = {
 export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
   return (
     <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']} nativeID={DARK_AREA_ID}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={logo96} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.entries}>
         {navItems.map((item, index) => {
           const selected = index === selectedIndex;

@@ -5,8 +5,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/palette';
 import { useNoticeLift } from '@/ui';
-
-const zumi = require('../../../assets/img/zumi.webp');
+import { zumi24 } from '@/ui/pictures';
 
 /** The button's distance from the page area's corner. */
 export const ZUMI_FAB_MARGIN = 16;
@@ -54,7 +53,7 @@ export const ZumiFab = memo(function ZumiFab({ onPress, onHeight, covered }: Pro
     <View ref={frame} style={styles.frame} pointerEvents="box-none" onLayout={onLayout}>
       <FAB
         label="Frag Zumi"
-        icon={() => <Image source={zumi} style={styles.zumi} accessibilityIgnoresInvertColors />}
+        icon={() => <Image source={zumi24} style={styles.zumi} accessibilityIgnoresInvertColors />}
         onPress={onPress}
         style={styles.fab}
         color={palette.white}
