@@ -265,6 +265,26 @@ describe('download', () => {
       },
     );
 
+    test('a refusal from the own origin, reached through another host without the token, fails the download; the session stays', async () => {
+      answerFetchWith({
+        [FILE_URL]: { status: 302, headers: { Location: 'https://speicher.test/s/7' } },
+        'https://speicher.test/s/7': {
+          status: 302,
+          headers: { Location: 'https://api.pavaquorl.test/files/7/v2/' },
+        },
+        'https://api.pavaquorl.test/files/7/v2/': {
+          status: 401,
+          body: '{"detail": "Anmeldedaten fehlen."}',
+        },
+      });
+      const { client, preferences } = await signedInClient();
+      await expect(client.openDownload({ download_url: '/files/7/' })).rejects.toEqual(
+        new ApiException('Anmeldedaten fehlen.'),
+      );
+      expect(client.isAuthenticated).toBe(true);
+      expect(preferences.values.get('api_token')).toBe('abc');
+    });
+
     test('a refusal from the own origin still ends the session', async () => {
       answerFetchWith({ [FILE_URL]: { status: 401, body: '{"detail": "Ungültiges Token."}' } });
       const { client, preferences } = await signedInClient();

@@ -105,6 +105,7 @@ export const fetchHttpClient: HttpClient = {
     return limited(request.timeLimit ?? DOWNLOAD_LIMIT, async (signal, progress) => {
       let url = request.url;
       let headers = [...request.headers, UNCOMPRESSED];
+      let leftOrigin = false;
       for (let redirects = 0; ; redirects++) {
         const step = requestWithin(signal);
         try {
@@ -116,13 +117,19 @@ export const fetchHttpClient: HttpClient = {
           });
           progress();
           const target = followsRedirectsByHand ? redirectTarget(response, url) : null;
-          if (target === null) return await readDownload(response, response.url || url, progress, signal);
+          if (target === null) {
+            const answer = await readDownload(response, response.url || url, progress, signal);
+            return leftOrigin ? { ...answer, authorizationDropped: true } : answer;
+          }
           // No redirect's body is read.
           step.cancel();
           if (redirects === MAX_REDIRECTS) {
             throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
           }
-          if (target.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
+          if (target.origin !== new URL(url).origin) {
+            headers = withoutAuthorization(headers);
+            leftOrigin = true;
+          }
           url = target.href;
         } catch (error) {
           step.cancel();

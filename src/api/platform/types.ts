@@ -49,6 +49,12 @@ export interface HttpResponse {
   bodyFile?: { path: string; size: number };
   /** The address that gave this answer when a download was redirected; absent: the request's own. */
   url?: string;
+  /**
+   * Only for a download that a redirect led through another origin: from there on no request
+   * carried the Authorization header, even one back on the first origin. The browser hides the
+   * steps of a redirect, so there only the answering address tells.
+   */
+  authorizationDropped?: true;
 }
 
 export interface HttpClient {
