@@ -397,6 +397,24 @@ describe('JSON calls', () => {
     expect(client.isAuthenticated).toBe(false);
   });
 
+  test('a redirect whose body never ends fails at once, and its request is cancelled', async () => {
+    jest.useFakeTimers();
+    answerFetchWith({
+      'https://api.pavaquorl.test/dashboard/': {
+        status: 302,
+        headers: { Location: 'https://fremd.test/' },
+        body: new ReadableStream({ start: () => undefined }),
+      },
+    });
+    const { client } = await signedInClient();
+    const outcome = client.dashboard().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await Promise.race([outcome, 'still waiting'])).toEqual(
+      new ApiException('API-Anfrage fehlgeschlagen.'),
+    );
+    expect((calls[0].init.signal as AbortSignal).aborted).toBe(true);
+  });
+
   test("a redirect the browser hides (status 0) is a failed call, not the backend's answer", async () => {
     global.fetch = jest.fn(async () => ({
       type: 'opaqueredirect',

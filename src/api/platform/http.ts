@@ -92,6 +92,11 @@ export const fetchHttpClient: HttpClient = {
           redirect: 'manual',
         });
         progress();
+        // A redirect answer holds nothing the call reads: its body is not waited for.
+        if (response.status >= 300 && response.status < 400) {
+          call.cancel();
+          return { status: response.status, header: headersOf(response), body: new Uint8Array(0) };
+        }
         const bytes = await readBody(response, progress, MAX_ANSWER_BYTES);
         return { status: response.status, header: headersOf(response), body: bytes };
       } catch (error) {

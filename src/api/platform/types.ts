@@ -36,7 +36,7 @@ export type TimeLimit = { ms: number; idle?: boolean };
 export interface HttpResponse {
   /**
    * The answer's status. A JSON call follows no redirect: its answer then keeps its 3xx status,
-   * or 0 where the browser hides it.
+   * or 0 where the browser hides it, and has no body.
    */
   status: number;
   /** A response header by name, compared without regard to case; null when absent. */
