@@ -307,6 +307,26 @@ describe('download', () => {
       expect(files.written.size).toBe(0);
     });
 
+    test.each([
+      ['to a file of the app', { Location: 'file:///data/app/token.txt' }],
+      ['without a target', {}],
+    ])(
+      'a redirect %s whose body never ends fails the download at once, and its request is cancelled',
+      async (_, headers) => {
+        jest.useFakeTimers();
+        fakeAppState();
+        const body = new ReadableStream({ start: () => undefined });
+        answerFetchWith({ [FILE_URL]: { status: 302, headers, body } });
+        const { client } = await signedInClient();
+        const outcome = client.openDownload({ download_url: '/files/7/' }).catch((error: unknown) => error);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(await Promise.race([outcome, 'still waiting'])).toEqual(
+          new ApiException('Download fehlgeschlagen.'),
+        );
+        expect((calls[0].init.signal as AbortSignal).aborted).toBe(true);
+      },
+    );
+
     test('endless redirects end as a transport failure after 20', async () => {
       answerFetchWith({ [FILE_URL]: { status: 302, headers: { Location: FILE_URL } } });
       await expect(fetchHttpClient.download(request)).rejects.toBeInstanceOf(NetworkError);
