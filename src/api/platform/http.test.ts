@@ -245,6 +245,49 @@ describe('download', () => {
       expect(new TextDecoder().decode(response.body)).toBe('pdf');
     });
 
+    test.each([
+      ['a relative path', 'v2/', 'https://api.pavaquorl.test/files/7/v2/', 'Token abc'],
+      [
+        'the own origin spelled otherwise',
+        'HTTPS://API.pavaquorl.test:443/v2/',
+        'https://api.pavaquorl.test/v2/',
+        'Token abc',
+      ],
+      ['a host without a scheme', '//speicher.test/s/7', 'https://speicher.test/s/7', undefined],
+      ['a host behind a backslash', '/\\speicher.test/s/7', 'https://speicher.test/s/7', undefined],
+      [
+        'the own host as user name',
+        'https://api.pavaquorl.test@speicher.test/s/7',
+        'https://api.pavaquorl.test@speicher.test/s/7',
+        undefined,
+      ],
+      [
+        'plain http on the own host',
+        'http://api.pavaquorl.test/files/7/',
+        'http://api.pavaquorl.test/files/7/',
+        undefined,
+      ],
+      [
+        'another port of the own host',
+        'https://api.pavaquorl.test:8443/files/7/',
+        'https://api.pavaquorl.test:8443/files/7/',
+        undefined,
+      ],
+    ])(
+      'a redirect to %s is followed with the token only on the own origin',
+      async (_, location, target, token) => {
+        answerFetchWith({
+          [FILE_URL]: { status: 302, headers: { Location: location } },
+          [target]: { body: 'pdf' },
+        });
+        await fetchHttpClient.download(request);
+        expect(calls.map((call) => [call.url, sentHeaders(call).Authorization])).toEqual([
+          [FILE_URL, 'Token abc'],
+          [target, token],
+        ]);
+      },
+    );
+
     test.each([401, 403])(
       'a download redirected to a host that refuses it with %i fails with its message; the session stays',
       async (status) => {
