@@ -134,7 +134,9 @@ export const fetchHttpClient: HttpClient = {
                 }
               : await readDownload(response, answerUrl, progress, signal);
             if (isRedirect(response.status)) step.cancel();
-            return leftOrigin ? { ...answer, authorizationDropped: true } : answer;
+            // The browser hides whether the redirects it followed left the origin.
+            const dropped = leftOrigin || (!followsRedirectsByHand && response.redirected);
+            return dropped ? { ...answer, authorizationDropped: true } : answer;
           }
           // No redirect's body is read.
           step.cancel();

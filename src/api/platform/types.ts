@@ -52,7 +52,7 @@ export interface HttpResponse {
   /**
    * Only for a download that a redirect led through another origin: from there on no request
    * carried the Authorization header, even one back on the first origin. The browser hides the
-   * steps of a redirect, so there only the answering address tells.
+   * steps of a redirect, so there every redirected download counts as one.
    */
   authorizationDropped?: true;
 }
