@@ -560,6 +560,20 @@ describe('redirects', () => {
     },
   );
 
+  test("a download led through another host back to the backend's refusal fails with its message; the session stays", async () => {
+    const { api, preferences } = await client('t');
+    reply = (req) => {
+      if (req.url === '/files/7/') return { status: 302, headers: { Location: `${elsewhere}/s/7` } };
+      if (req.origin === elsewhere) return { status: 302, headers: { Location: `${origin}/files/7/v2/` } };
+      return json({ detail: 'Anmeldedaten fehlen.' }, 401);
+    };
+    await expect(api.openDownload(item)).rejects.toEqual(new ApiException('Anmeldedaten fehlen.'));
+    expect(seen.map((req) => req.origin)).toEqual([origin, elsewhere, origin]);
+    expect(ownHeaders(seen[2]).map(([name]) => name)).not.toContain('Authorization');
+    expect(api.isAuthenticated).toBe(true);
+    expect(preferences.values.get('api_token')).toBe('t');
+  });
+
   test('a download follows its redirect without the token and saves the file', async () => {
     const { api, files } = await client('t');
     reply = toElsewhere(302, { body: 'PDFDATA' });

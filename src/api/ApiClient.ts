@@ -514,10 +514,11 @@ export class ApiClient {
       url: url.href,
       headers: headersWith(token),
     });
-    // A file on another origin never got the token, nor did the host a redirect led to, so their
-    // refusal says nothing about the session.
+    // A file on another origin never got the token, nor did the host a redirect led to, nor the own
+    // origin once a redirect had led elsewhere, so their refusal says nothing about the session.
     const answeredBy = response.url === undefined ? url.origin : new URL(response.url).origin;
-    if (token !== null && answeredBy === url.origin) await this._handleAuthError(response, token);
+    const carriedToken = answeredBy === url.origin && response.authorizationDropped !== true;
+    if (token !== null && carriedToken) await this._handleAuthError(response, token);
     if (response.status >= 400) {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }

@@ -245,6 +245,49 @@ describe('download', () => {
       expect(new TextDecoder().decode(response.body)).toBe('pdf');
     });
 
+    test.each([
+      ['a relative path', 'v2/', 'https://api.pavaquorl.test/files/7/v2/', 'Token abc'],
+      [
+        'the own origin spelled otherwise',
+        'HTTPS://API.pavaquorl.test:443/v2/',
+        'https://api.pavaquorl.test/v2/',
+        'Token abc',
+      ],
+      ['a host without a scheme', '//speicher.test/s/7', 'https://speicher.test/s/7', undefined],
+      ['a host behind a backslash', '/\\speicher.test/s/7', 'https://speicher.test/s/7', undefined],
+      [
+        'the own host as user name',
+        'https://api.pavaquorl.test@speicher.test/s/7',
+        'https://api.pavaquorl.test@speicher.test/s/7',
+        undefined,
+      ],
+      [
+        'plain http on the own host',
+        'http://api.pavaquorl.test/files/7/',
+        'http://api.pavaquorl.test/files/7/',
+        undefined,
+      ],
+      [
+        'another port of the own host',
+        'https://api.pavaquorl.test:8443/files/7/',
+        'https://api.pavaquorl.test:8443/files/7/',
+        undefined,
+      ],
+    ])(
+      'a redirect to %s is followed with the token only on the own origin',
+      async (_, location, target, token) => {
+        answerFetchWith({
+          [FILE_URL]: { status: 302, headers: { Location: location } },
+          [target]: { body: 'pdf' },
+        });
+        await fetchHttpClient.download(request);
+        expect(calls.map((call) => [call.url, sentHeaders(call).Authorization])).toEqual([
+          [FILE_URL, 'Token abc'],
+          [target, token],
+        ]);
+      },
+    );
+
     test.each([401, 403])(
       'a download redirected to a host that refuses it with %i fails with its message; the session stays',
       async (status) => {
@@ -264,6 +307,26 @@ describe('download', () => {
         expect(files.written.size).toBe(0);
       },
     );
+
+    test('a refusal from the own origin, reached through another host without the token, fails the download; the session stays', async () => {
+      answerFetchWith({
+        [FILE_URL]: { status: 302, headers: { Location: 'https://speicher.test/s/7' } },
+        'https://speicher.test/s/7': {
+          status: 302,
+          headers: { Location: 'https://api.pavaquorl.test/files/7/v2/' },
+        },
+        'https://api.pavaquorl.test/files/7/v2/': {
+          status: 401,
+          body: '{"detail": "Anmeldedaten fehlen."}',
+        },
+      });
+      const { client, preferences } = await signedInClient();
+      await expect(client.openDownload({ download_url: '/files/7/' })).rejects.toEqual(
+        new ApiException('Anmeldedaten fehlen.'),
+      );
+      expect(client.isAuthenticated).toBe(true);
+      expect(preferences.values.get('api_token')).toBe('abc');
+    });
 
     test('a refusal from the own origin still ends the session', async () => {
       answerFetchWith({ [FILE_URL]: { status: 401, body: '{"detail": "Ungültiges Token."}' } });
@@ -286,6 +349,26 @@ describe('download', () => {
       expect(calls).toHaveLength(1);
       expect(files.written.size).toBe(0);
     });
+
+    test.each([
+      ['to a file of the app', { Location: 'file:///data/app/token.txt' }],
+      ['without a target', {}],
+    ])(
+      'a redirect %s whose body never ends fails the download at once, and its request is cancelled',
+      async (_, headers) => {
+        jest.useFakeTimers();
+        fakeAppState();
+        const body = new ReadableStream({ start: () => undefined });
+        answerFetchWith({ [FILE_URL]: { status: 302, headers, body } });
+        const { client } = await signedInClient();
+        const outcome = client.openDownload({ download_url: '/files/7/' }).catch((error: unknown) => error);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(await Promise.race([outcome, 'still waiting'])).toEqual(
+          new ApiException('Download fehlgeschlagen.'),
+        );
+        expect((calls[0].init.signal as AbortSignal).aborted).toBe(true);
+      },
+    );
 
     test('endless redirects end as a transport failure after 20', async () => {
       answerFetchWith({ [FILE_URL]: { status: 302, headers: { Location: FILE_URL } } });
@@ -375,6 +458,24 @@ describe('JSON calls', () => {
       ['https://api.pavaquorl.test/api/v1/auth/login/', 'manual'],
     ]);
     expect(client.isAuthenticated).toBe(false);
+  });
+
+  test('a redirect whose body never ends fails at once, and its request is cancelled', async () => {
+    jest.useFakeTimers();
+    answerFetchWith({
+      'https://api.pavaquorl.test/dashboard/': {
+        status: 302,
+        headers: { Location: 'https://fremd.test/' },
+        body: new ReadableStream({ start: () => undefined }),
+      },
+    });
+    const { client } = await signedInClient();
+    const outcome = client.dashboard().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await Promise.race([outcome, 'still waiting'])).toEqual(
+      new ApiException('API-Anfrage fehlgeschlagen.'),
+    );
+    expect((calls[0].init.signal as AbortSignal).aborted).toBe(true);
   });
 
   test("a redirect the browser hides (status 0) is a failed call, not the backend's answer", async () => {

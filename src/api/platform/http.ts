@@ -13,6 +13,8 @@ export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 /** As many redirects as a download follows before it gives up, like a browser (20). */
 const MAX_REDIRECTS = 20;
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+/** A redirect answer, followed or not, holds nothing that is read: its body is not waited for. */
+const isRedirect = (status: number) => status >= 300 && status < 400;
 const WEB_SCHEMES = ['http:', 'https:'];
 
 /** Without it the phone's HTTP stack asks for a compressed body and drops the announced length. */
@@ -92,6 +94,10 @@ export const fetchHttpClient: HttpClient = {
           redirect: 'manual',
         });
         progress();
+        if (isRedirect(response.status)) {
+          call.cancel();
+          return { status: response.status, header: headersOf(response), body: new Uint8Array(0) };
+        }
         const bytes = await readBody(response, progress, MAX_ANSWER_BYTES);
         return { status: response.status, header: headersOf(response), body: bytes };
       } catch (error) {
@@ -105,6 +111,7 @@ export const fetchHttpClient: HttpClient = {
     return limited(request.timeLimit ?? DOWNLOAD_LIMIT, async (signal, progress) => {
       let url = request.url;
       let headers = [...request.headers, UNCOMPRESSED];
+      let leftOrigin = false;
       for (let redirects = 0; ; redirects++) {
         const step = requestWithin(signal);
         try {
@@ -116,13 +123,30 @@ export const fetchHttpClient: HttpClient = {
           });
           progress();
           const target = followsRedirectsByHand ? redirectTarget(response, url) : null;
-          if (target === null) return await readDownload(response, response.url || url, progress, signal);
+          if (target === null) {
+            const answerUrl = response.url || url;
+            const answer = isRedirect(response.status)
+              ? {
+                  status: response.status,
+                  header: headersOf(response),
+                  url: answerUrl,
+                  body: new Uint8Array(0),
+                }
+              : await readDownload(response, answerUrl, progress, signal);
+            if (isRedirect(response.status)) step.cancel();
+            // The browser hides whether the redirects it followed left the origin.
+            const dropped = leftOrigin || (!followsRedirectsByHand && response.redirected);
+            return dropped ? { ...answer, authorizationDropped: true } : answer;
+          }
           // No redirect's body is read.
           step.cancel();
           if (redirects === MAX_REDIRECTS) {
             throw new NetworkError(new Error(`more than ${MAX_REDIRECTS} redirects`));
           }
-          if (target.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
+          if (target.origin !== new URL(url).origin) {
+            headers = withoutAuthorization(headers);
+            leftOrigin = true;
+          }
           url = target.href;
         } catch (error) {
           step.cancel();
@@ -141,7 +165,7 @@ async function readDownload(
 ): Promise<HttpResponse> {
   const header = headersOf(response);
   const answer = { status: response.status, header, url };
-  // An error page, or a redirect not followed, is no file: it is read like any JSON answer.
+  // An error page is no file: it is read like any JSON answer.
   if (response.status >= 300)
     return { ...answer, body: await readBody(response, progress, MAX_ANSWER_BYTES) };
   const read = await readFileBody(response, progress, signal, LARGE_DOWNLOAD_BYTES, openBodyFile);

@@ -45,7 +45,7 @@ export type TimeLimit = { ms: number; idle?: boolean };
 export interface HttpResponse {
   /**
    * The answer's status. A JSON call follows no redirect: its answer then keeps its 3xx status,
-   * or 0 where the browser hides it.
+   * or 0 where the browser hides it, and has no body.
    */
   status: number;
   /** A response header by name, compared without regard to case; null when absent. */
@@ -58,6 +58,12 @@ export interface HttpResponse {
   bodyFile?: { path: string; size: number };
   /** The address that gave this answer when a download was redirected; absent: the request's own. */
   url?: string;
+  /**
+   * Only for a download that a redirect led through another origin: from there on no request
+   * carried the Authorization header, even one back on the first origin. The browser hides the
+   * steps of a redirect, so there every redirected download counts as one.
+   */
+  authorizationDropped?: true;
 }
 
 export interface HttpClient {
