@@ -11,6 +11,9 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 // Keeps the shadow from being clipped on Android.
 const MARGIN_VERTICAL = Platform.OS === 'android' ? 44 : 0;
 const PADDING_TOP = 8;
+// Where the room above the keyboard is short (a small window), the margins give way first, so
+// that the content keeps at least a touch target's height rather than vanishing.
+const LEAST_CONTENT = 48;
 
 type Props = {
   /** The dialog's name for screen readers; the dialog shows its own title. */
@@ -34,7 +37,9 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
   const { top, bottom } = useSafeAreaInsets();
   const below = Math.max(bottom, keyboard);
   const { height } = useWindowDimensions();
-  const room = Math.max(0, height - top - below - 2 * MARGIN_VERTICAL - PADDING_TOP);
+  const spare = Math.max(0, height - top - below - PADDING_TOP);
+  const margin = Math.min(MARGIN_VERTICAL, Math.max(0, (spare - LEAST_CONTENT) / 2));
+  const room = spare - 2 * margin;
   return (
     <Portal>
       <Modal
@@ -42,7 +47,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
         dismissable={onDismiss !== undefined}
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Dialog schließen"
-        contentContainerStyle={styles.dialog}
+        contentContainerStyle={[styles.dialog, { marginVertical: margin }]}
         style={[styles.wrapper, { marginBottom: below }]}
       >
         <View ref={frame} role="dialog" aria-modal aria-label={title}>
@@ -66,7 +71,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 28,
-    marginVertical: MARGIN_VERTICAL,
     paddingTop: PADDING_TOP,
     elevation: 3,
     justifyContent: 'flex-start',
