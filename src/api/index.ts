@@ -5,6 +5,7 @@ export {
   DecodingError,
   NetworkError,
   TimeoutError,
+  UnreachableBackendError,
   errorText,
 } from './errors';
 export {
