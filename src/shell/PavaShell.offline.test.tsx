@@ -143,8 +143,11 @@ test('offline, a returning connection reloads once by itself, and "Erneut versuc
   expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
   expect(dashboardRequests(backend)).toHaveLength(3);
   expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
-  // Online again, nothing listens any more.
-  expect(phone.connection.listeners).toBe(0);
+  // Online again, a reported return sends nothing; the shell listens once for its whole life.
+  await act(async () => phone.connection.fireReturn());
+  await settle();
+  expect(dashboardRequests(backend)).toHaveLength(3);
+  expect(phone.connection.listeners).toBe(1);
 });
 
 test('a rejected session with kept pages signs out and shows no banner', async () => {

@@ -109,9 +109,10 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 profile={data.profile}
                 learningProgress={learningProgress}
                 roadmapItems={data.roadmapItems}
-                // The subject choice and the profile form start again from every reload's
-                // documents, as the student's unsaved edits give way to what the backend holds.
+                // The subject choice and the profile form start again from the documents of the
+                // student's own refresh; a reload the app started keeps their unsaved changes.
                 subjectOptions={shell.data.subjectOptions}
+                keepEdits={shell.data.keepEdits}
                 onSaveSubjects={shell.saveSubjects}
                 onOpenRoadmap={showRoadmap}
                 onAskZumi={shell.openZumi}
@@ -132,6 +133,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
               <ProfilePage
                 key="profile"
                 profile={shell.data.profile}
+                keepEdits={shell.data.keepEdits}
                 client={client}
                 onSaved={shell.reload}
               />,
