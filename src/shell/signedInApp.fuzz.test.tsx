@@ -103,13 +103,19 @@ class World {
   errors: string[] = [];
   /** The kept pages' store fails from now on. */
   storeFails = false;
+  /** The kept pages' store refused to forget them once. */
+  clearFailed = false;
 
   readonly preferences = memoryPreferences({ api_token: 'token-1', api_session: 'session-1' });
   readonly keptPagesInside = memoryKeptPages();
   readonly keptPages: KeptPageStore = {
     read: () => this.store(() => this.keptPagesInside.read()),
     write: (text) => this.store(() => this.keptPagesInside.write(text)),
-    clear: () => this.store(() => this.keptPagesInside.clear()),
+    clear: () =>
+      this.store(() => this.keptPagesInside.clear()).catch((error: unknown) => {
+        this.clearFailed = true;
+        throw error;
+      }),
   };
   readonly keptFiles = memoryKeptFiles();
   readonly drafts = memoryDrafts();
@@ -473,7 +479,8 @@ function checkInvariants(world: World) {
     // Nothing of the account is left to show or to find at the next start.
     expect(inShell()).toBe(false);
     expect(world.preferences.values.get('api_token')).toBeUndefined();
-    expect(world.keptPagesInside.text).toBeNull();
+    // A store that refuses to delete keeps them, bound to a session that no longer exists.
+    if (!world.clearFailed) expect(world.keptPagesInside.text).toBeNull();
     expect(world.keptFiles.index).toBeNull();
     if (world.signedOut) expect([...world.drafts.values.keys()]).toEqual([]);
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
