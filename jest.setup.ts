@@ -29,9 +29,5 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // With the status bar mounted, a test that advances jest's fake timers over the whole app never
 // returned (its props are applied from a setImmediate). It draws nothing, so tests go without it.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
-// jest-expo's stand-in for the network module gives no subscription to remove; the shell listens
-// for the connection's return for its whole life.
-jest.mock('expo-network', () => ({
-  ...jest.requireActual('expo-network'),
-  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
+// expo-network's native module is absent in jest: no network news, and a subscription that ends.
+jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));

@@ -15,6 +15,7 @@ import {
   keptKey,
   keptToDrop,
   keptVersion,
+  unlistedFiles,
 } from './keptDocuments';
 import {
   type JsonObject,
@@ -95,6 +96,18 @@ async function storedSession(preferences: PreferenceStore): Promise<string | nul
   }
 }
 
+/** In the ended-session mark: a token stored without a session tag, as from before tags. */
+const UNTAGGED = '-';
+
+/**
+ * Whether the stored token belongs to a session that ended while the key store refused to delete
+ * it. A mark that cannot be read counts as none.
+ */
+async function endedBefore(services: PlatformServices, session: string | null): Promise<boolean> {
+  const ended = await services.endedSession.read().catch(() => null);
+  return ended !== null && ended === (session ?? UNTAGGED);
+}
+
 /** A file fetched from the backend and saved in the temporary directory. */
 export interface SavedDownload {
   path: string;
@@ -138,7 +151,16 @@ export class ApiClient {
     const services = await platformServices(options.services);
     const token = await storedToken(services.preferences);
     const session = token ? await storedSession(services.preferences) : null;
-    return new ApiClient(apiBaseUrl, services, token, session);
+    let client: ApiClient;
+    if (token && (await endedBefore(services, session))) {
+      // Another try at deleting it; the mark stays either way.
+      client = new ApiClient(apiBaseUrl, services, null, null);
+      await client._forgetToken();
+    } else {
+      client = new ApiClient(apiBaseUrl, services, token, session);
+    }
+    client._deleteUnlistedFiles();
+    return client;
   }
 
   get isAuthenticated(): boolean {
@@ -197,11 +219,24 @@ export class ApiClient {
     return this.isAuthenticated ? this._session : null;
   }
 
+  /**
+   * Ends the session in memory at once, then in the key store. A key store that refuses to delete
+   * cannot keep the session alive: its tag, written beside the key store, tells the next start
+   * that the stored token is over. Never fails.
+   */
   private async _forgetToken(): Promise<void> {
+    const session = this._session;
+    const held = this._token !== null;
     this._token = null;
     this._session = null;
-    await this._services.preferences.remove(TOKEN_KEY);
-    await this._services.preferences.remove(SESSION_KEY);
+    try {
+      await this._services.preferences.remove(TOKEN_KEY);
+    } catch {
+      // Only the session that was held is marked; a later call must not overwrite its mark.
+      if (held) await this._services.endedSession.write(session ?? UNTAGGED).catch(() => undefined);
+      return;
+    }
+    await this._services.preferences.remove(SESSION_KEY).catch(() => undefined);
   }
 
   // ---- envelope ----
@@ -451,6 +486,7 @@ export class ApiClient {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
     const url = this._downloadUri(link);
+    const asked = this._token;
     const token = this._tokenFor(url);
     // A slow file goes on as long as bytes keep coming.
     const response = await this._services.http.download({
@@ -464,6 +500,10 @@ export class ApiClient {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }
     const { files } = this._services;
+    if (this._token !== asked) {
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
+      throw AuthExpiredException.instance;
+    }
     let offered: string;
     try {
       offered = downloadFileName(response.header('content-disposition') ?? '', item);
@@ -495,10 +535,14 @@ export class ApiClient {
 
   /**
    * Opens the kept copy of the item's file when the device holds one of the version the list
-   * names; otherwise fetches the file, keeps it, and opens it.
+   * names; otherwise fetches the file, keeps it, and opens it. A file that arrives after the
+   * session has ended is dropped: not kept, not saved, not opened.
    */
   async openDownload(item: JsonObject): Promise<SavedDownload> {
+    const asked = this._token;
     const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
+    // Signed out meanwhile: no viewer opens the file of a session that has ended.
+    if (this._token !== asked) throw AuthExpiredException.instance;
     const { result, message } = await this._services.opener.open(saved.path);
     if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
     return saved;
@@ -506,10 +550,43 @@ export class ApiClient {
 
   /** Whether opening the item would open a copy kept on the device. */
   async isKept(item: JsonObject): Promise<boolean> {
+    const entry = await this._currentKept(item);
+    if (entry === null) return false;
+    const there = await this._services.keptFiles.exists(entry.id, entry.fileName).catch(() => false);
+    if (!there) this._forgetKept(entry);
+    return there;
+  }
+
+  /** The index entry of the item's current copy in this sign-in, if the index names one. */
+  private async _currentKept(item: JsonObject): Promise<KeptEntry | null> {
     const session = this.currentSessionTag;
-    if (session === null || str(item['download_url']) === '') return false;
+    if (session === null || str(item['download_url']) === '') return null;
     const key = keptKey(session, this._origin, item);
-    return currentEntry(await this._keptIndex(), key, keptVersion(item)) !== null;
+    return currentEntry(await this._keptIndex(), key, keptVersion(item));
+  }
+
+  /** Takes an entry whose file is gone (evicted, or lost with the storage) out of the index. */
+  private _forgetKept(gone: KeptEntry): void {
+    const store = this._services.keptFiles;
+    this._keptQueue = this._keptQueue
+      .then(async () => {
+        const entries = decodeKeptIndex(await store.readIndex());
+        if (!entries.some((entry) => entry.id === gone.id)) return;
+        await store.writeIndex(encodeKeptIndex(entries.filter((entry) => entry.id !== gone.id)));
+      })
+      .catch(() => undefined);
+  }
+
+  /** Deletes kept files that the index does not name, as a keep cut short leaves them. */
+  private _deleteUnlistedFiles(): void {
+    const store = this._services.keptFiles;
+    this._keptQueue = this._keptQueue
+      .then(async () => {
+        // An index that cannot be read deletes nothing; one that can names every file to stay.
+        const entries = decodeKeptIndex(await store.readIndex());
+        for (const file of unlistedFiles(entries, await store.stored())) await store.remove(file.id);
+      })
+      .catch(() => undefined);
   }
 
   private async _keptIndex(): Promise<KeptEntry[]> {
@@ -521,25 +598,31 @@ export class ApiClient {
   }
 
   private async _keptCopy(item: JsonObject): Promise<SavedDownload | null> {
-    const session = this.currentSessionTag;
-    if (session === null || str(item['download_url']) === '') return null;
-    const key = keptKey(session, this._origin, item);
-    const entry = currentEntry(await this._keptIndex(), key, keptVersion(item));
+    const entry = await this._currentKept(item);
     if (entry === null) return null;
+    let path: string | null;
     try {
-      const path = await this._services.keptFiles.find(entry.id, entry.fileName);
-      return path === null ? null : { path, fileName: entry.fileName };
+      path = await this._services.keptFiles.find(entry.id, entry.fileName);
     } catch {
       return null;
     }
+    if (path === null) this._forgetKept(entry);
+    return path === null ? null : { path, fileName: entry.fileName };
   }
 
   /** Fetches the file and keeps it; where it cannot be kept, it is saved as a temporary file. */
   private async _fetchAndKeep(item: JsonObject): Promise<SavedDownload> {
+    const asked = this._token;
     const session = await this.sessionTag().catch(() => null);
     const { fileName, content } = await this._fetchFile(item);
     const kept = session === null ? null : await this._keep(item, session, fileName, content);
-    return kept ?? this._saveTemporary(fileName, content);
+    if (kept !== null) return kept;
+    if (this._token !== asked) {
+      // Ended while the file was being kept: it is saved nowhere.
+      if ('file' in content) await this._services.files.removeFile(content.file);
+      throw AuthExpiredException.instance;
+    }
+    return this._saveTemporary(fileName, content);
   }
 
   private _keep(item: JsonObject, session: string, fileName: string, content: FileContent) {
@@ -549,7 +632,8 @@ export class ApiClient {
       if (this.currentSessionTag !== session) return null;
       const entries = await this._keptIndex();
       const key = keptKey(session, this._origin, item);
-      const { drop, fits } = keptToDrop(entries, key, content.size);
+      const unlisted = unlistedFiles(entries, await store.stored().catch(() => []));
+      const { drop, fits } = keptToDrop([...unlisted, ...entries], key, content.size);
       if (!fits) return null;
       for (const entry of drop) await store.remove(entry.id);
       const id = newSessionTag();

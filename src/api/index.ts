@@ -7,6 +7,7 @@ export {
   TimeoutError,
   UnreachableBackendError,
   errorText,
+  isTransportText,
 } from './errors';
 export {
   type JsonObject,

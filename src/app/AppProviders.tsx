@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deviceConnection } from '@/api/platform/services';
 import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
 
@@ -27,7 +28,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <StatusBar style="dark" />
       <KeyboardHandling>
         <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
-          <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
+          <NoticeProvider connection={deviceConnection}>
+            {ready ? children : <PavaLoadingScreen />}
+          </NoticeProvider>
         </PaperProvider>
       </KeyboardHandling>
     </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
+import { forgetOwnerlessDrafts } from '@/learning/drafts';
 import type { LogoutReason } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
@@ -32,7 +33,11 @@ export function AuthGate() {
   useEffect(() => {
     let current = true;
     ApiClient.create().then(
-      (client) => current && setState({ kind: 'ready', client }),
+      (client) => {
+        // Nobody is signed in: drafts from before drafts had owners can be claimed by no one.
+        if (!client.isAuthenticated) forgetOwnerlessDrafts(client.drafts).catch(() => undefined);
+        if (current) setState({ kind: 'ready', client });
+      },
       (error: unknown) => current && setState({ kind: 'failed', message: errorText(error) }),
     );
     return () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, NetworkError } from '@/api';
 import type { HttpRequest, HttpResponse } from '@/api/platform/types';
@@ -48,10 +48,13 @@ function startWith(storedToken: string | null, send: (request: HttpRequest) => P
   const http = { send: jest.fn(send), download: jest.fn(send) };
   // What the device kept of the signed-in account, and a draft.
   const keptPages = memoryKeptPages('{"kept": "pages"}');
-  const keptFiles = memoryKeptFiles();
-  keptFiles.index = '[]';
-  keptFiles.files.set('/kept/1/Skript.pdf', new Uint8Array([1]));
-  const drafts = memoryDrafts({ 'http://127.0.0.1:8000 7': '{}', 'https://other.test 3': '{}' });
+  const keptFiles = memoryKeptFiles([{ id: '1', fileName: 'Skript.pdf' }]);
+  // Two of accounts, one from before drafts had owners.
+  const drafts = memoryDrafts({
+    'http://127.0.0.1:8000 email%3Amia%40example.de 7': '{}',
+    'https://other.test id%3A3 3': '{}',
+    'http://127.0.0.1:8000 7': '{}',
+  });
   const create = jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
@@ -71,11 +74,12 @@ function startWith(storedToken: string | null, send: (request: HttpRequest) => P
 
 afterEach(() => jest.restoreAllMocks());
 
-test('without a stored token the login page is shown', async () => {
-  startWith(null, async () => jsonResponse(500, {}));
+test('without a stored token the login page is shown, and drafts no account can claim are deleted', async () => {
+  const { drafts } = startWith(null, async () => jsonResponse(500, {}));
   await render(<PavaQuorlApp />);
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Abmelden' })).not.toBeOnTheScreen();
+  await waitFor(() => expect(drafts.values.size).toBe(2));
 });
 
 test('a stored token opens the shell without asking the backend', async () => {
@@ -116,7 +120,7 @@ test.each([
     expect(keptFiles.files.size).toBe(0);
     expect(keptFiles.index).toBeNull();
     expect(preferences.values.has('api_token')).toBe(false);
-    // Drafts wait for the next sign-in unless the student signed out.
+    // The accounts' drafts wait for the next sign-in unless the student signed out.
     expect(drafts.values.size).toBe(draftsLeft);
   },
 );

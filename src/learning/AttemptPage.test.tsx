@@ -52,7 +52,9 @@ async function fakeClient(routes: Record<string, Route> = {}) {
 }
 
 function Host({ client, attempt, shown }: { client: FakeClient; attempt: JsonObject; shown: boolean }) {
-  return shown ? <AttemptPage client={client} attempt={attempt} /> : null;
+  return shown ? (
+    <AttemptPage client={client} attempt={attempt} profile={{ email: 'mia@example.de' }} />
+  ) : null;
 }
 
 async function renderAttempt(attempt = OPEN, routes: Record<string, Route> = {}) {
@@ -107,7 +109,9 @@ test('hands in every question unanswered as "" and []', async () => {
   const { client } = await renderAttempt(
     json('{"id": 3, "attempt_questions": [{"id": 5, "question": {"kind": "single"}}, {"id": 6}]}'),
   );
-  client.saveAttempt.mockResolvedValue(json('{"id": 3, "status": "submitted", "attempt_questions": []}'));
+  client.saveAttempt.mockResolvedValue(
+    json('{"id": 3, "status": "submitted", "attempt_questions": [{"id": 5}, {"id": 6}]}'),
+  );
   await handIn();
   expect(sentAnswers(client)).toBe(
     '[{"attempt_question_id":5,"text_answer":"","selected_choice_ids":[]},' +
@@ -169,6 +173,16 @@ test.each([
   [
     'another attempt',
     `{"id": 999, "status": "in_progress", "quiz": {"title": "Fremd"}, "attempt_questions": []}`,
+  ],
+  ['this attempt with an empty question list', '{"id": 7, "status": "in_progress", "attempt_questions": []}'],
+  [
+    "this attempt's id with another attempt's questions, graded",
+    `{"id": 7, "status": "submitted", "score_percent": 0, "attempt_questions": [
+      {"id": 91, "question": {"kind": "text", "title": "Fremd", "prompt": "?"}, "answer": {"is_correct": false}}]}`,
+  ],
+  [
+    'only some of the questions handed in',
+    `{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": [{"id": 1}, {"id": 2}]}`,
   ],
 ])('a hand-in answered with %s keeps the attempt and its answers and says it failed', async (_case, body) => {
   const { client } = await renderAttempt();

@@ -8,10 +8,16 @@ import { answerList, attemptQuestions, isDocumentOf, isSubmitted, statusLine } f
 import { AttemptQuestion } from './AttemptQuestion';
 import { CelebrationDialog } from './CelebrationDialog';
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
+import { draftOwner } from './drafts';
 import { useAttemptAnswers } from './useAttemptAnswers';
 import { useAttemptDraft } from './useAttemptDraft';
 
-type Props = { client: ApiClient; attempt: JsonObject };
+type Props = {
+  client: ApiClient;
+  attempt: JsonObject;
+  /** The profile shown when the attempt opened, whose account the draft belongs to. */
+  profile: JsonObject;
+};
 
 type OpenCelebration = { celebration: JsonObject; close: () => void };
 
@@ -22,10 +28,12 @@ const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
  * One attempt at a task: its questions, the hand-in and then the graded result. Only the cards
  * near the visible part are built, so a long attempt opens and types as quickly as a short one.
  */
-export function AttemptPage({ client, attempt: startDocument }: Props) {
+export function AttemptPage({ client, attempt: startDocument, profile }: Props) {
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
-  const draft = useAttemptDraft(client, _attempt, answers);
+  // A profile reloaded meanwhile (an e-mail changed) does not move the draft.
+  const [owner] = useState(() => draftOwner(profile));
+  const draft = useAttemptDraft(client, owner, _attempt, answers);
   const { busy: _busy, run } = useBusyTask();
   const notices = useNotices();
   const sessionRejected = useSessionRejection();

@@ -10,13 +10,15 @@ import { InertView, useModalFocus } from '@/ui';
 type Props = {
   client: ApiClient;
   attempt: JsonObject;
+  /** The profile shown when the attempt was opened. */
+  profile: JsonObject;
   /** Whether this is the uppermost screen, which the system's back control closes. */
   top: boolean;
   onLeave: () => void;
 };
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
-export function AttemptScreen({ client, attempt, top, onLeave }: Props) {
+export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props) {
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
@@ -37,7 +39,7 @@ export function AttemptScreen({ client, attempt, top, onLeave }: Props) {
           <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
         </Appbar.Header>
         <View style={styles.body}>
-          <AttemptPage client={client} attempt={attempt} />
+          <AttemptPage client={client} attempt={attempt} profile={profile} />
         </View>
       </View>
     </InertView>

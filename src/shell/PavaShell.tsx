@@ -212,6 +212,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             key={screen.key}
             client={client}
             attempt={screen.attempt}
+            profile={shell.data.profile}
             top={position === shell.attempts.length - 1}
             onLeave={screen.leave}
           />

@@ -143,13 +143,13 @@ export function demoRoutes(): Record<string, Route> {
         learning_progress: { level: 3, total_percent: 40, rank: 'Entdecker', mastered: 2, total: 5 },
         selected_subject_values: ['mathe'],
         subject_options: [{ value: 'mathe', label: 'Mathematik', is_selected: true }],
-        profile: { display_name: 'Mia' },
+        profile: { display_name: 'Mia', email: 'mia@example.de' },
       }),
     ),
     '/roadmap/': json('{"items": [{"index": 1, "status_key": "current", "quiz": {"title": "Brüche"}}]}'),
     '/quizzes/': json('{"items": [{"id": 5, "title": "Bruchrechnung"}], "filters": {}}'),
     '/downloads/': json('{"items": []}'),
-    '/profile/': json('{"display_name": "Mia"}'),
+    '/profile/': json('{"display_name": "Mia", "email": "mia@example.de"}'),
     '/subjects/': json('{}'),
   };
 }

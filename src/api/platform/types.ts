@@ -16,6 +16,15 @@ export interface DraftStore {
   keys(): Promise<string[]>;
 }
 
+/**
+ * One plain value beside the key store: the tag of a session that ended while the key store
+ * refused to delete its token, so that the next start does not take that token up again.
+ */
+export interface EndedSessionStore {
+  read(): Promise<string | null>;
+  write(tag: string): Promise<void>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH';
   url: string;
@@ -108,6 +117,10 @@ export interface KeptFileStore {
   save(id: string, fileName: string, content: FileContent): Promise<string>;
   /** The path to hand to the opener, or null when the kept file is gone. */
   find(id: string, fileName: string): Promise<string | null>;
+  /** Whether the kept file is there, without handing it out. */
+  exists(id: string, fileName: string): Promise<boolean>;
+  /** Every kept file's id with its size, whether or not the index names it. */
+  stored(): Promise<{ id: string; size: number }[]>;
   remove(id: string): Promise<void>;
   /** Deletes every kept file and the index. */
   clear(): Promise<void>;
@@ -120,6 +133,7 @@ export interface ConnectionEvents {
 
 export interface PlatformServices {
   preferences: PreferenceStore;
+  endedSession: EndedSessionStore;
   http: HttpClient;
   files: FileStore;
   opener: FileOpener;
