@@ -18,11 +18,12 @@ import {
 } from '@/api';
 import { LOGOUT_WAIT_MS } from '@/api/ApiClient';
 import { JSON_TIME_LIMIT_MS, withTimeLimit } from '@/api/platform/timeLimit';
-import type { HttpClient, HttpRequest, HttpResponse } from '@/api/platform/types';
+import type { HttpClient, HttpRequest, HttpResponse, PreferenceStore } from '@/api/platform/types';
 import {
   fakeOpener,
   memoryConnection,
   memoryDrafts,
+  memoryEndedSession,
   memoryFiles,
   memoryKeptFiles,
   memoryKeptPages,
@@ -106,7 +107,18 @@ class World {
   /** The kept pages' store refused to forget them once. */
   clearFailed = false;
 
-  readonly preferences = memoryPreferences({ api_token: 'token-1', api_session: 'session-1' });
+  /** The key store refuses to delete from now on. */
+  keyStoreFails = false;
+  readonly keyStore = memoryPreferences({ api_token: 'token-1', api_session: 'session-1' });
+  readonly preferences: PreferenceStore = {
+    get: (key) => this.keyStore.get(key),
+    set: (key, value) => this.keyStore.set(key, value),
+    remove: async (key) => {
+      if (this.keyStoreFails) throw new Error('User interaction is not allowed.');
+      await this.keyStore.remove(key);
+    },
+  };
+  readonly endedSession = memoryEndedSession();
   readonly keptPagesInside = memoryKeptPages();
   readonly keptPages: KeptPageStore = {
     read: () => this.store(() => this.keptPagesInside.read()),
@@ -233,6 +245,7 @@ async function start(world: World) {
       apiBaseUrl: API,
       services: {
         preferences: world.preferences,
+        endedSession: world.endedSession,
         http: world.http,
         files: memoryFiles(),
         opener: fakeOpener(),
@@ -411,14 +424,18 @@ class ConnectionReturns extends Step {
 }
 
 class StoreFails extends Step {
-  constructor(readonly fails: boolean) {
+  constructor(
+    readonly store: 'keptPages' | 'keyStore',
+    readonly fails: boolean,
+  ) {
     super();
   }
   async perform(world: World) {
-    world.storeFails = this.fails;
+    if (this.store === 'keptPages') world.storeFails = this.fails;
+    else world.keyStoreFails = this.fails;
   }
   toString() {
-    return this.fails ? 'the kept pages store fails' : 'the kept pages store works';
+    return `the ${this.store === 'keptPages' ? 'kept pages store' : 'key store'} ${this.fails ? 'fails' : 'works'}`;
   }
 }
 
@@ -478,7 +495,8 @@ function checkInvariants(world: World) {
   if (world.signedOut || world.rejected) {
     // Nothing of the account is left to show or to find at the next start.
     expect(inShell()).toBe(false);
-    expect(world.preferences.values.get('api_token')).toBeUndefined();
+    // A key store that refuses to delete keeps the token, marked as of an ended session.
+    if (world.keyStore.values.has('api_token')) expect(world.endedSession.tag).not.toBeNull();
     // A store that refuses to delete keeps them, bound to a session that no longer exists.
     if (!world.clearFailed) expect(world.keptPagesInside.text).toBeNull();
     expect(world.keptFiles.index).toBeNull();
@@ -541,7 +559,9 @@ const commands = fc.commands(
     fc.boolean().map((good) => new ConnectionReturns(good)),
     names.filter((name) => name.trim() !== '').map((name) => new BehindTheBack(name)),
     fc.constantFrom(500, SLOW_MS, 16_000, JSON_TIME_LIMIT_MS + 1000).map((ms) => new Wait(ms)),
-    fc.boolean().map((fails) => new StoreFails(fails)),
+    fc
+      .tuple(fc.constantFrom<'keptPages' | 'keyStore'>('keptPages', 'keyStore'), fc.boolean())
+      .map(([store, fails]) => new StoreFails(store, fails)),
     fc.constant(new Restart()),
     fc.constant(new SignOut()),
   ],
