@@ -73,8 +73,8 @@ const TRANSPORT: ReadonlySet<Answer> = new Set(['refused', 'silent', 'gateway'])
 /** One reload as the backend saw it: its answers, in the order they came. */
 type ReloadSeen = { outcomes: Answer[]; asked: number; done: boolean };
 
-const failureOf = (reload: ReloadSeen) =>
-  reload.outcomes.find((answer) => answer !== 'good' && answer !== 'slow' && answer !== 'broken');
+const failed = (answer: Answer) => answer !== 'good' && answer !== 'slow' && answer !== 'broken';
+const failureOf = (reload: ReloadSeen) => reload.outcomes.find(failed);
 
 /** The backend, the device's stores and what the model knows the student did. */
 class World {
@@ -527,8 +527,14 @@ function checkInvariants(world: World) {
   if (banner) expect(world.pagesShown).toBe(true);
   const latest = world.reloads.at(-1);
   if (latest?.done) {
-    const failure = failureOf(latest);
-    expect(banner).toBe(failure !== undefined && TRANSPORT.has(failure) && world.pagesShown);
+    // Which failure the shell meets first is not the order of the answers: a reload failing both
+    // by transport and otherwise may end either way.
+    const failures = latest.outcomes.filter(failed);
+    if (failures.every((failure) => TRANSPORT.has(failure))) {
+      expect(banner).toBe(failures.length > 0 && world.pagesShown);
+    } else if (failures.every((failure) => !TRANSPORT.has(failure))) {
+      expect(banner).toBe(false);
+    }
   }
 
   // No busy state outlives the time limit of its requests.
