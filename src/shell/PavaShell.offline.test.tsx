@@ -177,6 +177,10 @@ test('a reload the app starts by itself keeps the profile text typed offline and
   expect(
     await screen.findByText('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.'),
   ).toBeOnTheScreen();
+  // A retry under the banner, still out of reach, keeps it too.
+  await user.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+  await settle();
+  expect(field('Anzeigename')).toHaveDisplayValue('Mimi');
 
   backend.routes['/dashboard/'] = profileDashboard('Lena', 'lena@example.de');
   backend.routes['/profile/'] = json('{}');

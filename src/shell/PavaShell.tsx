@@ -94,7 +94,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // reload draws again only the cards whose documents changed.
   let cover = null;
   if (shell.loading && !shell.quietLoading) cover = <PavaLoadingScreen />;
-  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
+  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={shell.retry} />;
   const pageArea = (
     <View style={styles.root}>
       {shell.data !== initialShellData && (
@@ -190,7 +190,9 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 onChat={shell.openZumi}
               />
               <SafeAreaView style={styles.root} edges={['left', 'right']}>
-                {shell.offlineAt !== null && <OfflineBanner savedAt={shell.offlineAt} onRetry={refresh} />}
+                {shell.offlineAt !== null && (
+                  <OfflineBanner savedAt={shell.offlineAt} onRetry={shell.retry} />
+                )}
                 {shell.quietLoading && (
                   <View style={styles.busyLine}>
                     <ProgressBar

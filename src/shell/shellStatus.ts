@@ -3,8 +3,11 @@ import { NetworkError, UnreachableBackendError } from '@/api';
 /** The task list asked for: a subject filter ("all" for every one) and a module within it. */
 export type TaskFilter = { taskFilter: string; taskModule: string };
 
-/** Who started a reload: the student's own refresh refills every field, the app's own leaves edits. */
-export type ReloadCause = 'student' | 'app' | 'connection';
+/**
+ * Why a reload runs: the student's own refresh (and the reload after one of their saves) fills
+ * every field afresh; a retry, or a reload the app starts itself, leaves the fields they changed.
+ */
+export type ReloadCause = 'refresh' | 'retry' | 'app' | 'connection';
 
 /**
  * The shell's status between its reloads; changed only by `shellStatusAfter`.

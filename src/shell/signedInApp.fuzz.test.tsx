@@ -370,7 +370,6 @@ class Retry extends Step {
     const button = screen.queryAllByRole('button', { name: 'Erneut versuchen' }).at(0);
     if (!button) return;
     await user().press(button);
-    world.typed = null;
   }
   toString() {
     return 'Erneut versuchen';

@@ -106,7 +106,7 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
         if (documents === null || !isLatest()) return;
         const savedAt = Date.now();
         subjectRef.current = documents.subject;
-        setData({ ...shellDataFrom(documents), keepEdits: cause !== 'student' });
+        setData({ ...shellDataFrom(documents), keepEdits: cause !== 'refresh' });
         dispatch({ type: 'reloadAnswered', generation: mine, savedAt, filter });
         void keepPages(client, signingOut, {
           savedAt,
@@ -148,7 +148,9 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
     [alive, dispatch, load],
   );
   // The student's own refresh, and the reload after one of their saves.
-  const reload = useCallback(() => reloadFor('student'), [reloadFor]);
+  const reload = useCallback(() => reloadFor('refresh'), [reloadFor]);
+  // "Erneut versuchen" under the banner or on the error panel: what was typed offline stays.
+  const retry = useCallback(() => void reloadFor('retry'), [reloadFor]);
 
   useEffect(() => {
     // The shell opens on the pages kept from the last load, if any, and loads its data once.
@@ -298,6 +300,7 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
     startingQuizIds,
     zumiKey,
     reload,
+    retry,
     signOut,
     sessionRejected,
     startAttempt,
