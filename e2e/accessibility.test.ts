@@ -14,8 +14,10 @@ after(async () => {
   await harness?.close();
 });
 
-async function openOverview(): Promise<Page> {
-  return (await openSignedIn(harness)).page;
+const LAPTOP = { width: 1440, height: 900 };
+
+async function openOverview(viewport?: { width: number; height: number }): Promise<Page> {
+  return (await openSignedIn(harness, viewport)).page;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -27,6 +29,31 @@ async function tabStops(page: Page, count: number): Promise<FocusedControl[]> {
     stops.push(await focused(page));
   }
   return stops;
+}
+
+/** No axe findings on each of the five pages, the drawer and, left open, the chat sheet. */
+async function assertShellScreensClean(page: Page): Promise<void> {
+  assert.deepEqual(await axeProblems(page), [], 'Übersicht');
+  for (const [name, heading] of [
+    ['Roadmap', 'Roadmap'],
+    ['Aufgaben', 'Aufgaben'],
+    ['Unterlagen', 'Unterlagen'],
+    ['Profil', 'Profil'],
+  ]) {
+    await tab(page, name).click();
+    await page.getByRole('heading', { name: heading, exact: true, level: 1 }).waitFor();
+    assert.deepEqual(await axeProblems(page), [], name);
+  }
+
+  await signedInScreen(page).click();
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Zumi öffnen' }).click();
+  await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'chat sheet');
 }
 
 describe('no serious or critical axe findings', () => {
@@ -59,27 +86,7 @@ describe('no serious or critical axe findings', () => {
 
   test('on every page of the shell, the drawer and the chat sheet', async () => {
     const page = await openOverview();
-    assert.deepEqual(await axeProblems(page), [], 'Übersicht');
-    for (const [name, heading] of [
-      ['Roadmap', 'Roadmap'],
-      ['Aufgaben', 'Aufgaben'],
-      ['Unterlagen', 'Unterlagen'],
-      ['Profil', 'Profil'],
-    ]) {
-      await tab(page, name).click();
-      await page.getByRole('heading', { name: heading, exact: true, level: 1 }).waitFor();
-      assert.deepEqual(await axeProblems(page), [], name);
-    }
-
-    await signedInScreen(page).click();
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'drawer');
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
-
-    await page.getByRole('button', { name: 'Zumi öffnen' }).click();
-    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'chat sheet');
+    await assertShellScreensClean(page);
   });
 
   // Passes a task of the demo account, so it runs last in this group.
@@ -220,5 +227,47 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Zumi öffnen');
+  });
+});
+
+describe('in an expanded window (1440 × 900), with the rail', () => {
+  test('no serious or critical axe findings on every page, the drawer, the chat sheet and an attempt', async () => {
+    const page = await openOverview(LAPTOP);
+    await assertShellScreensClean(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor({ state: 'detached' });
+
+    await startTask(page, 'Potenzen und Wurzeln');
+    assert.deepEqual(await axeProblems(page), [], 'attempt screen');
+  });
+
+  test('the tab order runs through the app bar, then the five pages on the rail, then the page', async () => {
+    const page = await openOverview(LAPTOP);
+    const stops = await tabStops(page, 14);
+    assert.deepEqual(
+      stops.slice(0, 9).map((stop) => [stop.name, stop.role]),
+      [
+        ['Navigationsmenü öffnen', 'button'],
+        ['Profil öffnen', 'button'],
+        ['Aktualisieren', 'button'],
+        ['Zumi öffnen', 'button'],
+        ['Übersicht', 'tab'],
+        ['Roadmap', 'tab'],
+        ['Aufgaben', 'tab'],
+        ['Unterlagen', 'tab'],
+        ['Profil', 'tab'],
+      ],
+    );
+    for (const stop of stops) {
+      assert.ok(stop.name !== '', `an unnamed stop: ${JSON.stringify(stop)}`);
+      assert.ok(stop.onScreen, `off screen: ${stop.name}`);
+      assert.ok(!stop.hidden, `hidden from screen readers: ${stop.name}`);
+    }
+
+    // Enter on a destination of the rail shows its page.
+    await tab(page, 'Roadmap').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Roadmap', exact: true, level: 1 }).waitFor();
+    assert.equal(await tab(page, 'Roadmap').getAttribute('aria-selected'), 'true');
   });
 });

@@ -1,5 +1,5 @@
 /**
- * Writes the documentation screenshots at phone size from the web export in dist-e2e
+ * Writes the documentation screenshots at phone size, and a few of wide windows, from the web export in dist-e2e
  * (build it first with `node scripts/build-web-if-stale.mjs`).
  */
 import { mkdir } from 'node:fs/promises';
@@ -18,6 +18,8 @@ type Shot = {
   /** For the large-text shots: the narrowest phone, and the font-size setting's factor. */
   narrow?: boolean;
   textScale?: number;
+  /** For the shots of wide windows: their size. */
+  viewport?: { width: number; height: number };
 };
 
 const NARROW = { width: 320, height: 720 };
@@ -139,6 +141,20 @@ const shots: Shot[] = [
   },
 ];
 
+// The wide layouts (rail, centred column, two columns), before the celebration passes the attempt.
+const wideShots = (['overview', 'tasks', 'attempt'] as const).flatMap((name) => {
+  const { show } = shots.find((shot) => shot.name === name)!;
+  return [
+    { name: `${name}-800x1280`, show, viewport: { width: 800, height: 1280 } },
+    { name: `${name}-1440x900`, show, viewport: { width: 1440, height: 900 } },
+  ];
+});
+shots.splice(
+  shots.findIndex((shot) => shot.name === 'celebration'),
+  0,
+  ...wideShots,
+);
+
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -166,8 +182,10 @@ async function main(): Promise<void> {
   const harness = await startHarness();
   try {
     for (const shot of shots) {
-      const { page } = await harness.openApp(shot.narrow ? NARROW : undefined);
+      const { page } = await harness.openApp(shot.viewport ?? (shot.narrow ? NARROW : undefined));
       await shot.show(page);
+      // Off the rail, whose last tapped destination would otherwise show the pointer's hover.
+      if (shot.viewport) await page.mouse.move(shot.viewport.width / 2, shot.viewport.height - 2);
       await settled(page);
       if (shot.textScale) {
         await enlargeText(page, shot.textScale);

@@ -101,6 +101,8 @@ function humanSize(bytes: number): string {
 }
 
 const fileUrl = (id: number) => `/files/${id}/`;
+/** The link to a partner's document that this server hands on to the partner host. */
+export const partnerFileUrl = (slug: string) => `/files/partner/${slug}/`;
 
 function fileItem(row: FileRow) {
   return {
@@ -254,7 +256,7 @@ export function documentItems(db: Db, userId: number, subject: string | undefine
           description: doc.description,
           human_size: doc.humanSize,
           extension_label: doc.extensionLabel,
-          download_url: `${partnerOrigin}${doc.path}`,
+          download_url: doc.redirected ? partnerFileUrl(doc.redirected.slug) : `${partnerOrigin}${doc.path}`,
           original_name: doc.originalName,
         }));
   return [...rows.map(fileItem), ...partnerItems];

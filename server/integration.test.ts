@@ -117,6 +117,7 @@ test('downloads a document and names it from the header', async () => {
   expect(saved).toEqual({
     path: '/tmp/pq-cache/Übungsblatt Prozente.pdf',
     fileName: 'Übungsblatt Prozente.pdf',
+    offered: false,
   });
   expect(Buffer.from(files.written.get(saved.path)!).subarray(0, 5).toString()).toBe('%PDF-');
   expect(opener.opened).toEqual([saved.path]);

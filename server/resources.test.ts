@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { DEMO_EMAIL } from './demoAccount';
-import { PARTNER_REFUSAL, startPartnerHost } from './partnerHost';
+import { PARTNER_LINK_EXPIRED, PARTNER_REFUSAL, startPartnerHost } from './partnerHost';
 import { type Demo, demoApp, secondStudent, signIn, tokenHeader } from './testing';
 
 let demo: Demo;
@@ -285,12 +285,39 @@ describe('files', () => {
         i.download_url.startsWith(partner.origin),
       );
       expect(titles(foreign)).toEqual(['Klausurtraining Gleichungen']);
-      expect(items.at(-1)).toBe(foreign[0]);
+      expect(titles(items.slice(-2))).toEqual(['Klausurtraining Gleichungen', 'Formelsammlung Analysis']);
 
       const refused = await fetch(foreign[0].download_url, { headers: { Origin: 'http://127.0.0.1:8000' } });
       expect(refused.status).toBe(403);
       expect(refused.headers.get('access-control-allow-origin')).toBe('*');
       expect(await refused.json()).toEqual({ detail: PARTNER_REFUSAL });
+    } finally {
+      await partner.close();
+    }
+  });
+
+  test("a partner's document linked through this server is redirected to its expired signed link", async () => {
+    const partner = await startPartnerHost('127.0.0.1');
+    try {
+      const linked = await demoApp({ partnerOrigin: () => partner.origin });
+      const headers = tokenHeader(await signIn(linked));
+      const items = (await linked.call({ url: '/downloads/?topic=all', headers })).json().items;
+      const redirected = items.at(-1);
+      expect(redirected.download_url).toBe('/files/partner/formelsammlung-analysis/');
+
+      const link = linked.origin + redirected.download_url;
+      const answer = await fetch(link, { headers, redirect: 'manual' });
+      const unsigned = await fetch(link, { redirect: 'manual' });
+      await linked.close();
+      expect(unsigned.status).toBe(401);
+      expect(answer.status).toBe(302);
+      const location = answer.headers.get('location')!;
+      expect(location).toMatch(new RegExp(`^${partner.origin}/signiert/`));
+
+      const expired = await fetch(location, { headers: { Origin: 'null' } });
+      expect(expired.status).toBe(401);
+      expect(expired.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await expired.json()).toEqual({ detail: PARTNER_LINK_EXPIRED });
     } finally {
       await partner.close();
     }

@@ -28,7 +28,8 @@ import {
   stringifyJson,
   textForm,
 } from './json';
-import { announcedLength } from './platform/bodyLength';
+import { appForeground } from './platform/appForeground';
+import { type Foreground, inForeground } from './platform/openerQueue';
 import { platformServices } from './platform/services';
 import type {
   ConnectionEvents,
@@ -67,24 +68,50 @@ const pause = (ms: number) => {
   return { done, cancel: () => clearTimeout(timer) };
 };
 
+/** A status below 200 (0: a redirect the browser hides) or from 300 to 399: a redirect not followed. */
+const isRedirect = (status: number) => status < 200 || (status >= 300 && status < 400);
+
+/**
+ * The answer of a JSON call, which follows no redirect: one that points elsewhere is a failed
+ * call, never read as the backend's answer.
+ */
+function notRedirected(response: HttpResponse): HttpResponse {
+  if (isRedirect(response.status)) throw new ApiException(REQUEST_FAILED);
+  return response;
+}
+
 function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
   if (token !== null) headers.push(['Authorization', `Token ${token}`]);
   return headers;
 }
 
+/** A read the key store refused is tried once more after this pause. */
+const TOKEN_READ_RETRY_MS = 500;
+
 /**
- * The token kept from an earlier run. One that cannot be read (a key store broken by an update or
- * a restore, a locked keychain) is removed, so the login page is shown instead of the failure on
- * every start.
+ * The token kept from an earlier run. A read that fails twice in the foreground (a key store
+ * broken by an update or a restore) removes the token, so the login page is shown instead of the
+ * failure on every start. A single failure may be passing (Android's keystore now and then), and
+ * so may any failure in the background (a phone locked since it restarted keeps the key store
+ * shut): the token stays, and is read again once the app is in the foreground.
  */
-async function storedToken(preferences: PreferenceStore): Promise<string | null> {
-  try {
-    return await preferences.get(TOKEN_KEY);
-  } catch {
-    await preferences.remove(TOKEN_KEY).catch(() => undefined);
-    return null;
+async function storedToken(preferences: PreferenceStore, foreground: Foreground): Promise<string | null> {
+  for (;;) {
+    try {
+      return await preferences.get(TOKEN_KEY);
+    } catch {
+      await pause(TOKEN_READ_RETRY_MS).done;
+    }
+    try {
+      return await preferences.get(TOKEN_KEY);
+    } catch {
+      if (foreground.isActive()) break;
+      await inForeground(foreground);
+    }
   }
+  await preferences.remove(TOKEN_KEY).catch(() => undefined);
+  return null;
 }
 
 /** The tag of the sign-in that stored the token; one that cannot be read counts as none. */
@@ -114,6 +141,11 @@ export interface SavedDownload {
   fileName: string;
 }
 
+/** An opened download; `offered` when it went to the share sheet, which tells no outcome. */
+export interface OpenedDownload extends SavedDownload {
+  offered: boolean;
+}
+
 export interface ProfileUpdate {
   firstName: string;
   displayName: string;
@@ -127,6 +159,7 @@ export interface ProfileUpdate {
 export interface ApiClientOptions {
   apiBaseUrl?: string;
   services?: Partial<PlatformServices>;
+  foreground?: Foreground;
 }
 
 /** The one object through which the app talks to the backend; it holds the session token. */
@@ -149,7 +182,7 @@ export class ApiClient {
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
     const services = await platformServices(options.services);
-    const token = await storedToken(services.preferences);
+    const token = await storedToken(services.preferences, options.foreground ?? appForeground);
     const session = token ? await storedSession(services.preferences) : null;
     let client: ApiClient;
     if (token && (await endedBefore(services, session))) {
@@ -298,13 +331,15 @@ export class ApiClient {
   /** Sends with the headers of this moment; gives the answer and the token the request carried. */
   private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject, timeLimit?: TimeLimit) {
     const token = this._tokenFor(url);
-    const response = await this._services.http.send({
-      method,
-      url: url.href,
-      headers: headersWith(token),
-      body: body === undefined ? undefined : stringifyJson(body),
-      timeLimit,
-    });
+    const response = notRedirected(
+      await this._services.http.send({
+        method,
+        url: url.href,
+        headers: headersWith(token),
+        body: body === undefined ? undefined : stringifyJson(body),
+        timeLimit,
+      }),
+    );
     return { response, token };
   }
 
@@ -339,12 +374,14 @@ export class ApiClient {
 
   /** A sign-in route under the base URL; these handle their own statuses and send no token. */
   private async _account(path: string, body: JsonObject, fallback: string): Promise<JsonObject> {
-    const response = await this._services.http.send({
-      method: 'POST',
-      url: `${this.apiBaseUrl}/auth/${path}`,
-      headers: JSON_HEADERS,
-      body: stringifyJson(body),
-    });
+    const response = notRedirected(
+      await this._services.http.send({
+        method: 'POST',
+        url: `${this.apiBaseUrl}/auth/${path}`,
+        headers: JSON_HEADERS,
+        body: stringifyJson(body),
+      }),
+    );
     const decoded = this._decode(response);
     if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, fallback));
     return decoded;
@@ -494,27 +531,30 @@ export class ApiClient {
       url: url.href,
       headers: headersWith(token),
     });
-    // A file on another origin never got the token, so its refusal says nothing about the session.
-    if (token !== null) await this._handleAuthError(response, token);
+    // A file on another origin never got the token, nor did the host a redirect led to, so their
+    // refusal says nothing about the session.
+    const answeredBy = response.url === undefined ? url.origin : new URL(response.url).origin;
+    if (token !== null && answeredBy === url.origin) await this._handleAuthError(response, token);
     if (response.status >= 400) {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }
+    // A redirect that was not followed (one to no web address, or without a target) holds no file.
+    if (isRedirect(response.status)) throw new ApiException('Download fehlgeschlagen.');
     const { files } = this._services;
     if (this._token !== asked) {
-      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile.path);
       throw AuthExpiredException.instance;
     }
     let offered: string;
     try {
       offered = downloadFileName(response.header('content-disposition') ?? '', item);
     } catch (error) {
-      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile.path);
       throw new DecodingError(error);
     }
     const content: FileContent =
       response.bodyFile !== undefined
-        ? // Only a body announced as large goes to a file, and one shorter than announced has failed.
-          { file: response.bodyFile, size: announcedLength(response.header) ?? 0 }
+        ? { file: response.bodyFile.path, size: response.bodyFile.size }
         : { bytes: response.body, size: response.body.length };
     return { fileName: safeFileName(offered), content };
   }
@@ -538,14 +578,16 @@ export class ApiClient {
    * names; otherwise fetches the file, keeps it, and opens it. A file that arrives after the
    * session has ended is dropped: not kept, not saved, not opened.
    */
-  async openDownload(item: JsonObject): Promise<SavedDownload> {
+  async openDownload(item: JsonObject): Promise<OpenedDownload> {
     const asked = this._token;
     const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
     // Signed out meanwhile: no viewer opens the file of a session that has ended.
     if (this._token !== asked) throw AuthExpiredException.instance;
     const { result, message } = await this._services.opener.open(saved.path);
-    if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
-    return saved;
+    if (result !== 'done' && result !== 'offered') {
+      throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
+    }
+    return { ...saved, offered: result === 'offered' };
   }
 
   /** Whether opening the item would open a copy kept on the device. */

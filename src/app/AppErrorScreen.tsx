@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +23,8 @@ export function AppErrorScreen({ onSignOut }: Props) {
   };
   return (
     <SafeAreaProvider style={styles.root}>
+      {/* The app's own status bar went with its providers; without one Android draws light icons. */}
+      <StatusBar style="dark" />
       <SafeAreaView style={styles.screen}>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">

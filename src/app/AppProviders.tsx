@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceConnection } from '@/api/platform/services';
+import { LayerStatusBar } from '@/ui/LayerStatusBar';
 import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
 
@@ -24,8 +24,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const ready = useAppFonts();
   return (
     <SafeAreaProvider style={styles.root}>
-      {/* Dark icons on the light bars, whatever the phone's own colour scheme. */}
-      <StatusBar style="dark" />
+      <LayerStatusBar />
       <KeyboardHandling>
         <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
           <NoticeProvider connection={deviceConnection}>

@@ -42,8 +42,28 @@ function jsonResponse(status: number, body: object): HttpResponse {
   return { status, header: () => null, body: new TextEncoder().encode(JSON.stringify(body)) };
 }
 
+/** The app's place on the screen, which a test moves between foreground and background. */
+function fakeForeground() {
+  const listeners = new Set<() => void>();
+  const foreground = {
+    active: true,
+    isActive: () => foreground.active,
+    onActive(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    onBackground: () => () => undefined,
+    comeBack() {
+      foreground.active = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return foreground;
+}
+
 /** Starts the app with a real client over an in-memory store and a scripted backend. */
 function startWith(storedToken: string | null, send: (request: HttpRequest) => Promise<HttpResponse>) {
+  const foreground = fakeForeground();
   const preferences = memoryPreferences(storedToken ? { api_token: storedToken } : {});
   const http = { send: jest.fn(send), download: jest.fn(send) };
   // What the device kept of the signed-in account, and a draft.
@@ -67,9 +87,10 @@ function startWith(storedToken: string | null, send: (request: HttpRequest) => P
         keptFiles,
         drafts,
       },
+      foreground,
     }),
   );
-  return { preferences, http, create, keptPages, keptFiles, drafts };
+  return { preferences, http, create, keptPages, keptFiles, drafts, foreground };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -156,14 +177,48 @@ test('when the client cannot be created it shows why and tries again on request'
   expect(create).toHaveBeenCalledTimes(2);
 });
 
-test('a token that cannot be read is removed and the login page is shown', async () => {
-  const { preferences } = startWith('stored-token', async () => jsonResponse(500, {}));
-  jest.spyOn(preferences, 'get').mockRejectedValue(new Error('Could not decrypt the item in SecureStore'));
-  await render(<PavaQuorlApp />);
+describe('a key store that refuses to read', () => {
+  const REFUSED = new Error('Could not decrypt the item in SecureStore');
 
-  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
-  expect(screen.queryByText(/SecureStore/)).not.toBeOnTheScreen();
-  expect(preferences.values.has('api_token')).toBe(false);
+  test('once is asked again: the stored session opens the shell', async () => {
+    const { preferences, http } = startWith('stored-token', async () => jsonResponse(500, {}));
+    const read = preferences.get.bind(preferences);
+    jest.spyOn(preferences, 'get').mockRejectedValueOnce(REFUSED).mockImplementation(read);
+    await render(<PavaQuorlApp />);
+
+    expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
+    expect(preferences.values.get('api_token')).toBe('stored-token');
+    expect(http.send).not.toHaveBeenCalled();
+  });
+
+  test('twice in the foreground: the token is removed and the login page is shown', async () => {
+    const { preferences } = startWith('stored-token', async () => jsonResponse(500, {}));
+    const get = jest.spyOn(preferences, 'get').mockRejectedValue(REFUSED);
+    await render(<PavaQuorlApp />);
+
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(screen.queryByText(/SecureStore/)).not.toBeOnTheScreen();
+    expect(preferences.values.has('api_token')).toBe(false);
+    expect(get.mock.calls.filter(([key]) => key === 'api_token')).toHaveLength(2);
+  });
+
+  test('in the background keeps the token and reads it again once the app is in the foreground', async () => {
+    const { preferences, foreground } = startWith('stored-token', async () => jsonResponse(500, {}));
+    foreground.active = false;
+    const read = preferences.get.bind(preferences);
+    const get = jest.spyOn(preferences, 'get').mockRejectedValue(REFUSED);
+    await render(<PavaQuorlApp />);
+    await waitFor(() => expect(get.mock.calls.length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(preferences.values.get('api_token')).toBe('stored-token');
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).not.toBeOnTheScreen();
+
+    // Unlocked and opened: the store answers again.
+    get.mockImplementation(read);
+    await act(async () => foreground.comeBack());
+    expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
+    expect(preferences.values.get('api_token')).toBe('stored-token');
+  });
 });
 
 test('a token the store refuses at sign-in keeps the student signed in for this run', async () => {

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   lead: { color: palette.slate },
   card: { gap: 14 },
-  submit: { marginTop: 4 },
+  // Across the narrow sign-in card, also in a wide window.
+  submit: { marginTop: 4, alignSelf: 'stretch' },
   dialogLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

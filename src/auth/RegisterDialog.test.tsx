@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { type IKeyboardState, useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 
@@ -102,5 +103,11 @@ test('with the keyboard up, the dialog centres itself in the part of the screen 
   await renderDialog();
   // The toolkit's own frame around the dialog, the part that centres it.
   expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: 320 });
+  // Taller content (large text) scrolls within the room above the keyboard, down to the buttons:
+  // the phone window's 915 less the keyboard, the dialog's margins (2 × 44 on Android) and its top padding.
+  const content = screen.getByTestId('dialog-content');
+  expect(content).toHaveStyle({ maxHeight: 915 - 320 - (Platform.OS === 'android' ? 88 : 0) - 8 });
+  expect(within(content).getByRole('button', { name: 'Registrieren' })).toBeOnTheScreen();
+  expect(content).toHaveProp('keyboardShouldPersistTaps', 'handled');
   jest.mocked(useKeyboardState).mockImplementation(shown);
 });

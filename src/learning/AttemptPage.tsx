@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
 import { BusyButton, PavaListPage, typography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
@@ -99,14 +99,7 @@ export function AttemptPage({ client, attempt: startDocument, profile }: Props) 
       }
       footer={
         <>
-          {!submitted && (
-            <BusyButton
-              label="Versuch abgeben"
-              busy={_busy}
-              onPress={() => void _submit()}
-              style={styles.submit}
-            />
-          )}
+          {!submitted && <BusyButton label="Versuch abgeben" busy={_busy} onPress={() => void _submit()} />}
           {celebration && (
             <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />
           )}
@@ -115,7 +108,3 @@ export function AttemptPage({ client, attempt: startDocument, profile }: Props) 
     />
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { alignSelf: 'stretch' },
-});

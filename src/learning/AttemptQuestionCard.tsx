@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Pill, typography } from '@/ui';
+import { PavaCard, Pill, readableLine, typography } from '@/ui';
 
 import { AnswerInput } from './AnswerInput';
 import { type ChoiceSet, isCorrect, questionId, questionKind, toggledSelection } from './answers';
@@ -99,6 +99,12 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
 const styles = StyleSheet.create({
   card: { gap: 8 },
   heading: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 18, lineHeight: 24 },
-  prompt: { color: palette.navy, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 21 },
+  prompt: {
+    color: palette.navy,
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    maxWidth: readableLine(15),
+  },
   choices: { gap: 8, marginTop: 4 },
 });

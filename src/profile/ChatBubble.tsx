@@ -3,12 +3,14 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '@/app/palette';
 import { PavaTheme } from '@/app/theme';
+import { SHEET_MAX_WIDTH } from '@/ui';
 
 import type { ChatMessage } from './ChatMessage';
 
 /** One speech bubble: the student's at the right in navy, the tutor's at the left in cream. */
 export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatMessage }) {
-  const { width } = useWindowDimensions();
+  // Of the sheet's width, which stops growing in a wide window.
+  const width = Math.min(useWindowDimensions().width, SHEET_MAX_WIDTH);
   const own = message.fromUser;
   return (
     <View style={[styles.bubble, own ? styles.own : styles.tutor, { maxWidth: width * 0.78 }]}>

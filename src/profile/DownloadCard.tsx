@@ -1,10 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Tooltipped, typography, useKeptDocument, useOpenDownload } from '@/ui';
+import {
+  PavaCard,
+  Tooltipped,
+  TouchTargetIconButton,
+  typography,
+  useKeptDocument,
+  useOpenDownload,
+} from '@/ui';
 
 type Props = { item: JsonObject; client: ApiClient };
 
@@ -27,9 +33,10 @@ export function DownloadCard({ item, client }: Props) {
           {kept && <Text style={styles.kept}>Auf dem Gerät</Text>}
         </View>
         <Tooltipped title="Datei öffnen">
-          <IconButton
-            mode="contained-tonal"
-            icon={busy ? () => <ActivityIndicator size={18} color={palette.navy} /> : 'download'}
+          <TouchTargetIconButton
+            tonal
+            icon="download"
+            busy={busy}
             disabled={busy}
             accessibilityLabel="Datei öffnen"
             onPress={() => void open(item)}

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type JsonValue, asBool, asMap, str } from '@/api';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, typography, useNaturalButtonWidth } from '@/ui';
 
 import { SubjectCheckbox } from './SubjectCheckbox';
 
@@ -56,6 +56,7 @@ type Props = {
 /** The student's choice of subjects, kept here until it is saved. */
 export function SubjectSelectionCard({ options, keepEdits = false, onSave }: Props) {
   const [state, setState] = useState(() => ({ options, selected: selectedFromOptions(options) }));
+  const naturalWidth = useNaturalButtonWidth();
   // Another options list (even with equal content) brings the backend's flags back, except for
   // the ticks the student changed when the app reloaded by itself.
   let current = state;
@@ -96,7 +97,7 @@ export function SubjectSelectionCard({ options, keepEdits = false, onSave }: Pro
         icon="save"
         disabled={selected.size === 0}
         onPress={() => void onSave([...selected])}
-        style={styles.button}
+        style={[styles.button, naturalWidth]}
         contentStyle={styles.buttonContent}
         // The label keeps its size, so that it stays on one line across the narrowest card.
         maxFontSizeMultiplier={1}

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { palette } from '@/app/palette';
 import { AttemptPage } from '@/learning/AttemptPage';
-import { InertView, useModalFocus } from '@/ui';
+import { InertView, useBackLayer, useModalFocus } from '@/ui';
 
 type Props = {
   client: ApiClient;
@@ -22,14 +22,7 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
-  useEffect(() => {
-    if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onLeave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top, onLeave]);
+  useBackLayer(top, 'attempt', onLeave);
 
   return (
     <InertView style={styles.screen} inert={!top}>

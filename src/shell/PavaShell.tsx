@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, createElement, useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -12,7 +11,16 @@ import { RoadmapPage } from '@/learning/RoadmapPage';
 import { TasksPage } from '@/learning/TasksPage';
 import { DownloadsPage } from '@/profile/DownloadsPage';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
+import {
+  ErrorPanel,
+  InertView,
+  PageEndSpace,
+  PageRefresh,
+  SessionRejected,
+  useBackLayer,
+  useModalFocus,
+  useWindowSizeClass,
+} from '@/ui';
 
 import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './overview/DashboardPage';
@@ -23,11 +31,12 @@ import { OfflineBanner } from './OfflineBanner';
 import { PavaDrawer } from './drawer/PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellNavigationRail } from './ShellNavigationRail';
 import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
-import { ZumiFab } from './sheet/ZumiFab';
+import { ZUMI_FAB_MARGIN, ZumiFab } from './sheet/ZumiFab';
 import type { ZumiSheetHost as ZumiSheetHostComponent } from './sheet/ZumiSheetHost';
 
 /**
@@ -42,6 +51,11 @@ function ZumiSheetHost(props: ComponentProps<typeof ZumiSheetHostComponent>) {
 }
 
 export type { LogoutReason };
+
+/** The floating button's height at the standard text size, until it has been measured. */
+const FAB_HEIGHT = 56;
+/** Free space between a page's last card and the floating button, scrolled to the end. */
+const PAGE_END_GAP = 16;
 
 export interface PavaShellProps {
   client: ApiClient;
@@ -64,6 +78,11 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const [sheetOutOfView, setSheetOutOfView] = useState<number | null>(null);
   const sheetShown = shell.zumiKey !== null && shell.zumiKey !== sheetOutOfView;
   const covered = shell.attempts.length > 0 || sheetShown;
+  // A wide window has the pages beside a rail instead of above a bottom bar.
+  const rail = useWindowSizeClass() !== 'compact';
+  // Every page ends with room to scroll its last card out from under the floating button.
+  const [fabHeight, setFabHeight] = useState(FAB_HEIGHT);
+  const endSpace = ZUMI_FAB_MARGIN + fabHeight + PAGE_END_GAP;
 
   const { setPageIndex, reload } = shell;
   // Stable callbacks let the bars and the drawer skip redrawing when only the data changes.
@@ -82,8 +101,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const { signOut } = shell;
   const signOutByChoice = useCallback(() => signOut('signedOut'), [signOut]);
   useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
-  // Back closes what lies on top: the drawer, the sheet, the uppermost attempt screen, in turn.
-  useBackPress(drawerOpen, closeDrawer);
+  // Back closes what lies on top, and the status bar's icons turn light over the navy drawer.
+  useBackLayer(drawerOpen, 'drawer', closeDrawer);
   const { zumiKey } = shell;
   const onSheetOutOfView = useCallback(
     (outOfView: boolean) => setSheetOutOfView(outOfView ? zumiKey : null),
@@ -148,8 +167,6 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   const layout = (
     <GestureRoot style={styles.root}>
-      {/* Light icons over the navy drawer, dark ones over the light bars. */}
-      <StatusBar style={drawerOpen ? 'light' : 'dark'} />
       <Portal.Host>
         <InertView style={styles.root} inert={covered}>
           <Drawer
@@ -189,23 +206,27 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 onRefresh={refresh}
                 onChat={shell.openZumi}
               />
-              <SafeAreaView style={styles.root} edges={['left', 'right']}>
-                {shell.offlineAt !== null && (
-                  <OfflineBanner savedAt={shell.offlineAt} onRetry={shell.retry} />
-                )}
-                {shell.quietLoading && (
-                  <View style={styles.busyLine}>
-                    <ProgressBar
-                      indeterminate
-                      color={palette.orange}
-                      accessibilityLabel="Wird aktualisiert"
-                    />
-                  </View>
-                )}
-                {pageArea}
-                <ZumiFab onPress={shell.openZumi} />
-              </SafeAreaView>
-              <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+              {/* The same tree on both layouts, so that a resize keeps every page as it is. */}
+              <View style={[styles.root, styles.beside]}>
+                {rail && <ShellNavigationRail selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
+                <SafeAreaView style={styles.root} edges={rail ? ['right', 'bottom'] : ['left', 'right']}>
+                  {shell.offlineAt !== null && (
+                    <OfflineBanner savedAt={shell.offlineAt} onRetry={shell.retry} />
+                  )}
+                  {shell.quietLoading && (
+                    <View style={styles.busyLine}>
+                      <ProgressBar
+                        indeterminate
+                        color={palette.orange}
+                        accessibilityLabel="Wird aktualisiert"
+                      />
+                    </View>
+                  )}
+                  <PageEndSpace.Provider value={endSpace}>{pageArea}</PageEndSpace.Provider>
+                  <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} covered={covered} />
+                </SafeAreaView>
+              </View>
+              {!rail && <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
             </InertView>
           </Drawer>
         </InertView>
@@ -236,6 +257,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  beside: { flexDirection: 'row' },
   // Opaque and above the pages, so that it alone takes the touches while it lies over them.
   cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
   drawer: { backgroundColor: palette.navy, width: 300 },

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { JsonObject } from '@/api';
 import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { Tooltipped } from '@/ui';
+import { Tooltipped, TouchTargetIconButton } from '@/ui';
 
 import { LevelAvatarButton } from './avatar/LevelAvatarButton';
 
@@ -33,7 +33,7 @@ export const ShellAppBar = memo(function ShellAppBar({
 }: Props) {
   return (
     <Appbar.Header style={styles.bar} elevated>
-      <Appbar.Action icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
+      <TouchTargetIconButton icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
       <View style={styles.title}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         {/* The bar keeps its height: the name grows only a little with large text, and wraps. */}
@@ -48,10 +48,10 @@ export const ShellAppBar = memo(function ShellAppBar({
         onTap={onAvatar}
       />
       <Tooltipped title="Aktualisieren">
-        <Appbar.Action icon="refresh" accessibilityLabel="Aktualisieren" onPress={onRefresh} />
+        <TouchTargetIconButton icon="refresh" accessibilityLabel="Aktualisieren" onPress={onRefresh} />
       </Tooltipped>
       <Tooltipped title="Zumi öffnen">
-        <Appbar.Action icon="chat_bubble" accessibilityLabel="Zumi öffnen" onPress={onChat} />
+        <TouchTargetIconButton icon="chat_bubble" accessibilityLabel="Zumi öffnen" onPress={onChat} />
       </Tooltipped>
     </Appbar.Header>
   );

@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
 
+import { useNaturalButtonWidth } from './useNaturalButtonWidth';
+
 /** The toolkit keeps a button's label on one line; this large, the longest fits the narrowest card. */
 const MAX_LABEL_SCALE = 1.4;
 
@@ -21,6 +23,7 @@ type Props = {
  */
 export function BusyButton({ label, busy, onPress, style }: Props) {
   const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
+  const naturalWidth = useNaturalButtonWidth();
   return (
     <Button
       mode="contained"
@@ -30,7 +33,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       onLayout={(event) => {
         if (!busy) setIdleWidth(event.nativeEvent.layout.width);
       }}
-      style={[style, busy && [styles.busy, { minWidth: idleWidth }]]}
+      style={[naturalWidth, style, busy && [styles.busy, { minWidth: idleWidth }]]}
       contentStyle={styles.content}
       maxFontSizeMultiplier={MAX_LABEL_SCALE}
     >

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, createContext, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, withAlpha } from '@/app/palette';
@@ -9,9 +9,18 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** Set by a grid row: its cards fill the row's height, so that the cards of a row end level. */
+export const CardFillsCell = createContext(false);
+
 /** A white full-width panel with rounded corners, a thin warm border and a soft shadow. */
 export function PavaCard({ children, padding = 16, style }: Props) {
-  return <View style={[styles.card, { padding }, style]}>{children}</View>;
+  const fill = useContext(CardFillsCell);
+  return (
+    <View style={[styles.card, fill && styles.fill, { padding }, style]}>
+      {/* Cards inside a card keep their own height. */}
+      <CardFillsCell.Provider value={false}>{children}</CardFillsCell.Provider>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -23,4 +32,5 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     boxShadow: `0px 6px 18px ${withAlpha(palette.shadow, 0.08)}`,
   },
+  fill: { flexGrow: 1 },
 });

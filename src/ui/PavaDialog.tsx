@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,10 @@ import { palette } from '@/app/palette';
 
 import { useModalFocus } from './keyboardFocus';
 import { useKeyboardHeight } from './useKeyboardHeight';
+
+// Keeps the shadow from being clipped on Android.
+const MARGIN_VERTICAL = Platform.OS === 'android' ? 44 : 0;
+const PADDING_TOP = 8;
 
 type Props = {
   /** The dialog's name for screen readers; the dialog shows its own title. */
@@ -18,7 +22,8 @@ type Props = {
 
 /**
  * A modal dialog. It takes the keyboard focus while open and gives it back when
- * it closes.
+ * it closes. Content taller than the room above the keyboard (large text) scrolls, down to its
+ * buttons.
  */
 export function PavaDialog({ title, onDismiss, children }: Props) {
   const frame = useRef<View>(null);
@@ -26,7 +31,10 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
   // part above it, so that its input and buttons stay in view.
   const keyboard = useKeyboardHeight();
-  const { bottom } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
+  const below = Math.max(bottom, keyboard);
+  const { height } = useWindowDimensions();
+  const room = Math.max(0, height - top - below - 2 * MARGIN_VERTICAL - PADDING_TOP);
   return (
     <Portal>
       <Modal
@@ -35,10 +43,13 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Dialog schließen"
         contentContainerStyle={styles.dialog}
-        style={{ marginBottom: Math.max(bottom, keyboard) }}
+        style={[styles.wrapper, { marginBottom: below }]}
       >
         <View ref={frame} role="dialog" aria-modal aria-label={title}>
-          {children}
+          {/* A tap on a button while the keyboard is up presses it, rather than only closing the keyboard. */}
+          <ScrollView testID="dialog-content" style={{ maxHeight: room }} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
         </View>
       </Modal>
     </Portal>
@@ -47,13 +58,16 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
 
 const styles = StyleSheet.create({
   // The toolkit's dialog shape, on white.
+  wrapper: { paddingHorizontal: 26 },
+  // At most as wide as a dialog reads well, centred in a wide window.
   dialog: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 28,
-    marginHorizontal: 26,
-    // Keeps the shadow from being clipped on Android.
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
-    paddingTop: 8,
+    marginVertical: MARGIN_VERTICAL,
+    paddingTop: PADDING_TOP,
     elevation: 3,
     justifyContent: 'flex-start',
   },

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
 
 import { PageBackdrop } from './PageBackdrop';
+import { pageColumn, PageEndSpace } from './pageColumn';
 import { PageScrollView } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
 
@@ -16,12 +17,13 @@ type Props = {
 /** The frame of every page: a soft diagonal gradient behind a vertically scrolling content area. */
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
   const refreshControl = usePageRefreshControl({ refreshing, onRefresh });
+  const endSpace = useContext(PageEndSpace);
   return (
     <View style={styles.page}>
       <PageBackdrop />
       <PageScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[pageColumn, styles.content, { paddingBottom: endSpace }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
@@ -34,6 +36,5 @@ export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flex: 1 },
-  // The bottom padding keeps the last card clear of a floating button.
-  content: { flexGrow: 1, padding: 16, paddingBottom: 96, gap: 16 },
+  content: { gap: 16 },
 });

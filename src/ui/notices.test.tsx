@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider, Button } from 'react-native-paper';
 
 import { NetworkError } from '@/api';
 import type { ConnectionEvents } from '@/api/platform/types';
 import { memoryConnection } from '@/api/testing';
 
-import { NoticeProvider, useNotices } from './notices';
+import { NoticeProvider, useNoticeLift, useNotices } from './notices';
 
 const UNREACHABLE = new NetworkError(null).message;
 
@@ -108,4 +110,40 @@ test('is announced to screen readers as it appears', async () => {
   let node = screen.getByText('Gespeichert.').parent;
   while (node && node.props.accessibilityLiveRegion !== 'polite') node = node.parent;
   expect(node).not.toBeNull();
+});
+
+/** How far above the window's lower edge the shown notice stands. */
+function noticeBottom(text: string): unknown {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.bottom;
+    if (bottom !== undefined) return bottom;
+  }
+  return undefined;
+}
+
+function Lift({ bottom }: { bottom: number }) {
+  const lift = useNoticeLift();
+  useEffect(() => {
+    lift(bottom);
+    return () => lift(null);
+  }, [lift, bottom]);
+  return null;
+}
+
+test('a notice shows above whatever floats over the bottom bar, and comes down again when it has gone', async () => {
+  const tree = (lifted: boolean) => (
+    <PaperProvider>
+      <NoticeProvider>
+        <Sender texts={['Gespeichert.', 'Datei geladen.']} />
+        {lifted && <Lift bottom={160} />}
+      </NoticeProvider>
+    </PaperProvider>
+  );
+  const view = await render(tree(true));
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
+  expect(noticeBottom('Gespeichert.')).toBe(160);
+
+  await view.rerender(tree(false));
+  await advance(4000);
+  expect(noticeBottom('Datei geladen.')).toBe(80);
 });

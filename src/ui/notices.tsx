@@ -6,6 +6,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import { PanResponder, StyleSheet } from 'react-native';
@@ -31,6 +32,11 @@ type Props = {
   connection?: ConnectionEvents;
 };
 
+/** Raises the notices to this many dp above the window's lower edge; null lets them down again. */
+type NoticeLift = (bottom: number | null) => void;
+
+const NoticeLiftContext = createContext<NoticeLift>(() => {});
+
 /**
  * The app's short notices at the bottom of the screen, one at a time, each for four seconds or
  * until a tap or swipe dismisses it; the rules of the queue are in `nextNotices`.
@@ -39,6 +45,9 @@ export function NoticeProvider({ children, connection }: Props) {
   const [queue, dispatch] = useReducer(nextNotices, noNotices);
   const lastId = useRef(0);
   const current = queue.showing;
+
+  // Set while something floats above the bottom bar, so that a notice shows above it, not under it.
+  const [lift, setLift] = useState<number | null>(null);
 
   const show = useCallback((text: string) => {
     lastId.current += 1;
@@ -72,7 +81,7 @@ export function NoticeProvider({ children, connection }: Props) {
 
   return (
     <NoticeContext.Provider value={notices}>
-      {children}
+      <NoticeLiftContext.Provider value={setLift}>{children}</NoticeLiftContext.Provider>
       {current && (
         // Mounted only while a notice shows, so it lies above any open dialog.
         <Portal>
@@ -81,7 +90,7 @@ export function NoticeProvider({ children, connection }: Props) {
             visible
             onDismiss={dismiss}
             duration={Number.POSITIVE_INFINITY}
-            wrapperStyle={styles.wrapper}
+            wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
             style={styles.snackbar}
             pointerEvents="auto"
             accessibilityActions={DISMISS_ACTIONS}
@@ -98,6 +107,11 @@ export function NoticeProvider({ children, connection }: Props) {
 
 // Screen readers offer the dismissal the finger has.
 const DISMISS_ACTIONS = [{ name: 'activate', label: 'Hinweis schließen' }];
+
+/** For a control that floats over the screen's lower part: the notices show above it. */
+export function useNoticeLift(): NoticeLift {
+  return useContext(NoticeLiftContext);
+}
 
 export function useNotices(): Notices {
   const notices = useContext(NoticeContext);

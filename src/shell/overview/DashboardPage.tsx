@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonValue, asList, asMap, str } from '@/api';
 import { SubjectSelectionCard } from '@/profile/SubjectSelectionCard';
-import { PavaPage } from '@/ui';
+import { CardColumns, PavaPage } from '@/ui';
 
 import { AskZumiCard } from './AskZumiCard';
 import { CurrentTasksCard } from './CurrentTasksCard';
@@ -44,13 +44,23 @@ export function DashboardPage({
         learningProgress={learningProgress}
       />
       <LevelProgressCard learningProgress={learningProgress} />
-      <SubjectSelectionCard options={subjectOptions} keepEdits={keepEdits} onSave={onSaveSubjects} />
-      <StatGrid stats={asMap(dashboard['stats'])} />
-      <RoadmapPreview items={roadmapItems} onOpen={onOpenRoadmap} />
-      <SubjectProgressCard subjectProgress={asList(dashboard['subject_progress'])} />
-      <NextQuizCard nextQuiz={asMap(dashboard['next_quiz'])} />
-      <CurrentTasksCard attempts={asList(dashboard['in_progress_attempts'])} />
-      <AskZumiCard onAsk={onAskZumi} />
+      <CardColumns
+        start={
+          <>
+            <SubjectSelectionCard options={subjectOptions} keepEdits={keepEdits} onSave={onSaveSubjects} />
+            <StatGrid stats={asMap(dashboard['stats'])} />
+            <RoadmapPreview items={roadmapItems} onOpen={onOpenRoadmap} />
+          </>
+        }
+        end={
+          <>
+            <SubjectProgressCard subjectProgress={asList(dashboard['subject_progress'])} />
+            <NextQuizCard nextQuiz={asMap(dashboard['next_quiz'])} />
+            <CurrentTasksCard attempts={asList(dashboard['in_progress_attempts'])} />
+            <AskZumiCard onAsk={onAskZumi} />
+          </>
+        }
+      />
     </PavaPage>
   );
 }
