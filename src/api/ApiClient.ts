@@ -1,5 +1,11 @@
 import { chatReplyText } from './chatReply';
-import { ApiException, AuthExpiredException, DecodingError } from './errors';
+import {
+  ApiException,
+  AuthExpiredException,
+  DecodingError,
+  UnreachableBackendError,
+  errorText,
+} from './errors';
 import { downloadFileName, safeFileName } from './fileNames';
 import {
   type KeptEntry,
@@ -46,6 +52,8 @@ const SESSION_KEY = 'api_session';
 /** "Abmelden" waits this long for the backend's sign-out, then ends the session regardless. */
 export const LOGOUT_WAIT_MS = 5000;
 const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
+// A proxy's answers for a backend that is down or too slow; the page they carry is often HTML.
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
 const DOWNLOAD_SCHEMES = ['http:', 'https:'];
 const JSON_HEADERS: readonly [string, string][] = [
   ['Content-Type', 'application/json'],
@@ -338,6 +346,15 @@ export class ApiClient {
   private async _resource(method: HttpRequest['method'], path: string, body?: JsonObject) {
     const { response, token } = await this._send(method, this._apiUri(path), body);
     await this._handleAuthError(response, token);
+    if (GATEWAY_FAILURES.has(response.status)) {
+      let message;
+      try {
+        message = this._errorMessage(this._decode(response), REQUEST_FAILED);
+      } catch (error) {
+        message = errorText(error);
+      }
+      throw new UnreachableBackendError(response.status, message);
+    }
     const decoded = this._decode(response);
     if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, REQUEST_FAILED));
     return decoded;

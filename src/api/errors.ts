@@ -59,6 +59,20 @@ export class TimeoutError extends NetworkError {
   }
 }
 
+/**
+ * A proxy before the backend answered that the backend is down or too slow (502, 503, 504); the
+ * message is the one the answer would otherwise have shown.
+ */
+export class UnreachableBackendError extends ApiException {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UnreachableBackendError';
+  }
+}
+
 /** A response body that is not UTF-8 or not JSON. */
 export class DecodingError extends Error {
   constructor(readonly cause: unknown) {

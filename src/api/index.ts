@@ -5,6 +5,7 @@ export {
   DecodingError,
   NetworkError,
   TimeoutError,
+  UnreachableBackendError,
   errorText,
   isTransportText,
 } from './errors';

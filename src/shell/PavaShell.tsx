@@ -122,7 +122,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // reload draws again only the cards whose documents changed.
   let cover = null;
   if (shell.loading && !shell.quietLoading) cover = <PavaLoadingScreen />;
-  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
+  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={shell.retry} />;
   const pageArea = (
     <View style={styles.root}>
       {shell.data !== initialShellData && (
@@ -137,9 +137,10 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 profile={data.profile}
                 learningProgress={learningProgress}
                 roadmapItems={data.roadmapItems}
-                // The subject choice and the profile form start again from every reload's
-                // documents, as the student's unsaved edits give way to what the backend holds.
+                // The subject choice and the profile form start again from the documents of the
+                // student's own refresh; a reload the app started keeps their unsaved changes.
                 subjectOptions={shell.data.subjectOptions}
+                keepEdits={shell.data.keepEdits}
                 onSaveSubjects={shell.saveSubjects}
                 onOpenRoadmap={showRoadmap}
                 onAskZumi={shell.openZumi}
@@ -160,6 +161,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
               <ProfilePage
                 key="profile"
                 profile={shell.data.profile}
+                keepEdits={shell.data.keepEdits}
                 client={client}
                 onSaved={shell.reload}
               />,
@@ -217,7 +219,9 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
               <View style={[styles.root, styles.beside]}>
                 {rail && <ShellNavigationRail selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
                 <SafeAreaView style={styles.root} edges={rail ? ['right', 'bottom'] : ['left', 'right']}>
-                  {shell.offlineAt !== null && <OfflineBanner savedAt={shell.offlineAt} onRetry={refresh} />}
+                  {shell.offlineAt !== null && (
+                    <OfflineBanner savedAt={shell.offlineAt} onRetry={shell.retry} />
+                  )}
                   {shell.quietLoading && (
                     <View style={styles.busyLine}>
                       <ProgressBar

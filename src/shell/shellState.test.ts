@@ -64,6 +64,7 @@ describe('shellDataFrom', () => {
       modules: [json('{"code": "m1"}')],
       downloadItems: [json('{"title": "Skript"}')],
       profile: base.profile,
+      keepEdits: false,
     });
   });
 

@@ -21,6 +21,11 @@ export interface ShellData {
   modules: JsonValue[];
   profile: JsonObject;
   subject: string;
+  /**
+   * The documents came with a reload the app started by itself: the forms keep the fields the
+   * student has changed and not saved, and fill the others.
+   */
+  keepEdits: boolean;
 }
 
 export const initialShellData: ShellData = {
@@ -32,6 +37,7 @@ export const initialShellData: ShellData = {
   modules: [],
   profile: {},
   subject: 'mathe',
+  keepEdits: false,
 };
 
 /** The roadmap subject: the first non-empty selected value, else the one shown so far. */
@@ -68,6 +74,7 @@ export function shellDataFrom(documents: LoadedDocuments): ShellData {
     modules: asList(asMap(documents.quizzes['filters'])['psychology_study_modules']),
     downloadItems: asList(documents.downloads['items']),
     profile: chooseProfile(dashboard, documents.profile),
+    keepEdits: false,
   };
 }
 

@@ -1,4 +1,5 @@
 /** A shell under test: a real ApiClient over a scripted backend, inside the app's providers. */
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -27,6 +28,13 @@ export function TestProviders({ children }: { children: ReactNode }) {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Paper's bottom bar takes touches only once it has been laid out, which jest never does itself. */
+export function layOutNavigationBar() {
+  return fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
 }
 
 /** The role of the bottom bar's entries: Paper makes them tabs, except on iOS, where they are buttons. */

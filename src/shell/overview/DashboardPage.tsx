@@ -17,6 +17,8 @@ type Props = {
   learningProgress: JsonObject;
   roadmapItems: JsonValue[];
   subjectOptions: JsonValue[];
+  /** The subject options came with a reload the app started by itself. */
+  keepEdits?: boolean;
   onSaveSubjects: (values: string[]) => Promise<void>;
   onOpenRoadmap: () => void;
   onAskZumi: () => void;
@@ -29,6 +31,7 @@ export function DashboardPage({
   learningProgress,
   roadmapItems,
   subjectOptions,
+  keepEdits,
   onSaveSubjects,
   onOpenRoadmap,
   onAskZumi,
@@ -44,7 +47,7 @@ export function DashboardPage({
       <CardColumns
         start={
           <>
-            <SubjectSelectionCard options={subjectOptions} onSave={onSaveSubjects} />
+            <SubjectSelectionCard options={subjectOptions} keepEdits={keepEdits} onSave={onSaveSubjects} />
             <StatGrid stats={asMap(dashboard['stats'])} />
             <RoadmapPreview items={roadmapItems} onOpen={onOpenRoadmap} />
           </>
