@@ -29,3 +29,12 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // With the status bar mounted, a test that advances jest's fake timers over the whole app never
 // returned (its props are applied from a setImmediate). It draws nothing, so tests go without it.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+// expo-network's native module is absent in jest: no network news, and a subscription that ends.
+jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
+// The app's layout follows the window's width; jest's default window (750 dp wide) would be a
+// tablet's. Tests draw the phone layout unless they resize the window themselves.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const window = { ...Dimensions.get('window'), width: 412, height: 915 };
+  Dimensions.set({ window, screen: window });
+}

@@ -14,9 +14,13 @@ after(async () => {
   await harness?.close();
 });
 
-async function openOverview(): Promise<Page> {
-  return (await openSignedIn(harness)).page;
+const LAPTOP = { width: 1440, height: 900 };
+
+async function openOverview(viewport?: { width: number; height: number }): Promise<Page> {
+  return (await openSignedIn(harness, viewport)).page;
 }
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function tabStops(page: Page, count: number): Promise<FocusedControl[]> {
   const stops: FocusedControl[] = [];
@@ -175,5 +179,47 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Zumi öffnen');
+  });
+});
+
+describe('in an expanded window (1440 × 900), with the rail', () => {
+  test('no serious or critical axe findings on every page, the drawer, the chat sheet and an attempt', async () => {
+    const page = await openOverview(LAPTOP);
+    await axeTourOfShell(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor({ state: 'detached' });
+
+    await startTask(page, 'Potenzen und Wurzeln');
+    assert.deepEqual(await axeProblems(page), [], 'attempt screen');
+  });
+
+  test('the tab order runs through the app bar, then the five pages on the rail, then the page', async () => {
+    const page = await openOverview(LAPTOP);
+    const stops = await tabStops(page, 14);
+    assert.deepEqual(
+      stops.slice(0, 9).map((stop) => [stop.name, stop.role]),
+      [
+        ['Navigationsmenü öffnen', 'button'],
+        ['Profil öffnen', 'button'],
+        ['Aktualisieren', 'button'],
+        ['Zumi öffnen', 'button'],
+        ['Übersicht', 'tab'],
+        ['Roadmap', 'tab'],
+        ['Aufgaben', 'tab'],
+        ['Unterlagen', 'tab'],
+        ['Profil', 'tab'],
+      ],
+    );
+    for (const stop of stops) {
+      assert.ok(stop.name !== '', `an unnamed stop: ${JSON.stringify(stop)}`);
+      assert.ok(stop.onScreen, `off screen: ${stop.name}`);
+      assert.ok(!stop.hidden, `hidden from screen readers: ${stop.name}`);
+    }
+
+    // Enter on a destination of the rail shows its page.
+    await tab(page, 'Roadmap').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Roadmap', exact: true, level: 1 }).waitFor();
+    assert.equal(await tab(page, 'Roadmap').getAttribute('aria-selected'), 'true');
   });
 });

@@ -36,6 +36,17 @@ function shownColours(page: Page, heading: string) {
   }, heading);
 }
 
+/** The first colour painted behind the element `selector` names, from it up through its ancestors. */
+function backgroundBehind(page: Page, selector: string): Promise<string> {
+  return page.evaluate((selector) => {
+    for (let element = document.querySelector(selector); element !== null; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  }, selector);
+}
+
 // The exceptions that axeProblems allows are light colours: in the dark scheme every contrast counts.
 describe('in the dark scheme, no serious or critical axe findings', () => {
   test('on the login page and its two dialogs', async () => {
@@ -62,6 +73,16 @@ describe('in the dark scheme, no serious or critical axe findings', () => {
     await page.getByRole('button', { name: 'Versuch abgeben' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Weiterlernen' }).waitFor();
     assert.deepEqual(await axeProblems(page), [], 'celebration');
+  });
+
+  test('in an expanded window (1440 × 900): the rail on a dark surface, every page, the drawer, the chat sheet and an attempt', async () => {
+    const { page } = await openSignedIn(harness, { width: 1440, height: 900 }, 'dark');
+    assert.equal(await backgroundBehind(page, '[role="tablist"]'), rgb(darkPalette.white));
+    await axeTourOfShell(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor({ state: 'detached' });
+    await startTask(page, 'Potenzen und Wurzeln');
+    assert.deepEqual(await axeProblems(page), [], 'attempt screen');
   });
 });
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PARTNER_REFUSAL } from '../server/partnerHost';
+import { PARTNER_LINK_EXPIRED, PARTNER_REFUSAL } from '../server/partnerHost';
 
 import { type Harness, openButtonOf, openSignedIn, signedInScreen, startHarness } from './harness';
 
@@ -46,6 +46,24 @@ test("a partner portal's refusal is shown, the token never goes there, and the s
 
   await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
   await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
+  await page.reload();
+  await signedInScreen(page).waitFor();
+  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+});
+
+test("a document whose link redirects to the partner's expired link shows the host's message, and the session stays", async () => {
+  const page = await openDocuments();
+  const toPartner: Promise<Record<string, string>>[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/signiert/')) toPartner.push(request.allHeaders());
+  });
+
+  await openButtonOf(page, 'Formelsammlung Analysis').click();
+  await page.getByText(PARTNER_LINK_EXPIRED, { exact: true }).waitFor();
+  const sent = await Promise.all(toPartner);
+  assert.ok(sent.length > 0);
+  assert.ok(sent.every((headers) => headers['authorization'] === undefined));
+
   await page.reload();
   await signedInScreen(page).waitFor();
   await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();

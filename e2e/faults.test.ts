@@ -118,6 +118,21 @@ test('with a slow hand-in, the button is busy and a double tap hands in once', a
   assert.equal(app.requests.filter((url) => /\/attempts\/\d+\/save\/$/.test(url)).length, 1);
 });
 
+test('a hand-in answered with an empty question list keeps the answers and says it failed', async () => {
+  const app = await openOverview();
+  await startTask(app.page, 'Lineare Gleichungen');
+  const answer = app.page.getByLabel('Antwort', { exact: true }).first();
+  await answer.fill('x = 5');
+  harness.faults.hollowPaths = ['/attempts/'];
+  await app.page.getByRole('button', { name: 'Versuch abgeben' }).click();
+
+  await app.page.getByText('API-Anfrage fehlgeschlagen.', { exact: true }).waitFor();
+  assert.equal(await answer.inputValue(), 'x = 5');
+  assert.equal(await app.page.getByRole('button', { name: 'Versuch abgeben' }).isEnabled(), true);
+  assert.equal(await app.page.getByText(/^Ergebnis:/).count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+});
+
 test('leaving the attempt screen during a slow hand-in shows no notice and no error', async () => {
   const app = await openOverview();
   await startTask(app.page, 'Bruchrechnung');

@@ -117,6 +117,27 @@ test('unreachable, the app opens on the last pages with the banner, opens the ke
   await overview(page).waitFor();
 });
 
+test('profile text typed offline survives the connection coming back', async () => {
+  const { page } = await openSignedIn(harness);
+  await tab(page, 'Profil').click();
+  const displayName = page.getByLabel('Anzeigename', { exact: true });
+  await displayName.waitFor();
+  await cutOff(page);
+  await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
+  await banner(page).waitFor();
+
+  await displayName.fill('Lena unterwegs');
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+  await page.getByText(UNREACHABLE, { exact: true }).first().waitFor();
+
+  await reconnect(page);
+  const context: BrowserContext = page.context();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await banner(page).waitFor({ state: 'detached' });
+  assert.equal(await displayName.inputValue(), 'Lena unterwegs');
+});
+
 test('a backend that never answers ends in the timeout text within 35 s', async () => {
   const { page } = await harness.openApp();
   await page.route(

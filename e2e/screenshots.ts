@@ -1,5 +1,5 @@
 /**
- * Writes the documentation screenshots at phone size from the web export in dist-e2e
+ * Writes the documentation screenshots at phone size, and a few of wide windows, from the web export in dist-e2e
  * (build it first with `node scripts/build-web-if-stale.mjs`).
  */
 import { mkdir } from 'node:fs/promises';
@@ -18,6 +18,8 @@ type Shot = {
   /** For the large-text shots: the narrowest phone, and the font-size setting's factor. */
   narrow?: boolean;
   textScale?: number;
+  /** For the shots of wide windows: their size. */
+  viewport?: { width: number; height: number };
   /** The system's scheme the shot is taken in (light unless named). */
   colorScheme?: 'light' | 'dark';
 };
@@ -141,6 +143,20 @@ const shots: Shot[] = [
   },
 ];
 
+// The wide layouts (rail, centred column, two columns), before the celebration passes the attempt.
+const wideShots = (['overview', 'tasks', 'attempt'] as const).flatMap((name) => {
+  const { show } = shots.find((shot) => shot.name === name)!;
+  return [
+    { name: `${name}-800x1280`, show, viewport: { width: 800, height: 1280 } },
+    { name: `${name}-1440x900`, show, viewport: { width: 1440, height: 900 } },
+  ];
+});
+shots.splice(
+  shots.findIndex((shot) => shot.name === 'celebration'),
+  0,
+  ...wideShots,
+);
+
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -150,9 +166,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-// The same screens with the system in dark mode, before the celebration passes the open attempt;
-// the profile down at its Darstellung setting.
-const DARK_SHOTS = ['login', 'overview', 'attempt', 'profile', 'drawer'];
+// The same screens with the system in dark mode, one of them wide with the rail, before the
+// celebration passes the open attempt; the profile down at its Darstellung setting.
+const DARK_SHOTS = ['login', 'overview', 'attempt', 'profile', 'drawer', 'overview-1440x900'];
 shots.splice(
   shots.findIndex((shot) => shot.name === 'celebration'),
   0,
@@ -192,8 +208,13 @@ async function main(): Promise<void> {
     // Names given on the command line take only those shots.
     const wanted = process.argv.slice(2);
     for (const shot of shots.filter((shot) => wanted.length === 0 || wanted.includes(shot.name))) {
-      const { page } = await harness.openApp(shot.narrow ? NARROW : undefined, shot.colorScheme);
+      const { page } = await harness.openApp(
+        shot.viewport ?? (shot.narrow ? NARROW : undefined),
+        shot.colorScheme,
+      );
       await shot.show(page);
+      // Off the rail, whose last tapped destination would otherwise show the pointer's hover.
+      if (shot.viewport) await page.mouse.move(shot.viewport.width / 2, shot.viewport.height - 2);
       await settled(page);
       if (shot.textScale) {
         await enlargeText(page, shot.textScale);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { type AppPage, type Harness, openSignedIn, signIn, signedInScreen, startHarness } from './harness';
 
@@ -113,6 +113,31 @@ test('a profile picture of 20,000 pixels a side is never drawn: both avatars sho
       ).length === 2,
   );
   assert.equal(await app.page.locator('img[src*="/media/avatar"]').count(), 0);
+});
+
+test('a profile picture that never arrives gives the initial after 10 s, and its connection is let go', async () => {
+  const app = await harness.openApp();
+  const stalled: Route[] = [];
+  await app.page.context().route('**/media/avatar*', (route) => void stalled.push(route));
+  const cancelled = new Promise<string>((resolve) =>
+    app.page.on('requestfailed', (request) => {
+      if (request.url().includes('/media/avatar')) resolve(request.failure()?.errorText ?? '');
+    }),
+  );
+  await signIn(app.page);
+  await app.page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  const started = Date.now();
+  await app.page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="img"]')].filter(
+        (disc) => disc.textContent === 'L' && !disc.closest('[aria-hidden="true"]'),
+      ).length === 2,
+    undefined,
+    { timeout: 20_000 },
+  );
+  assert.ok(Date.now() - started > 5_000, 'the letter stands only once the size check has given up');
+  assert.ok(stalled.length > 0);
+  assert.match(await cancelled, /ABORTED/);
 });
 
 test('the drawer and the bottom bar switch pages and agree on the selection', async () => {

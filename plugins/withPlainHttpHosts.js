@@ -20,6 +20,11 @@ ${domains}
 `;
 }
 
+// The debuggable build types: the template's own and the one React Native's Gradle plugin adds
+// (`debugOptimized`, a debug build with an optimised native part). Each has its own source set,
+// whose resources take the place of the main ones.
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
 // Debug builds load their bundle from a development server on the local network.
 const DEBUG_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
@@ -43,7 +48,8 @@ function withAndroidPlainHttpHosts(config) {
     'android',
     (config) => {
       writeConfig(config.modRequest.projectRoot, 'main', releaseConfig(HOSTS));
-      writeConfig(config.modRequest.projectRoot, 'debug', DEBUG_CONFIG);
+      for (const sourceSet of DEBUG_SOURCE_SETS)
+        writeConfig(config.modRequest.projectRoot, sourceSet, DEBUG_CONFIG);
       return config;
     },
   ]);

@@ -1,5 +1,8 @@
-// Draws the app's own artwork as SVG and renders it with sharp:
-// the logo (also the app icon) and the tutor Zumi. Run with `npx tsx scripts/make-assets.ts`.
+// Draws the app's own artwork as SVG and renders it with sharp: the logo (also the app icon) and
+// the tutor Zumi, each also in the sizes the screens show it, at one, two and three times the
+// pixels for the phones (the bundler picks the one nearest the screen's density) and at twice them
+// in web/ for the browser, whose export names one file per picture. WebP, smaller than PNG here
+// and shown by every platform the app runs on. Run with `npm run assets`.
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -105,11 +108,31 @@ function zumiSvg(): string {
 </svg>`;
 }
 
+/** Where a picture is shown, in points: the logo on the login page, in the drawer and the bar; Zumi on the button and in the sheet. */
+const SHOWN = { logo: [112, 96, 32], zumi: [48, 24] };
+
 async function main(): Promise<void> {
-  await sharp(Buffer.from(logoSvg()))
-    .png({ compressionLevel: 9 })
-    .toFile(join(OUT_DIR, 'pava-quorl-app-logo.png'));
-  await sharp(Buffer.from(zumiSvg())).webp({ quality: 90 }).toFile(join(OUT_DIR, 'zumi.webp'));
+  const logo = Buffer.from(logoSvg());
+  const zumi = Buffer.from(zumiSvg());
+  await sharp(logo).png({ compressionLevel: 9 }).toFile(join(OUT_DIR, 'pava-quorl-app-logo.png'));
+  for (const [name, svg] of [
+    ['logo', logo],
+    ['zumi', zumi],
+  ] as const) {
+    for (const size of SHOWN[name]) {
+      for (const scale of [1, 2, 3]) {
+        const suffix = scale === 1 ? '' : `@${scale}x`;
+        await sharp(svg)
+          .resize(size * scale, size * scale)
+          .webp({ quality: 90 })
+          .toFile(join(OUT_DIR, `${name}-${size}${suffix}.webp`));
+      }
+      await sharp(svg)
+        .resize(size * 2, size * 2)
+        .webp({ quality: 90 })
+        .toFile(join(OUT_DIR, 'web', `${name}-${size}.webp`));
+    }
+  }
   console.log('wrote the logo and Zumi');
 }
 

@@ -1,13 +1,14 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type Mailer, registerAuthRoutes } from './auth';
 import type { Db } from './db';
-import { AVATAR_PATH } from './documents';
+import { AVATAR_PATH, MEDIA_DIR } from './documents';
 import { ApiError } from './errors';
 import { type Faults, noFaults, registerFaults } from './faults';
 import { registerResourceRoutes } from './resources';
@@ -43,8 +44,6 @@ const API_PREFIXES = [
   '/files/',
   '/media/',
 ];
-
-const AVATAR_FILE = path.join(__dirname, 'static', 'avatar.webp');
 
 /** Folders of the web export whose file names carry their content's hash. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/', 'fonts/'];
@@ -119,13 +118,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send(body);
   });
 
-  registerAuthRoutes(app, { db, mail: options.mail ?? consoleMailer(quiet), origin: options.origin, now });
-  registerResourceRoutes(app, { db, origin: options.origin, now, partnerOrigin: options.partnerOrigin });
+  // API answers of more than 1 KB go compressed where the request allows it; the web export's
+  // files come with compressed copies of their own.
+  await app.register(async (api) => {
+    await api.register(compress, { threshold: 1024 });
+    registerAuthRoutes(api, { db, mail: options.mail ?? consoleMailer(quiet), origin: options.origin, now });
+    registerResourceRoutes(api, { db, origin: options.origin, now, partnerOrigin: options.partnerOrigin });
+  });
 
-  const avatar = readFileSync(AVATAR_FILE);
-  app.get(AVATAR_PATH, async (_request, reply) =>
-    reply.type('image/webp').header('Cache-Control', 'public, max-age=3600').send(avatar),
-  );
+  // Media are kept by browsers for a year: a changed file gets a new address (the documents name
+  // it with its content's hash), and the ETag and Last-Modified let a cache ask whether it changed.
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: path.posix.dirname(AVATAR_PATH) + '/',
+    decorateReply: false,
+    maxAge: '365d',
+    immutable: true,
+  });
 
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (webRoot !== undefined && !servesWeb && !quiet) {

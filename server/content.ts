@@ -230,6 +230,11 @@ export interface PartnerDocumentDef {
   humanSize: string;
   /** Its path on the partner host. */
   path: string;
+  /**
+   * Linked through this server, which redirects to the partner host (a signed link, long expired),
+   * instead of straight to the partner host.
+   */
+  redirected?: { slug: string };
 }
 
 export const PARTNER_DOCUMENTS: PartnerDocumentDef[] = [
@@ -241,6 +246,16 @@ export const PARTNER_DOCUMENTS: PartnerDocumentDef[] = [
     extensionLabel: 'PDF',
     humanSize: '1,4 MB',
     path: '/unterlagen/klausurtraining-gleichungen.pdf',
+  },
+  {
+    subject: 'mathe',
+    title: 'Formelsammlung Analysis',
+    description: 'Liegt im Speicher des Partnerportals; der Link dorthin ist nur eine Weile gültig.',
+    originalName: 'Formelsammlung Analysis.pdf',
+    extensionLabel: 'PDF',
+    humanSize: '0,9 MB',
+    path: '/signiert/formelsammlung-analysis.pdf?gueltig-bis=2024-01-31&sig=7f3a9c',
+    redirected: { slug: 'formelsammlung-analysis' },
   },
 ];
 

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { PARTNER_DOCUMENTS } from './content';
 import type { Db } from './db';
 import { levelFor, percent, rankFor, streakDays } from './progress';
@@ -38,7 +42,14 @@ interface FileRow {
   size: number;
 }
 
+/** The folder served under /media/. */
+export const MEDIA_DIR = path.join(__dirname, 'static');
 export const AVATAR_PATH = '/media/avatar.webp';
+/** The picture's content in its address, so that browsers may keep it as long as it is named. */
+const AVATAR_VERSION = createHash('sha256')
+  .update(readFileSync(path.join(MEDIA_DIR, 'avatar.webp')))
+  .digest('hex')
+  .slice(0, 12);
 
 const QUIZ_SELECT = `
   SELECT q.id, q.subject_value, q.module_code, q.title, q.description, q.question_count, q.time_limit_minutes,
@@ -101,6 +112,8 @@ function humanSize(bytes: number): string {
 }
 
 const fileUrl = (id: number) => `/files/${id}/`;
+/** The link to a partner's document that this server hands on to the partner host. */
+export const partnerFileUrl = (slug: string) => `/files/partner/${slug}/`;
 
 function fileItem(row: FileRow) {
   return {
@@ -142,7 +155,7 @@ export function profileDocument(user: UserRow, origin: string) {
     display_name: user.display_name,
     email: user.email,
     learning_goals: user.learning_goals,
-    avatar_url: user.has_avatar ? `${origin}${AVATAR_PATH}` : '',
+    avatar_url: user.has_avatar ? `${origin}${AVATAR_PATH}?v=${AVATAR_VERSION}` : '',
     avatar_position_x: user.avatar_position_x,
     avatar_position_y: user.avatar_position_y,
     avatar_zoom: user.avatar_zoom,
@@ -254,7 +267,7 @@ export function documentItems(db: Db, userId: number, subject: string | undefine
           description: doc.description,
           human_size: doc.humanSize,
           extension_label: doc.extensionLabel,
-          download_url: `${partnerOrigin}${doc.path}`,
+          download_url: doc.redirected ? partnerFileUrl(doc.redirected.slug) : `${partnerOrigin}${doc.path}`,
           original_name: doc.originalName,
         }));
   return [...rows.map(fileItem), ...partnerItems];

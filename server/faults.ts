@@ -21,6 +21,8 @@ export interface Faults {
   dropPaths: string[];
   /** The answer's body breaks off after its first half. */
   cutPaths: string[];
+  /** A JSON answer's "attempt_questions" come as an empty list, as from a backend that lost them. */
+  hollowPaths: string[];
 }
 
 export const noFaults = (): Faults => ({
@@ -30,6 +32,7 @@ export const noFaults = (): Faults => ({
   rejectPaths: [],
   dropPaths: [],
   cutPaths: [],
+  hollowPaths: [],
 });
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
@@ -45,6 +48,8 @@ export function registerFaults(app: FastifyInstance, faults: Faults): void {
     const delay = faults.latencyMs + slow;
     if (delay > 0) await new Promise<void>((resolve) => setTimeout(resolve, delay));
 
+    // A cut answer goes uncompressed, so its announced length counts the bytes that are sent.
+    if (matches(faults.cutPaths, request)) request.headers['x-no-compression'] = '1';
     if (matches(faults.dropPaths, request)) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -61,6 +66,19 @@ export function registerFaults(app: FastifyInstance, faults: Faults): void {
         .code(500)
         .type('text/html; charset=utf-8')
         .send(htmlPage('Interner Serverfehler', '<p>Der Server konnte die Anfrage nicht bearbeiten.</p>'));
+    }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!matches(faults.hollowPaths, request) || typeof payload !== 'string') return payload;
+    try {
+      const document: unknown = JSON.parse(payload);
+      if (typeof document !== 'object' || document === null || !('attempt_questions' in document)) {
+        return payload;
+      }
+      return JSON.stringify({ ...document, attempt_questions: [] });
+    } catch {
+      return payload;
     }
   });
 

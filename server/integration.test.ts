@@ -76,7 +76,7 @@ test('loads all five documents the shell shows', async () => {
     'Übungsblatt Prozentrechnung',
   );
   expect(str(profile['display_name'])).toBe('Lena');
-  expect(str(profile['avatar_url'])).toBe(`${server.origin}/media/avatar.webp`);
+  expect(str(profile['avatar_url'])).toMatch(new RegExp(`^${server.origin}/media/avatar\\.webp\\?v=`));
 });
 
 test('starts an attempt, hands it in with the right answers and is celebrated', async () => {
@@ -117,6 +117,7 @@ test('downloads a document and names it from the header', async () => {
   expect(saved).toEqual({
     path: '/tmp/pq-cache/Übungsblatt Prozente.pdf',
     fileName: 'Übungsblatt Prozente.pdf',
+    offered: false,
   });
   expect(Buffer.from(files.written.get(saved.path)!).subarray(0, 5).toString()).toBe('%PDF-');
   expect(opener.opened).toEqual([saved.path]);

@@ -5,6 +5,7 @@ import { originOf } from './origin';
 
 export const PARTNER_REFUSAL =
   'Das Partnerportal gibt diese Unterlage nur mit eigenem Hochschulzugang heraus.';
+export const PARTNER_LINK_EXPIRED = 'Der Freigabelink des Partnerportals ist abgelaufen.';
 
 export interface PartnerHost {
   origin: string;
@@ -12,8 +13,9 @@ export interface PartnerHost {
 }
 
 /**
- * The file host of a partner portal, on an origin of its own: it refuses every download with 403
- * and a German error document, which any web page may read.
+ * The file host of a partner portal, on an origin of its own: it refuses every download with a
+ * German error document, which any web page may read: a signed link (under "/signiert/") with 401,
+ * as expired, anything else with 403.
  */
 export async function startPartnerHost(host: string): Promise<PartnerHost> {
   const server = createServer((request, response) => {
@@ -27,8 +29,9 @@ export async function startPartnerHost(host: string): Promise<PartnerHost> {
       response.end();
       return;
     }
-    response.writeHead(403, { ...shared, 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify({ detail: PARTNER_REFUSAL }));
+    const signed = request.url?.startsWith('/signiert/') ?? false;
+    response.writeHead(signed ? 401 : 403, { ...shared, 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify({ detail: signed ? PARTNER_LINK_EXPIRED : PARTNER_REFUSAL }));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { DEMO_EMAIL } from './demoAccount';
-import { PARTNER_REFUSAL, startPartnerHost } from './partnerHost';
+import { PARTNER_LINK_EXPIRED, PARTNER_REFUSAL, startPartnerHost } from './partnerHost';
 import { type Demo, demoApp, secondStudent, signIn, tokenHeader } from './testing';
 
 let demo: Demo;
@@ -45,6 +45,23 @@ describe('the demo account', () => {
 
     const avatar = await fetch(dashboard.profile.avatar_url);
     expect([avatar.status, avatar.headers.get('content-type')]).toEqual([200, 'image/webp']);
+    // Named with its content, so browsers keep it; a cache that still asks is told it has not changed.
+    expect(avatar.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    // Asked by plain HTTP: fetch would add "no-cache" to a conditional request.
+    const again = await new Promise<number | undefined>((resolve, reject) =>
+      http
+        .get(
+          dashboard.profile.avatar_url,
+          { headers: { 'if-none-match': avatar.headers.get('etag')! } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode);
+          },
+        )
+        .on('error', reject),
+    );
+    expect(again).toBe(304);
+    expect(avatar.headers.get('last-modified')).toEqual(expect.any(String));
   });
 
   test('sees the roadmap states done, current and open in order', async () => {
@@ -140,7 +157,9 @@ describe('the profile', () => {
       );
       request.on('error', reject);
     });
-    expect(JSON.parse(answer).avatar_url).toBe(`${demo.origin}/media/avatar.webp`);
+    expect(JSON.parse(answer).avatar_url).toMatch(
+      new RegExp(`^${demo.origin}/media/avatar\\.webp\\?v=[0-9a-f]{12}$`),
+    );
   });
 
   test('takes the keys the app sends and keeps those left out', async () => {
@@ -285,12 +304,39 @@ describe('files', () => {
         i.download_url.startsWith(partner.origin),
       );
       expect(titles(foreign)).toEqual(['Klausurtraining Gleichungen']);
-      expect(items.at(-1)).toBe(foreign[0]);
+      expect(titles(items.slice(-2))).toEqual(['Klausurtraining Gleichungen', 'Formelsammlung Analysis']);
 
       const refused = await fetch(foreign[0].download_url, { headers: { Origin: 'http://127.0.0.1:8000' } });
       expect(refused.status).toBe(403);
       expect(refused.headers.get('access-control-allow-origin')).toBe('*');
       expect(await refused.json()).toEqual({ detail: PARTNER_REFUSAL });
+    } finally {
+      await partner.close();
+    }
+  });
+
+  test("a partner's document linked through this server is redirected to its expired signed link", async () => {
+    const partner = await startPartnerHost('127.0.0.1');
+    try {
+      const linked = await demoApp({ partnerOrigin: () => partner.origin });
+      const headers = tokenHeader(await signIn(linked));
+      const items = (await linked.call({ url: '/downloads/?topic=all', headers })).json().items;
+      const redirected = items.at(-1);
+      expect(redirected.download_url).toBe('/files/partner/formelsammlung-analysis/');
+
+      const link = linked.origin + redirected.download_url;
+      const answer = await fetch(link, { headers, redirect: 'manual' });
+      const unsigned = await fetch(link, { redirect: 'manual' });
+      await linked.close();
+      expect(unsigned.status).toBe(401);
+      expect(answer.status).toBe(302);
+      const location = answer.headers.get('location')!;
+      expect(location).toMatch(new RegExp(`^${partner.origin}/signiert/`));
+
+      const expired = await fetch(location, { headers: { Origin: 'null' } });
+      expect(expired.status).toBe(401);
+      expect(expired.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await expired.json()).toEqual({ detail: PARTNER_LINK_EXPIRED });
     } finally {
       await partner.close();
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { attemptDocument, saveAttempt, startAttempt } from './attempts';
 import { emailTaken, requireToken } from './auth';
+import { PARTNER_DOCUMENTS } from './content';
 import { contentDisposition } from './contentDisposition';
 import type { Db } from './db';
 import {
@@ -199,6 +200,13 @@ export function registerResourceRoutes(
     const message = requiredText(objectBody(request.body), 'message', MAX_CHAT_MESSAGE);
     if (message.trim() === '') throw detail(400, 'Bitte gib eine Frage ein.');
     return { reply: zumiReply(message, nextQuiz(standingOf(db, request.userId))?.title) };
+  });
+
+  app.get<{ Params: { slug: string } }>('/files/partner/:slug/', auth, async (request, reply) => {
+    const doc = PARTNER_DOCUMENTS.find((d) => d.redirected?.slug === request.params.slug);
+    const partner = partnerOrigin?.();
+    if (doc === undefined || partner === undefined) throw notFound('Datei nicht gefunden.');
+    return reply.redirect(`${partner}${doc.path}`, 302);
   });
 
   app.get<{ Params: { id: string } }>('/files/:id/', auth, async (request, reply) => {

@@ -64,6 +64,32 @@ describe('test settings', () => {
   });
 });
 
+describe('compression', () => {
+  test.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])(
+    'an API answer of more than 1 KB for Accept-Encoding %s comes as %s; a small one as it is',
+    async (accepts, encoding, decode) => {
+      const demo = await demoApp();
+      try {
+        const headers = { ...tokenHeader(await signIn(demo)), 'accept-encoding': accepts };
+        const dashboard = await rawGet(`${demo.origin}/dashboard/`, headers);
+        expect(dashboard.headers['content-encoding']).toBe(encoding);
+        expect(JSON.parse(decode(dashboard.bytes).toString('utf8'))).toHaveProperty('profile');
+        expect(decode(dashboard.bytes).length).toBeGreaterThan(1024);
+        const small = await rawGet(`${demo.origin}/profile/`, { ...headers, 'accept-encoding': 'br' });
+        expect(small.headers['content-encoding']).toBeUndefined();
+        expect(JSON.parse(small.bytes.toString('utf8'))).toHaveProperty('display_name');
+        expect(small.bytes.length).toBeLessThan(1024);
+      } finally {
+        await demo.close();
+      }
+    },
+  );
+});
+
 describe('cross-origin access', () => {
   test.each([
     ['http://localhost:8081', 'http://localhost:8081'],

@@ -10,7 +10,7 @@ import { signedInScreen, signIn, startTask, type Harness } from '../harness';
 import { CPU_SLOWDOWN, median, slowDown } from './figures';
 
 /** At most this many times what the browser needs for a bare text area in the same run. */
-const TYPING_TARGET_RATIO = 2;
+const TYPING_TARGET_RATIO = 1.5;
 const QUESTIONS = 200;
 /** Every third question takes free text, this one among them. */
 const TYPED_QUESTION = 99;

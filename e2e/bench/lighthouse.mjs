@@ -3,7 +3,7 @@
  * as `npm run server` serves it: the login page in a fresh profile, then the signed-in overview
  * after signing in in the same profile, audited with its storage kept. Prints the four category
  * scores and each page's weak audits, and writes the HTML reports to `lighthouse-reports/`.
- * Targets: performance at least 90 on both pages, the other categories at least 95.
+ * Targets: performance at least 95 on both pages, the other categories at least 95.
  *
  * Run with `npm run bench:lighthouse` (PQ_PORT sets the server's port, default 8100). Plain
  * JavaScript run by node itself: Lighthouse sends its own functions' source to the page, which a
@@ -28,7 +28,7 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_ROOT = path.join(ROOT, 'dist-lighthouse');
 const REPORTS = path.join(ROOT, 'lighthouse-reports');
 const TARGETS = {
-  performance: 90,
+  performance: 95,
   accessibility: 95,
   'best-practices': 95,
   seo: 95,

@@ -4,7 +4,7 @@
  *   again with its first cards, and the part of it after the last backend answer had arrived.
  *   Target: at most 250 ms.
  * - typing into a free-text answer of an attempt with 200 questions: from the keystroke until the
- *   frame that shows it has painted. Target: at most twice a bare text area in the same run.
+ *   frame that shows it has painted. Target: at most 1.5 times a bare text area in the same run.
  *
  * Run with `npm run bench:lists` (builds the web export first when it is stale).
  */

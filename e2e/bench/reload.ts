@@ -3,7 +3,7 @@
  * comes 150 ms late: from pressing the refresh button until the overview has been painted again.
  * A reload needs two round trips (the dashboard, then the other four documents at once); the
  * floor is those same five requests sent straight from the page, measured alongside each reload.
- * Targets: at most 1.10 times that floor (1.20 with 4× CPU slowdown), and at most 50 ms from the
+ * Targets: at most 1.10 times that floor (1.15 with 4× CPU slowdown), and at most 50 ms from the
  * last answer to the painted overview with 4× CPU slowdown.
  *
  * Run with `npm run bench:reload` (builds the web export first when it is stale).
@@ -15,7 +15,7 @@ import { CPU_SLOWDOWN, formatMs, median, slowDown, timeRefresh } from './figures
 
 const LATENCY_MS = 150;
 const TARGET_RATIO = 1.1;
-const TARGET_RATIO_SLOWED = 1.2;
+const TARGET_RATIO_SLOWED = 1.15;
 const TARGET_PAINT_MS = 50;
 const WARM_UP = 2;
 const RUNS = 15;

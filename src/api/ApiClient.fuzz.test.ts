@@ -4,7 +4,7 @@ import { FUZZ_TIMEOUT_MS, fuzz, jsonValue, mutatedDocument, realDocument } from 
 import { fakeBackend, signedInClient } from '@/shell/testing';
 
 import { ApiClient } from './ApiClient';
-import { ApiException, AuthExpiredException, DecodingError } from './errors';
+import { ApiException, AuthExpiredException, DecodingError, UnreachableBackendError } from './errors';
 import { isJsonObject, stringifyJson } from './json';
 
 const calls: [string, (client: ApiClient) => Promise<unknown>][] = [
@@ -55,6 +55,7 @@ test(
         outcome = error;
       }
       if (status === 401 || status === 403) expect(outcome).toBe(AuthExpiredException.instance);
+      else if (status === 502 || status === 503) expect(outcome).toBeInstanceOf(UnreachableBackendError);
       else if (!readable(body)) expect(outcome).toBeInstanceOf(DecodingError);
       else if (status >= 400) {
         expect(outcome).toBeInstanceOf(ApiException);

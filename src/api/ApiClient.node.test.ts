@@ -512,7 +512,97 @@ describe('downloads', () => {
     expect(await api.openDownload(item as never)).toEqual({
       path: '/cache/Statistik- Grundlagen.pdf',
       fileName: 'Statistik- Grundlagen.pdf',
+      offered: false,
     });
     expect(opener.opened).toEqual(['/cache/Statistik- Grundlagen.pdf']);
+  });
+});
+
+describe('redirects', () => {
+  const toElsewhere = (status: number, answer: Reply) => (req: Seen) =>
+    req.origin === origin ? { status, headers: { Location: `${elsewhere}/moved${req.url}` } } : answer;
+
+  test('a sign-in answered with a redirect to another origin sends the password nowhere else', async () => {
+    const { api, preferences } = await client();
+    reply = toElsewhere(307, json({ key: 'fremd' }));
+    await expect(api.login('lena@example.de', 'geheim')).rejects.toEqual(
+      new ApiException('API-Anfrage fehlgeschlagen.'),
+    );
+    expect(seen.map((req) => req.origin)).toEqual([origin]);
+    expect(api.isAuthenticated).toBe(false);
+    expect(preferences.values.has('api_token')).toBe(false);
+  });
+
+  test.each([301, 302, 303, 307, 308])(
+    'a call answered with %i is a failed call and shows nothing of the other origin',
+    async (status) => {
+      const { api } = await client('t');
+      reply = toElsewhere(status, json({ first_name: 'FREMD' }));
+      await expect(api.dashboard()).rejects.toEqual(new ApiException('API-Anfrage fehlgeschlagen.'));
+      expect(seen.map((req) => req.origin)).toEqual([origin]);
+      expect(api.isAuthenticated).toBe(true);
+    },
+  );
+
+  const item = { title: 'Skript', extension_label: 'PDF', download_url: '/files/7/' };
+
+  test.each([401, 403])(
+    'a download redirected to a host that answers %i fails with its message; the session stays',
+    async (status) => {
+      const { api, preferences, files } = await client('t');
+      reply = toElsewhere(302, json({ detail: 'Der Link ist abgelaufen.' }, status));
+      await expect(api.openDownload(item)).rejects.toEqual(new ApiException('Der Link ist abgelaufen.'));
+      expect(seen.map((req) => req.origin)).toEqual([origin, elsewhere]);
+      expect(ownHeaders(seen[1]).map(([name]) => name)).not.toContain('Authorization');
+      expect(api.isAuthenticated).toBe(true);
+      expect(preferences.values.get('api_token')).toBe('t');
+      expect(files.written.size).toBe(0);
+    },
+  );
+
+  test("a download led through another host back to the backend's refusal fails with its message; the session stays", async () => {
+    const { api, preferences } = await client('t');
+    reply = (req) => {
+      if (req.url === '/files/7/') return { status: 302, headers: { Location: `${elsewhere}/s/7` } };
+      if (req.origin === elsewhere) return { status: 302, headers: { Location: `${origin}/files/7/v2/` } };
+      return json({ detail: 'Anmeldedaten fehlen.' }, 401);
+    };
+    await expect(api.openDownload(item)).rejects.toEqual(new ApiException('Anmeldedaten fehlen.'));
+    expect(seen.map((req) => req.origin)).toEqual([origin, elsewhere, origin]);
+    expect(ownHeaders(seen[2]).map(([name]) => name)).not.toContain('Authorization');
+    expect(api.isAuthenticated).toBe(true);
+    expect(preferences.values.get('api_token')).toBe('t');
+  });
+
+  test('a download follows its redirect without the token and saves the file', async () => {
+    const { api, files } = await client('t');
+    reply = toElsewhere(302, { body: 'PDFDATA' });
+    const saved = await api.downloadFile(item);
+    expect(Buffer.from(files.written.get(saved.path)!).toString()).toBe('PDFDATA');
+    expect(ownHeaders(seen[0])).toContainEqual(['Authorization', 'Token t']);
+    expect(ownHeaders(seen[1]).map(([name]) => name)).not.toContain('Authorization');
+  });
+});
+
+describe('size bound', () => {
+  const MB = 1024 * 1024;
+
+  test.each([
+    ['announced', { 'Content-Type': 'application/json' }],
+    [
+      'sent in chunks without a length',
+      { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+    ],
+  ])('a JSON answer past 32 MB, %s, is unreadable', async (_, headers) => {
+    const { api } = await client('t');
+    const text = `{"reply": "${'x'.repeat(33 * MB)}"}`;
+    reply = () => ({ body: text, headers });
+    await expect(api.askZumi('Hallo')).rejects.toEqual(new DecodingError(null));
+  });
+
+  test('a JSON answer just under 32 MB is read', async () => {
+    const { api } = await client('t');
+    reply = () => json({ reply: 'y'.repeat(32 * MB - 100) });
+    expect((await api.askZumi('Hallo')).length).toBe(20_000);
   });
 });

@@ -1,5 +1,11 @@
 import { chatReplyText } from './chatReply';
-import { ApiException, AuthExpiredException, DecodingError } from './errors';
+import {
+  ApiException,
+  AuthExpiredException,
+  DecodingError,
+  UnreachableBackendError,
+  errorText,
+} from './errors';
 import { downloadFileName, safeFileName } from './fileNames';
 import {
   type KeptEntry,
@@ -9,6 +15,7 @@ import {
   keptKey,
   keptToDrop,
   keptVersion,
+  unlistedFiles,
 } from './keptDocuments';
 import {
   type JsonObject,
@@ -21,7 +28,8 @@ import {
   stringifyJson,
   textForm,
 } from './json';
-import { announcedLength } from './platform/bodyLength';
+import { appForeground } from './platform/appForeground';
+import { type Foreground, inForeground } from './platform/openerQueue';
 import { platformServices } from './platform/services';
 import type {
   ConnectionEvents,
@@ -44,6 +52,8 @@ const SESSION_KEY = 'api_session';
 /** "Abmelden" waits this long for the backend's sign-out, then ends the session regardless. */
 export const LOGOUT_WAIT_MS = 5000;
 const REQUEST_FAILED = 'API-Anfrage fehlgeschlagen.';
+// A proxy's answers for a backend that is down or too slow; the page they carry is often HTML.
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
 const DOWNLOAD_SCHEMES = ['http:', 'https:'];
 const JSON_HEADERS: readonly [string, string][] = [
   ['Content-Type', 'application/json'],
@@ -58,24 +68,50 @@ const pause = (ms: number) => {
   return { done, cancel: () => clearTimeout(timer) };
 };
 
+/** A status below 200 (0: a redirect the browser hides) or from 300 to 399: a redirect not followed. */
+const isRedirect = (status: number) => status < 200 || (status >= 300 && status < 400);
+
+/**
+ * The answer of a JSON call, which follows no redirect: one that points elsewhere is a failed
+ * call, never read as the backend's answer.
+ */
+function notRedirected(response: HttpResponse): HttpResponse {
+  if (isRedirect(response.status)) throw new ApiException(REQUEST_FAILED);
+  return response;
+}
+
 function headersWith(token: string | null): [string, string][] {
   const headers = [...JSON_HEADERS];
   if (token !== null) headers.push(['Authorization', `Token ${token}`]);
   return headers;
 }
 
+/** A read the key store refused is tried once more after this pause. */
+const TOKEN_READ_RETRY_MS = 500;
+
 /**
- * The token kept from an earlier run. One that cannot be read (a key store broken by an update or
- * a restore, a locked keychain) is removed, so the login page is shown instead of the failure on
- * every start.
+ * The token kept from an earlier run. A read that fails twice in the foreground (a key store
+ * broken by an update or a restore) removes the token, so the login page is shown instead of the
+ * failure on every start. A single failure may be passing (Android's keystore now and then), and
+ * so may any failure in the background (a phone locked since it restarted keeps the key store
+ * shut): the token stays, and is read again once the app is in the foreground.
  */
-async function storedToken(preferences: PreferenceStore): Promise<string | null> {
-  try {
-    return await preferences.get(TOKEN_KEY);
-  } catch {
-    await preferences.remove(TOKEN_KEY).catch(() => undefined);
-    return null;
+async function storedToken(preferences: PreferenceStore, foreground: Foreground): Promise<string | null> {
+  for (;;) {
+    try {
+      return await preferences.get(TOKEN_KEY);
+    } catch {
+      await pause(TOKEN_READ_RETRY_MS).done;
+    }
+    try {
+      return await preferences.get(TOKEN_KEY);
+    } catch {
+      if (foreground.isActive()) break;
+      await inForeground(foreground);
+    }
   }
+  await preferences.remove(TOKEN_KEY).catch(() => undefined);
+  return null;
 }
 
 /** The tag of the sign-in that stored the token; one that cannot be read counts as none. */
@@ -87,10 +123,27 @@ async function storedSession(preferences: PreferenceStore): Promise<string | nul
   }
 }
 
+/** In the ended-session mark: a token stored without a session tag, as from before tags. */
+const UNTAGGED = '-';
+
+/**
+ * Whether the stored token belongs to a session that ended while the key store refused to delete
+ * it. A mark that cannot be read counts as none.
+ */
+async function endedBefore(services: PlatformServices, session: string | null): Promise<boolean> {
+  const ended = await services.endedSession.read().catch(() => null);
+  return ended !== null && ended === (session ?? UNTAGGED);
+}
+
 /** A file fetched from the backend and saved in the temporary directory. */
 export interface SavedDownload {
   path: string;
   fileName: string;
+}
+
+/** An opened download; `offered` when it went to the share sheet, which tells no outcome. */
+export interface OpenedDownload extends SavedDownload {
+  offered: boolean;
 }
 
 export interface ProfileUpdate {
@@ -106,6 +159,7 @@ export interface ProfileUpdate {
 export interface ApiClientOptions {
   apiBaseUrl?: string;
   services?: Partial<PlatformServices>;
+  foreground?: Foreground;
 }
 
 /** The one object through which the app talks to the backend; it holds the session token. */
@@ -128,9 +182,18 @@ export class ApiClient {
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const apiBaseUrl = checkApiBaseUrl(options.apiBaseUrl ?? settings.apiBaseUrl);
     const services = await platformServices(options.services);
-    const token = await storedToken(services.preferences);
+    const token = await storedToken(services.preferences, options.foreground ?? appForeground);
     const session = token ? await storedSession(services.preferences) : null;
-    return new ApiClient(apiBaseUrl, services, token, session);
+    let client: ApiClient;
+    if (token && (await endedBefore(services, session))) {
+      // Another try at deleting it; the mark stays either way.
+      client = new ApiClient(apiBaseUrl, services, null, null);
+      await client._forgetToken();
+    } else {
+      client = new ApiClient(apiBaseUrl, services, token, session);
+    }
+    client._deleteUnlistedFiles();
+    return client;
   }
 
   get isAuthenticated(): boolean {
@@ -189,11 +252,24 @@ export class ApiClient {
     return this.isAuthenticated ? this._session : null;
   }
 
+  /**
+   * Ends the session in memory at once, then in the key store. A key store that refuses to delete
+   * cannot keep the session alive: its tag, written beside the key store, tells the next start
+   * that the stored token is over. Never fails.
+   */
   private async _forgetToken(): Promise<void> {
+    const session = this._session;
+    const held = this._token !== null;
     this._token = null;
     this._session = null;
-    await this._services.preferences.remove(TOKEN_KEY);
-    await this._services.preferences.remove(SESSION_KEY);
+    try {
+      await this._services.preferences.remove(TOKEN_KEY);
+    } catch {
+      // Only the session that was held is marked; a later call must not overwrite its mark.
+      if (held) await this._services.endedSession.write(session ?? UNTAGGED).catch(() => undefined);
+      return;
+    }
+    await this._services.preferences.remove(SESSION_KEY).catch(() => undefined);
   }
 
   // ---- envelope ----
@@ -255,19 +331,30 @@ export class ApiClient {
   /** Sends with the headers of this moment; gives the answer and the token the request carried. */
   private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject, timeLimit?: TimeLimit) {
     const token = this._tokenFor(url);
-    const response = await this._services.http.send({
-      method,
-      url: url.href,
-      headers: headersWith(token),
-      body: body === undefined ? undefined : stringifyJson(body),
-      timeLimit,
-    });
+    const response = notRedirected(
+      await this._services.http.send({
+        method,
+        url: url.href,
+        headers: headersWith(token),
+        body: body === undefined ? undefined : stringifyJson(body),
+        timeLimit,
+      }),
+    );
     return { response, token };
   }
 
   private async _resource(method: HttpRequest['method'], path: string, body?: JsonObject) {
     const { response, token } = await this._send(method, this._apiUri(path), body);
     await this._handleAuthError(response, token);
+    if (GATEWAY_FAILURES.has(response.status)) {
+      let message;
+      try {
+        message = this._errorMessage(this._decode(response), REQUEST_FAILED);
+      } catch (error) {
+        message = errorText(error);
+      }
+      throw new UnreachableBackendError(response.status, message);
+    }
     const decoded = this._decode(response);
     if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, REQUEST_FAILED));
     return decoded;
@@ -287,12 +374,14 @@ export class ApiClient {
 
   /** A sign-in route under the base URL; these handle their own statuses and send no token. */
   private async _account(path: string, body: JsonObject, fallback: string): Promise<JsonObject> {
-    const response = await this._services.http.send({
-      method: 'POST',
-      url: `${this.apiBaseUrl}/auth/${path}`,
-      headers: JSON_HEADERS,
-      body: stringifyJson(body),
-    });
+    const response = notRedirected(
+      await this._services.http.send({
+        method: 'POST',
+        url: `${this.apiBaseUrl}/auth/${path}`,
+        headers: JSON_HEADERS,
+        body: stringifyJson(body),
+      }),
+    );
     const decoded = this._decode(response);
     if (response.status >= 400) throw new ApiException(this._errorMessage(decoded, fallback));
     return decoded;
@@ -434,6 +523,7 @@ export class ApiClient {
     const link = str(item['download_url']);
     if (link === '') throw new ApiException('Für diese Unterlage fehlt der Download-Link.');
     const url = this._downloadUri(link);
+    const asked = this._token;
     const token = this._tokenFor(url);
     // A slow file goes on as long as bytes keep coming.
     const response = await this._services.http.download({
@@ -441,23 +531,31 @@ export class ApiClient {
       url: url.href,
       headers: headersWith(token),
     });
-    // A file on another origin never got the token, so its refusal says nothing about the session.
-    if (token !== null) await this._handleAuthError(response, token);
+    // A file on another origin never got the token, nor did the host a redirect led to, nor the own
+    // origin once a redirect had led elsewhere, so their refusal says nothing about the session.
+    const answeredBy = response.url === undefined ? url.origin : new URL(response.url).origin;
+    const carriedToken = answeredBy === url.origin && response.authorizationDropped !== true;
+    if (token !== null && carriedToken) await this._handleAuthError(response, token);
     if (response.status >= 400) {
       throw new ApiException(this._errorMessage(this._decode(response), 'Download fehlgeschlagen.'));
     }
+    // A redirect that was not followed (one to no web address, or without a target) holds no file.
+    if (isRedirect(response.status)) throw new ApiException('Download fehlgeschlagen.');
     const { files } = this._services;
+    if (this._token !== asked) {
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile.path);
+      throw AuthExpiredException.instance;
+    }
     let offered: string;
     try {
       offered = downloadFileName(response.header('content-disposition') ?? '', item);
     } catch (error) {
-      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile);
+      if (response.bodyFile !== undefined) await files.removeFile(response.bodyFile.path);
       throw new DecodingError(error);
     }
     const content: FileContent =
       response.bodyFile !== undefined
-        ? // Only a body announced as large goes to a file, and one shorter than announced has failed.
-          { file: response.bodyFile, size: announcedLength(response.header) ?? 0 }
+        ? { file: response.bodyFile.path, size: response.bodyFile.size }
         : { bytes: response.body, size: response.body.length };
     return { fileName: safeFileName(offered), content };
   }
@@ -478,21 +576,60 @@ export class ApiClient {
 
   /**
    * Opens the kept copy of the item's file when the device holds one of the version the list
-   * names; otherwise fetches the file, keeps it, and opens it.
+   * names; otherwise fetches the file, keeps it, and opens it. A file that arrives after the
+   * session has ended is dropped: not kept, not saved, not opened.
    */
-  async openDownload(item: JsonObject): Promise<SavedDownload> {
+  async openDownload(item: JsonObject): Promise<OpenedDownload> {
+    const asked = this._token;
     const saved = (await this._keptCopy(item)) ?? (await this._fetchAndKeep(item));
+    // Signed out meanwhile: no viewer opens the file of a session that has ended.
+    if (this._token !== asked) throw AuthExpiredException.instance;
     const { result, message } = await this._services.opener.open(saved.path);
-    if (result !== 'done') throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
-    return saved;
+    if (result !== 'done' && result !== 'offered') {
+      throw new ApiException(message || 'Die Datei konnte nicht geöffnet werden.');
+    }
+    return { ...saved, offered: result === 'offered' };
   }
 
   /** Whether opening the item would open a copy kept on the device. */
   async isKept(item: JsonObject): Promise<boolean> {
+    const entry = await this._currentKept(item);
+    if (entry === null) return false;
+    const there = await this._services.keptFiles.exists(entry.id, entry.fileName).catch(() => false);
+    if (!there) this._forgetKept(entry);
+    return there;
+  }
+
+  /** The index entry of the item's current copy in this sign-in, if the index names one. */
+  private async _currentKept(item: JsonObject): Promise<KeptEntry | null> {
     const session = this.currentSessionTag;
-    if (session === null || str(item['download_url']) === '') return false;
+    if (session === null || str(item['download_url']) === '') return null;
     const key = keptKey(session, this._origin, item);
-    return currentEntry(await this._keptIndex(), key, keptVersion(item)) !== null;
+    return currentEntry(await this._keptIndex(), key, keptVersion(item));
+  }
+
+  /** Takes an entry whose file is gone (evicted, or lost with the storage) out of the index. */
+  private _forgetKept(gone: KeptEntry): void {
+    const store = this._services.keptFiles;
+    this._keptQueue = this._keptQueue
+      .then(async () => {
+        const entries = decodeKeptIndex(await store.readIndex());
+        if (!entries.some((entry) => entry.id === gone.id)) return;
+        await store.writeIndex(encodeKeptIndex(entries.filter((entry) => entry.id !== gone.id)));
+      })
+      .catch(() => undefined);
+  }
+
+  /** Deletes kept files that the index does not name, as a keep cut short leaves them. */
+  private _deleteUnlistedFiles(): void {
+    const store = this._services.keptFiles;
+    this._keptQueue = this._keptQueue
+      .then(async () => {
+        // An index that cannot be read deletes nothing; one that can names every file to stay.
+        const entries = decodeKeptIndex(await store.readIndex());
+        for (const file of unlistedFiles(entries, await store.stored())) await store.remove(file.id);
+      })
+      .catch(() => undefined);
   }
 
   private async _keptIndex(): Promise<KeptEntry[]> {
@@ -504,25 +641,31 @@ export class ApiClient {
   }
 
   private async _keptCopy(item: JsonObject): Promise<SavedDownload | null> {
-    const session = this.currentSessionTag;
-    if (session === null || str(item['download_url']) === '') return null;
-    const key = keptKey(session, this._origin, item);
-    const entry = currentEntry(await this._keptIndex(), key, keptVersion(item));
+    const entry = await this._currentKept(item);
     if (entry === null) return null;
+    let path: string | null;
     try {
-      const path = await this._services.keptFiles.find(entry.id, entry.fileName);
-      return path === null ? null : { path, fileName: entry.fileName };
+      path = await this._services.keptFiles.find(entry.id, entry.fileName);
     } catch {
       return null;
     }
+    if (path === null) this._forgetKept(entry);
+    return path === null ? null : { path, fileName: entry.fileName };
   }
 
   /** Fetches the file and keeps it; where it cannot be kept, it is saved as a temporary file. */
   private async _fetchAndKeep(item: JsonObject): Promise<SavedDownload> {
+    const asked = this._token;
     const session = await this.sessionTag().catch(() => null);
     const { fileName, content } = await this._fetchFile(item);
     const kept = session === null ? null : await this._keep(item, session, fileName, content);
-    return kept ?? this._saveTemporary(fileName, content);
+    if (kept !== null) return kept;
+    if (this._token !== asked) {
+      // Ended while the file was being kept: it is saved nowhere.
+      if ('file' in content) await this._services.files.removeFile(content.file);
+      throw AuthExpiredException.instance;
+    }
+    return this._saveTemporary(fileName, content);
   }
 
   private _keep(item: JsonObject, session: string, fileName: string, content: FileContent) {
@@ -532,7 +675,8 @@ export class ApiClient {
       if (this.currentSessionTag !== session) return null;
       const entries = await this._keptIndex();
       const key = keptKey(session, this._origin, item);
-      const { drop, fits } = keptToDrop(entries, key, content.size);
+      const unlisted = unlistedFiles(entries, await store.stored().catch(() => []));
+      const { drop, fits } = keptToDrop([...unlisted, ...entries], key, content.size);
       if (!fits) return null;
       for (const entry of drop) await store.remove(entry.id);
       const id = newSessionTag();

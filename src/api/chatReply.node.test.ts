@@ -1,4 +1,4 @@
-import { chatReplyText } from './chatReply';
+import { MAX_REPLY_CHARACTERS, chatReplyText } from './chatReply';
 import { type JsonObject, parseJson } from './json';
 
 test.each([
@@ -16,4 +16,16 @@ test.each([
   ['{}', ''],
 ])('%s gives %j', (document, expected) => {
   expect(chatReplyText(parseJson(document) as JsonObject)).toBe(expected);
+});
+
+test.each([
+  ['a reply at the bound', 'a'.repeat(MAX_REPLY_CHARACTERS), 'a'.repeat(MAX_REPLY_CHARACTERS)],
+  ['a longer reply', 'b'.repeat(5_000_000), 'b'.repeat(MAX_REPLY_CHARACTERS)],
+  [
+    'a reply whose cut falls inside an emoji',
+    'c'.repeat(MAX_REPLY_CHARACTERS - 1) + '📘' + 'c',
+    'c'.repeat(MAX_REPLY_CHARACTERS - 1),
+  ],
+])('%s keeps at most the first 20,000 characters', (_, reply, expected) => {
+  expect(chatReplyText({ reply }) === expected).toBe(true);
 });

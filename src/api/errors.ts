@@ -32,11 +32,19 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+const UNREACHABLE = 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.';
+const NO_ANSWER = 'Der Server antwortet nicht. Bitte versuche es später erneut.';
+
+/** Whether a text shown is the one of a backend out of reach or too slow. */
+export function isTransportText(text: string): boolean {
+  return text === UNREACHABLE || text === NO_ANSWER;
+}
+
 /** The backend could not be reached (no connection, name lookup or TLS failure). */
 export class NetworkError extends Error {
   constructor(
     readonly cause: unknown,
-    message = 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.',
+    message = UNREACHABLE,
   ) {
     super(message);
     this.name = 'NetworkError';
@@ -46,8 +54,22 @@ export class NetworkError extends Error {
 /** The backend took longer than a request's time limit; the request was cancelled. */
 export class TimeoutError extends NetworkError {
   constructor() {
-    super(null, 'Der Server antwortet nicht. Bitte versuche es später erneut.');
+    super(null, NO_ANSWER);
     this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * A proxy before the backend answered that the backend is down or too slow (502, 503, 504); the
+ * message is the one the answer would otherwise have shown.
+ */
+export class UnreachableBackendError extends ApiException {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UnreachableBackendError';
   }
 }
 

@@ -58,7 +58,12 @@ describe('safeFileName', () => {
     ['embeddings and their end', 'a\u202ab\u202bc\u202cd\u202de.pdf', 'abcde.pdf'],
     ['isolates and their end', '\u2066x\u2067y\u2068z\u2069.csv', 'xyz.csv'],
     ['nothing but direction controls', '\u202e\u2066', 'unterlage'],
-  ])('loses the direction controls of %s', (_case, name, expected) => {
+    ['the Arabic letter mark', 'Rechnung\u061c.pdf\u061c', 'Rechnung.pdf'],
+    ['Braille blanks hiding the real end', 'Rechnung.pdf\u2800\u2800\u2800.exe', 'Rechnung.pdf.exe'],
+    ['the Hangul fillers', '\u115fa\u1160b\u3164c\uffa0.csv', 'abc.csv'],
+    ['fillers around a name, before the trim', '\u3164 Blatt 1.pdf \u2800', 'Blatt 1.pdf'],
+    ['nothing but fillers', '\u2800\u3164\uffa0', 'unterlage'],
+  ])('loses the direction controls and invisible fillers of %s', (_case, name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });
 

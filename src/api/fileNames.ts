@@ -20,10 +20,13 @@ export function downloadFileName(contentDisposition: string, item: JsonObject): 
   return extension === '' ? title : `${title}.${extension}`;
 }
 
-// Control characters (NUL among them) that file systems refuse or misread, and the marks and
-// overrides of text direction, which can show "Rechnung\u202efdp.exe" as if it ended in ".pdf"; tabs
-// and line breaks are white space and become blanks below.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Control characters (NUL among them) that file systems refuse or misread; the marks and
+// overrides of text direction (the Arabic letter mark U+061C among them), which can show
+// "Rechnung\u202efdp.exe" as if it ended in ".pdf"; and the fillers that draw as blank space without
+// being white space (Hangul fillers, the empty Braille pattern), which can push a name's real end
+// out of view. Tabs and line breaks are white space and become blanks below.
+const CONTROL_CHARACTERS =
+  /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u061c\u115f\u1160\u200e\u200f\u202a-\u202e\u2066-\u2069\u2800\u3164\uffa0]/g;
 const ONLY_DOTS = /^\.+$/;
 // The usual limit of one name in a file system; counted in UTF-8 bytes.
 const MAX_NAME_BYTES = 255;

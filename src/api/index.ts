@@ -5,7 +5,9 @@ export {
   DecodingError,
   NetworkError,
   TimeoutError,
+  UnreachableBackendError,
   errorText,
+  isTransportText,
 } from './errors';
 export {
   type JsonObject,

@@ -1,3 +1,4 @@
+import type { JsonObject } from './json';
 import {
   type KeptEntry,
   currentEntry,
@@ -6,6 +7,7 @@ import {
   keptKey,
   keptToDrop,
   keptVersion,
+  unlistedFiles,
 } from './keptDocuments';
 
 const entry = (key: string, size: number, savedAt: number): KeptEntry => ({
@@ -65,6 +67,35 @@ test('a copy is current while link, size, name and title stay; any change makes 
   ]) {
     expect(find(changed)).toBeNull();
   }
+});
+
+test.each([
+  ['the same path with another query', { download_url: '/files/1/?sig=b&exp=2' }, true],
+  ['the same path as a full address', { download_url: 'https://api/files/1/?sig=c' }, true],
+  ['another path', { download_url: '/files/2/?sig=a' }, false],
+  ['another host with the same path', { download_url: 'https://cdn/files/1/?sig=a' }, false],
+])('an item is the same document by its path without the query: %s', (_case, changed, same) => {
+  const item = { download_url: '/files/1/?sig=a&exp=1' };
+  expect(keptKey('s1', 'https://api', { ...item, ...changed }) === keptKey('s1', 'https://api', item)).toBe(
+    same,
+  );
+});
+
+test('an item with an id is the same document by its id, whatever its link', () => {
+  const key = (item: JsonObject) => keptKey('s1', 'https://api', item);
+  expect(key({ id: 9, download_url: '/a/' })).toBe(key({ id: '9', download_url: '/b/?x=1' }));
+  expect(key({ id: 9, download_url: '/a/' })).not.toBe(key({ id: 10, download_url: '/a/' }));
+});
+
+test('files the index does not name count in the bound and go first', () => {
+  const listed = [entry('a', 30, 1)];
+  const unlisted = unlistedFiles(listed, [
+    { id: 'a', size: 30 },
+    { id: 'left', size: 60 },
+  ]);
+  expect(ids(unlisted)).toEqual(['left']);
+  const { drop } = keptToDrop([...unlisted, ...listed], 's1 https://api b', 20, 100);
+  expect(ids(drop)).toEqual(['left']);
 });
 
 test('the index reads back; a damaged index or entry counts as none', () => {

@@ -1,7 +1,10 @@
-import { type JsonObject, type JsonValue, isJsonObject, parseJson, str, stringifyJson } from './json';
+import { type JsonObject, type JsonValue, asInt, isJsonObject, parseJson, str, stringifyJson } from './json';
 
 /** Kept documents together take at most this much room on the device; the oldest go first. */
 export const MAX_KEPT_BYTES = 100 * 1024 * 1024;
+
+/** A kept file as the store finds it: its folder's id and its size in bytes. */
+export type StoredFile = { id: string; size: number };
 
 /** One kept document: where it came from, which version of the list item it belongs to, its file. */
 export type KeptEntry = {
@@ -13,9 +16,22 @@ export type KeptEntry = {
   savedAt: number;
 };
 
-/** A document is the same while its link on the same backend is, within one sign-in. */
+/**
+ * Which document an item is, within one sign-in on one backend: its id, or else its link's address
+ * without the query, since a signed link changes on every load while the file stays the same.
+ */
 export function keptKey(session: string, origin: string, item: JsonObject): string {
-  return `${session} ${origin} ${str(item['download_url'])}`;
+  const id = asInt(item['id']);
+  if (id > 0n) return `${session} ${origin} id:${id}`;
+  const link = str(item['download_url']);
+  let path: string;
+  try {
+    const url = new URL(link, origin);
+    path = `${url.origin}${url.pathname}`;
+  } catch {
+    path = link;
+  }
+  return `${session} ${origin} ${path}`;
 }
 
 /** What the list tells of the file; when any of it changes, the kept copy is out of date. */
@@ -62,6 +78,17 @@ export function encodeKeptIndex(entries: readonly KeptEntry[]): string {
 /** The entry whose copy may be opened for `item`, or none when it is missing or out of date. */
 export function currentEntry(entries: readonly KeptEntry[], key: string, version: string): KeptEntry | null {
   return entries.find((entry) => entry.key === key && entry.version === version) ?? null;
+}
+
+/**
+ * Kept files that no index entry names (left by a write cut short), as entries that belong to no
+ * sign-in: they count in the bound and are the first to go.
+ */
+export function unlistedFiles(entries: readonly KeptEntry[], stored: readonly StoredFile[]): KeptEntry[] {
+  const listed = new Set(entries.map((entry) => entry.id));
+  return stored
+    .filter((file) => !listed.has(file.id))
+    .map((file) => ({ key: '', version: '', id: file.id, fileName: '', size: file.size, savedAt: 0 }));
 }
 
 /**

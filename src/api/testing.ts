@@ -1,8 +1,10 @@
 /** In-memory platform services for tests and tools that run without a device. */
+import { encodeKeptIndex } from './keptDocuments';
 import type {
   AppearanceStore,
   ConnectionEvents,
   DraftStore,
+  EndedSessionStore,
   FileContent,
   FileOpener,
   FileStore,
@@ -22,6 +24,15 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
   };
+}
+
+export function memoryEndedSession(): EndedSessionStore & { tag: string | null } {
+  const store = {
+    tag: null as string | null,
+    read: async () => store.tag,
+    write: async (tag: string) => void (store.tag = tag),
+  };
+  return store;
 }
 
 export function memoryDrafts(initial: Record<string, string> = {}): DraftStore & {
@@ -85,11 +96,25 @@ export function memoryKeptPages(initial: string | null = null): KeptPageStore & 
   return store;
 }
 
-export function memoryKeptFiles(): KeptFileStore & { index: string | null; files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
+/** Kept documents in memory; `kept` are there from the start, each with its index entry. */
+export function memoryKeptFiles(kept: readonly { id: string; fileName: string }[] = []): KeptFileStore & {
+  index: string | null;
+  files: Map<string, Uint8Array>;
+} {
   const pathOf = (id: string, fileName: string) => `/kept/${id}/${fileName}`;
+  const files = new Map<string, Uint8Array>(
+    kept.map(({ id, fileName }) => [pathOf(id, fileName), new Uint8Array([37])]),
+  );
+  const entries = kept.map(({ id, fileName }) => ({
+    key: id,
+    version: '',
+    id,
+    fileName,
+    size: 1,
+    savedAt: 1,
+  }));
   const store = {
-    index: null as string | null,
+    index: kept.length > 0 ? encodeKeptIndex(entries) : (null as string | null),
     files,
     readIndex: async () => store.index,
     writeIndex: async (text: string) => void (store.index = text),
@@ -102,6 +127,15 @@ export function memoryKeptFiles(): KeptFileStore & { index: string | null; files
     },
     find: async (id: string, fileName: string) =>
       files.has(pathOf(id, fileName)) ? pathOf(id, fileName) : null,
+    exists: async (id: string, fileName: string) => files.has(pathOf(id, fileName)),
+    stored: async () => {
+      const sizes = new Map<string, number>();
+      for (const [path, bytes] of files) {
+        const id = path.split('/')[2];
+        sizes.set(id, (sizes.get(id) ?? 0) + bytes.length);
+      }
+      return [...sizes].map(([id, size]) => ({ id, size }));
+    },
     remove: async (id: string) => {
       for (const path of [...files.keys()]) if (path.startsWith(`/kept/${id}/`)) files.delete(path);
     },

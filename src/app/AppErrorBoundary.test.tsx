@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { Text } from 'react-native';
 
 import { ApiClient } from '@/api';
@@ -8,6 +9,8 @@ import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { PavaQuorlApp } from './PavaQuorlApp';
 import { restartApp } from './restartApp';
+
+const statusBar = jest.mocked(StatusBar);
 
 jest.mock('./restartApp', () => ({ restartApp: jest.fn(async () => {}) }));
 // A shell whose every drawing fails, as with a document it cannot show.
@@ -20,6 +23,8 @@ jest.mock('@/shell/PavaShell', () => ({
 jest.mock('./loadShell', () => ({
   loadShell: async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell }),
 }));
+// The error screen's own status bar, read back by the test of its icons.
+jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 const createClient = ApiClient.create.bind(ApiClient);
@@ -56,6 +61,34 @@ test('a screen that fails to draw gives the German error screen, whose restart s
   expect(own).toHaveLength(1);
   expect(own[0]).toMatch(/^Darstellungsfehler \(TypeError\)[\s\S]*Failing/);
   expect(own[0]).not.toMatch(/mia@example\.de/);
+  // Dark icons on the cream screen: the app's own status bar went with its providers.
+  expect(statusBar.mock.lastCall?.[0]).toEqual({ style: 'dark' });
+});
+
+describe('in a release build', () => {
+  const thrown = new TypeError('Kein Titel für mia@example.de');
+  function FailingWith(): never {
+    throw thrown;
+  }
+  beforeEach(() => {
+    Object.assign(global, { __DEV__: false });
+  });
+  afterEach(() => {
+    Object.assign(global, { __DEV__: true });
+  });
+
+  test("the caught error reaches React Native's report without its message", async () => {
+    await render(
+      <AppErrorBoundary>
+        <FailingWith />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByRole('heading', { name: 'Etwas ist schiefgelaufen.' })).toBeOnTheScreen();
+    expect(thrown.message).toBe('');
+    expect(thrown.name).toBe('TypeError');
+    expect(String(thrown.stack)).not.toMatch(/mia@example/);
+    expect(String(thrown.stack)).toMatch(/^TypeError\n\s+at /);
+  });
 });
 
 test('a session whose screens always fail can still sign out: the token and the drafts are gone, the login page shows', async () => {
@@ -83,6 +116,7 @@ test('a session whose screens always fail can still sign out: the token and the 
   expect(preferences.values.has('api_token')).toBe(false);
   expect(drafts.values.size).toBe(0);
   expect(http.send.mock.calls.map(([request]) => request.url)).toEqual([
+    'http://127.0.0.1:8000/dashboard/',
     'http://127.0.0.1:8000/api/v1/auth/logout/',
   ]);
 });

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { AppErrorScreen } from './AppErrorScreen';
+import { dropMessage } from './errorLog';
 import { SessionExit, type SignOut } from './sessionExit';
 
 type Props = { children: ReactNode };
@@ -17,7 +18,10 @@ export class AppErrorBoundary extends Component<Props, State> {
     this.signOut = signOut;
   };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(error: unknown): State {
+    // React hands the same error on to React Native's report, which logs its message in release
+    // builds too.
+    if (!__DEV__) dropMessage(error);
     return { failed: true };
   }
 

@@ -1,9 +1,10 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { schemeStyles } from '@/ui/schemeStyles';
-import { usePalette } from '@/app/appearance';
+import { useScheme } from '@/app/appearance';
 
 import { restartApp } from './restartApp';
 
@@ -17,7 +18,8 @@ type Props = {
  * which may be what failed, and so draws with the platform's own font and plain buttons.
  */
 export function AppErrorScreen({ onSignOut }: Props) {
-  const palette = usePalette();
+  const scheme = useScheme();
+  const palette = scheme.palette;
   const styles = useStyles();
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
@@ -26,6 +28,9 @@ export function AppErrorScreen({ onSignOut }: Props) {
   };
   return (
     <SafeAreaProvider style={styles.root}>
+      {/* The app's own status bar went with its providers; without one Android draws light icons
+          whatever the scheme. */}
+      <StatusBar style={scheme.name === 'dark' ? 'light' : 'dark'} />
       <SafeAreaView style={styles.screen}>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">

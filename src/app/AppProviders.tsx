@@ -1,10 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deviceConnection } from '@/api/platform/services';
 import { showFocusRing } from '@/ui/keyboardFocus';
+import { LayerStatusBar } from '@/ui/LayerStatusBar';
 import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
 
@@ -26,11 +27,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
   useEffect(() => showFocusRing(scheme.palette), [scheme]);
   return (
     <SafeAreaProvider style={styles.root}>
-      {/* Dark icons on light bars, light ones on dark bars, whatever the phone's own scheme. */}
-      <StatusBar style={scheme.name === 'dark' ? 'light' : 'dark'} />
+      <LayerStatusBar />
       <KeyboardHandling>
         <PaperProvider theme={scheme.theme} settings={PAPER_SETTINGS}>
-          <NoticeProvider>{ready ? children : <PavaLoadingScreen />}</NoticeProvider>
+          <NoticeProvider connection={deviceConnection}>
+            {ready ? children : <PavaLoadingScreen />}
+          </NoticeProvider>
         </PaperProvider>
       </KeyboardHandling>
     </SafeAreaProvider>

@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
+import { forgetOwnerlessDrafts } from '@/learning/drafts';
+import { startDashboard } from '@/shell/earlyDashboard';
 import type { LogoutReason } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
@@ -32,7 +34,11 @@ export function AuthGate() {
   useEffect(() => {
     let current = true;
     ApiClient.create().then(
-      (client) => current && setState({ kind: 'ready', client }),
+      (client) => {
+        // Nobody is signed in: drafts from before drafts had owners can be claimed by no one.
+        if (!client.isAuthenticated) forgetOwnerlessDrafts(client.drafts).catch(() => undefined);
+        if (current) setState({ kind: 'ready', client });
+      },
       (error: unknown) => current && setState({ kind: 'failed', message: errorText(error) }),
     );
     return () => {
@@ -41,6 +47,12 @@ export function AuthGate() {
   }, [attempt]);
 
   const client = state.kind === 'ready' ? state.client : null;
+  const signedIn = client?.isAuthenticated === true;
+
+  // A signed-in start sends the shell's first request while the shell's code is on its way.
+  useEffect(() => {
+    if (client && signedIn) startDashboard(client);
+  }, [client, signedIn]);
 
   // "Abmelden" and a rejected session both end here: the token goes (waiting at most a few
   // seconds for the backend), then what the device kept of the account, then the login page.

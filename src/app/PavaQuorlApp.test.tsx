@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, NetworkError } from '@/api';
 import type { HttpRequest, HttpResponse } from '@/api/platform/types';
@@ -42,16 +42,39 @@ function jsonResponse(status: number, body: object): HttpResponse {
   return { status, header: () => null, body: new TextEncoder().encode(JSON.stringify(body)) };
 }
 
+/** The app's place on the screen, which a test moves between foreground and background. */
+function fakeForeground() {
+  const listeners = new Set<() => void>();
+  const foreground = {
+    active: true,
+    isActive: () => foreground.active,
+    onActive(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    onBackground: () => () => undefined,
+    comeBack() {
+      foreground.active = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return foreground;
+}
+
 /** Starts the app with a real client over an in-memory store and a scripted backend. */
 function startWith(storedToken: string | null, send: (request: HttpRequest) => Promise<HttpResponse>) {
+  const foreground = fakeForeground();
   const preferences = memoryPreferences(storedToken ? { api_token: storedToken } : {});
   const http = { send: jest.fn(send), download: jest.fn(send) };
   // What the device kept of the signed-in account, and a draft.
   const keptPages = memoryKeptPages('{"kept": "pages"}');
-  const keptFiles = memoryKeptFiles();
-  keptFiles.index = '[]';
-  keptFiles.files.set('/kept/1/Skript.pdf', new Uint8Array([1]));
-  const drafts = memoryDrafts({ 'http://127.0.0.1:8000 7': '{}', 'https://other.test 3': '{}' });
+  const keptFiles = memoryKeptFiles([{ id: '1', fileName: 'Skript.pdf' }]);
+  // Two of accounts, one from before drafts had owners.
+  const drafts = memoryDrafts({
+    'http://127.0.0.1:8000 email%3Amia%40example.de 7': '{}',
+    'https://other.test id%3A3 3': '{}',
+    'http://127.0.0.1:8000 7': '{}',
+  });
   const create = jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
@@ -64,25 +87,27 @@ function startWith(storedToken: string | null, send: (request: HttpRequest) => P
         keptFiles,
         drafts,
       },
+      foreground,
     }),
   );
-  return { preferences, http, create, keptPages, keptFiles, drafts };
+  return { preferences, http, create, keptPages, keptFiles, drafts, foreground };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
-test('without a stored token the login page is shown', async () => {
-  startWith(null, async () => jsonResponse(500, {}));
+test('without a stored token the login page is shown, and drafts no account can claim are deleted', async () => {
+  const { drafts } = startWith(null, async () => jsonResponse(500, {}));
   await render(<PavaQuorlApp />);
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Abmelden' })).not.toBeOnTheScreen();
+  await waitFor(() => expect(drafts.values.size).toBe(2));
 });
 
-test('a stored token opens the shell without asking the backend', async () => {
+test('a stored token opens the shell without asking the backend about it, sending the shell its first request', async () => {
   const { http } = startWith('stored-token', async () => jsonResponse(500, {}));
   await render(<PavaQuorlApp />);
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
-  expect(http.send).not.toHaveBeenCalled();
+  expect(http.send.mock.calls.map(([request]) => request.url)).toEqual(['http://127.0.0.1:8000/dashboard/']);
 });
 
 test('signing out with the backend unreachable ends on the login page; signing in again reuses the client', async () => {
@@ -116,7 +141,7 @@ test.each([
     expect(keptFiles.files.size).toBe(0);
     expect(keptFiles.index).toBeNull();
     expect(preferences.values.has('api_token')).toBe(false);
-    // Drafts wait for the next sign-in unless the student signed out.
+    // The accounts' drafts wait for the next sign-in unless the student signed out.
     expect(drafts.values.size).toBe(draftsLeft);
   },
 );
@@ -152,14 +177,49 @@ test('when the client cannot be created it shows why and tries again on request'
   expect(create).toHaveBeenCalledTimes(2);
 });
 
-test('a token that cannot be read is removed and the login page is shown', async () => {
-  const { preferences } = startWith('stored-token', async () => jsonResponse(500, {}));
-  jest.spyOn(preferences, 'get').mockRejectedValue(new Error('Could not decrypt the item in SecureStore'));
-  await render(<PavaQuorlApp />);
+describe('a key store that refuses to read', () => {
+  const REFUSED = new Error('Could not decrypt the item in SecureStore');
 
-  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
-  expect(screen.queryByText(/SecureStore/)).not.toBeOnTheScreen();
-  expect(preferences.values.has('api_token')).toBe(false);
+  test('once is asked again: the stored session opens the shell', async () => {
+    const { preferences, http } = startWith('stored-token', async () => jsonResponse(500, {}));
+    const read = preferences.get.bind(preferences);
+    jest.spyOn(preferences, 'get').mockRejectedValueOnce(REFUSED).mockImplementation(read);
+    await render(<PavaQuorlApp />);
+
+    expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
+    expect(preferences.values.get('api_token')).toBe('stored-token');
+    // The shell's first load with the stored token, and no sign-out.
+    expect(http.send.mock.calls.map(([request]) => new URL(request.url).pathname)).toEqual(['/dashboard/']);
+  });
+
+  test('twice in the foreground: the token is removed and the login page is shown', async () => {
+    const { preferences } = startWith('stored-token', async () => jsonResponse(500, {}));
+    const get = jest.spyOn(preferences, 'get').mockRejectedValue(REFUSED);
+    await render(<PavaQuorlApp />);
+
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(screen.queryByText(/SecureStore/)).not.toBeOnTheScreen();
+    expect(preferences.values.has('api_token')).toBe(false);
+    expect(get.mock.calls.filter(([key]) => key === 'api_token')).toHaveLength(2);
+  });
+
+  test('in the background keeps the token and reads it again once the app is in the foreground', async () => {
+    const { preferences, foreground } = startWith('stored-token', async () => jsonResponse(500, {}));
+    foreground.active = false;
+    const read = preferences.get.bind(preferences);
+    const get = jest.spyOn(preferences, 'get').mockRejectedValue(REFUSED);
+    await render(<PavaQuorlApp />);
+    await waitFor(() => expect(get.mock.calls.length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(preferences.values.get('api_token')).toBe('stored-token');
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).not.toBeOnTheScreen();
+
+    // Unlocked and opened: the store answers again.
+    get.mockImplementation(read);
+    await act(async () => foreground.comeBack());
+    expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
+    expect(preferences.values.get('api_token')).toBe('stored-token');
+  });
 });
 
 test('a token the store refuses at sign-in keeps the student signed in for this run', async () => {
@@ -172,5 +232,8 @@ test('a token the store refuses at sign-in keeps the student signed in for this 
 
   expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
   expect(screen.queryByText('Encryption Failed')).not.toBeOnTheScreen();
-  expect(http.send).toHaveBeenCalledTimes(1);
+  expect(http.send.mock.calls.map(([request]) => new URL(request.url).pathname)).toEqual([
+    '/api/v1/auth/login/',
+    '/dashboard/',
+  ]);
 });

@@ -1,7 +1,16 @@
 import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api';
-import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
+import type { PlatformServices } from '@/api/platform/types';
+import {
+  fakeOpener,
+  memoryDrafts,
+  memoryEndedSession,
+  memoryFiles,
+  memoryKeptFiles,
+  memoryKeptPages,
+  memoryPreferences,
+} from '@/api/testing';
 import { type Route, demoRoutes, failure, fakeBackend, json } from '@/shell/testing';
 
 import { PavaQuorlApp } from './PavaQuorlApp';
@@ -20,27 +29,29 @@ jest.mock('react-native-drawer-layout', () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const SESSION_ENDED = 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.';
-const DRAFT_KEY = 'https://api.pavaquorl.test 7';
+const DRAFT_KEY = 'https://api.pavaquorl.test email%3Amia%40example.de 7';
 const REJECTED = failure(401, 'Ungültiges Token.');
 
 const createClient = ApiClient.create.bind(ApiClient);
 
-/** The whole app, signed in, over a scripted backend and a device that keeps one answer draft. */
-async function startApp(routes: Record<string, Route>) {
+/**
+ * The whole app, signed in, over a scripted backend and a device that keeps one answer draft;
+ * every start of the app finds the same stores.
+ */
+async function startApp(routes: Record<string, Route>, device: Partial<PlatformServices> = {}) {
   const drafts = memoryDrafts({ [DRAFT_KEY]: '{}' });
   const backend = fakeBackend({ ...demoRoutes(), ...routes });
-  jest.spyOn(ApiClient, 'create').mockImplementation(() =>
-    createClient({
-      apiBaseUrl: 'https://api.pavaquorl.test/api/v1',
-      services: {
-        preferences: memoryPreferences({ api_token: 'token-1' }),
-        http: backend.http,
-        files: memoryFiles(),
-        opener: fakeOpener(),
-        drafts,
-      },
-    }),
-  );
+  const services = {
+    preferences: memoryPreferences({ api_token: 'token-1' }),
+    http: backend.http,
+    files: memoryFiles(),
+    opener: fakeOpener(),
+    drafts,
+    ...device,
+  };
+  jest
+    .spyOn(ApiClient, 'create')
+    .mockImplementation(() => createClient({ apiBaseUrl: 'https://api.pavaquorl.test/api/v1', services }));
   await render(<PavaQuorlApp />);
   // Paper's bottom bar takes touches only once it has been laid out, which jest never does itself.
   await fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
@@ -127,5 +138,31 @@ test("a hand-in whose session is rejected ends on the login page and keeps the a
 
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
-  await waitFor(() => expect(drafts.values.get('https://api.pavaquorl.test 90')).toContain('"2/3"'));
+  await waitFor(() =>
+    expect(drafts.values.get('https://api.pavaquorl.test email%3Amia%40example.de 90')).toContain('"2/3"'),
+  );
+});
+
+test('a key store that refuses to delete cannot hold a rejected session: the login page shows, kept pages and documents go, and the next start signs in afresh', async () => {
+  const preferences = memoryPreferences({ api_token: 'token-1', api_session: 'session-1' });
+  preferences.remove = async () => {
+    throw new Error('Keystore operation failed');
+  };
+  const keptPages = memoryKeptPages();
+  const keptFiles = memoryKeptFiles([{ id: '1', fileName: 'Skript.pdf' }]);
+  const device = { preferences, keptPages, keptFiles, endedSession: memoryEndedSession() };
+  const { user } = await startApp({ '/subjects/': REJECTED }, device);
+  await waitFor(() => expect(keptPages.text).not.toBeNull());
+
+  await user.press(screen.getByRole('button', { name: 'Fächerauswahl speichern' }));
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
+  await waitFor(() => expect(keptPages.text).toBeNull());
+  expect(keptFiles.files.size).toBe(0);
+  expect(keptFiles.index).toBeNull();
+
+  screen.unmount();
+  await render(<PavaQuorlApp />);
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(screen.queryByText('Hallo, Mia!')).not.toBeOnTheScreen();
 });

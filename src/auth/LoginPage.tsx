@@ -11,14 +11,13 @@ import { PavaPage } from '@/ui/PavaPage';
 import { PavaTextField } from '@/ui/PavaTextField';
 import { schemeStyles } from '@/ui/schemeStyles';
 import { useBusyTask } from '@/ui/useBusyTask';
+import { logo112 } from '@/ui/pictures';
 
 import { loadPasswordResetDialog, loadRegisterDialog } from './loadSignInDialogs';
 import { OutcomeLine } from './OutcomeLine';
 
 const RegisterDialog = lazy(loadRegisterDialog);
 const PasswordResetDialog = lazy(loadPasswordResetDialog);
-
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   client: Pick<ApiClient, 'login' | 'register' | 'requestPasswordReset'>;
@@ -68,7 +67,7 @@ export function LoginPage({ client, onLoggedIn }: Props) {
         ]}
       >
         <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+          <Image source={logo112} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
           <Text variant="headlineLarge" role="heading" style={styles.centred}>
             Pava Quorl
           </Text>
@@ -137,7 +136,8 @@ const useStyles = schemeStyles((palette) => ({
   centred: { textAlign: 'center' },
   lead: { color: palette.slate },
   card: { gap: 14 },
-  submit: { marginTop: 4 },
+  // Across the narrow sign-in card, also in a wide window.
+  submit: { marginTop: 4, alignSelf: 'stretch' },
   dialogLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 }));

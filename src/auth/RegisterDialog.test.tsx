@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { type IKeyboardState, useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 
@@ -87,20 +88,35 @@ test('tells password managers the account’s address and that the password is a
   expect(fields.map(([label]) => [label, ...autofillOf(screen.getByLabelText(label))])).toEqual(fields);
 });
 
-test('with the keyboard up, the dialog centres itself in the part of the screen above it', async () => {
-  const keyboard: IKeyboardState = {
-    height: 320,
-    isVisible: true,
-    duration: 250,
-    timestamp: 0,
-    target: 1,
-    type: 'email-address',
-    appearance: 'light',
-  };
-  const shown = jest.mocked(useKeyboardState).getMockImplementation();
-  jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(keyboard) : keyboard));
-  await renderDialog();
-  // The toolkit's own frame around the dialog, the part that centres it.
-  expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: 320 });
-  jest.mocked(useKeyboardState).mockImplementation(shown);
-});
+const ANDROID = Platform.OS === 'android';
+
+test.each([
+  // The phone window's 915 less the keyboard, the dialog's margins (2 × 44 on Android) and its top padding.
+  ['the room it needs', 320, 915 - 320 - (ANDROID ? 88 : 0) - 8],
+  // 76 above the keyboard: on Android the shadow's margins give way, so the content keeps a row.
+  ['little room', 831, ANDROID ? 48 : 76],
+])(
+  'with the keyboard up leaving %s, the dialog centres itself above it and its content scrolls there',
+  async (_case, keyboardHeight, contentHeight) => {
+    const keyboard: IKeyboardState = {
+      height: keyboardHeight,
+      isVisible: true,
+      duration: 250,
+      timestamp: 0,
+      target: 1,
+      type: 'email-address',
+      appearance: 'light',
+    };
+    const shown = jest.mocked(useKeyboardState).getMockImplementation();
+    jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(keyboard) : keyboard));
+    await renderDialog();
+    jest.mocked(useKeyboardState).mockImplementation(shown);
+    // The toolkit's own frame around the dialog, the part that centres it.
+    expect(screen.getByTestId('modal-wrapper')).toHaveStyle({ marginBottom: keyboardHeight });
+    // Taller content (large text) scrolls within the room above the keyboard, down to the buttons.
+    const content = screen.getByTestId('dialog-content');
+    expect(content).toHaveStyle({ maxHeight: contentHeight });
+    expect(within(content).getByRole('button', { name: 'Registrieren' })).toBeOnTheScreen();
+    expect(content).toHaveProp('keyboardShouldPersistTaps', 'handled');
+  },
+);

@@ -20,6 +20,11 @@ import {
 import captured from './documents.json';
 
 const FUZZ_RUNS = Number(process.env.PQ_FUZZ_RUNS || 15);
+/**
+ * Model runs drive the whole app through a sequence of steps, each far slower than one document:
+ * `PQ_FUZZ_MODEL_RUNS` gives their share where time is short (CI), else they run as many.
+ */
+export const FUZZ_MODEL_RUNS = Number(process.env.PQ_FUZZ_MODEL_RUNS || FUZZ_RUNS);
 
 type DocumentName = keyof typeof captured;
 
@@ -173,17 +178,18 @@ export function mutatedDocument(document: JsonValue): fc.Arbitrary<JsonValue> {
 /** Time for one property: a case renders in well under a second even on a busy machine; finding the smallest failing case takes more. */
 export const FUZZ_TIMEOUT_MS = 60_000 + FUZZ_RUNS * 1000;
 
-/** Runs `check` for FUZZ_RUNS cases and fails with the smallest case found to break it. */
+/** Runs `check` for `runs` cases and fails with the smallest case found to break it. */
 export async function fuzz<T>(
   name: string,
   cases: fc.Arbitrary<T>,
   check: (value: T) => Promise<void> | void,
+  runs = FUZZ_RUNS,
 ) {
   const details = await fc.check(
     fc.asyncProperty(cases, async (value) => {
       await check(value);
     }),
-    { numRuns: FUZZ_RUNS, seed: process.env.PQ_FUZZ_SEED ? Number(process.env.PQ_FUZZ_SEED) : undefined },
+    { numRuns: runs, seed: process.env.PQ_FUZZ_SEED ? Number(process.env.PQ_FUZZ_SEED) : undefined },
   );
   if (details.failed) {
     const cause =

@@ -8,7 +8,7 @@ test.each([
   [68, 70],
   [400, 114],
 ])('grows with its content of height %i to %i, from one to at most four lines', async (content, height) => {
-  await render(<AnswerInput value="" onChangeText={jest.fn()} disabled={false} />);
+  await render(<AnswerInput initialText="" onChangeText={jest.fn()} disabled={false} />);
   await fireEvent(screen.getByLabelText('Antwort'), 'contentSizeChange', {
     nativeEvent: { contentSize: { width: 300, height: content } },
   });

@@ -10,7 +10,7 @@ import {
 import { fontFamilies } from '@/app/theme';
 import { schemeStyles } from '@/ui/schemeStyles';
 
-import { frameLayout, inputLayout } from './answerInputLayout';
+import { focusedInputLayout, frameLayout, inputLayout } from './answerInputLayout';
 
 const LABEL = 'Antwort';
 const LINE_HEIGHT = 22;
@@ -22,7 +22,8 @@ const MIN_HEIGHT = LINE_HEIGHT + FRAME;
 const MAX_HEIGHT = 4 * LINE_HEIGHT + FRAME;
 
 type Props = {
-  value: string;
+  /** Read once: the input keeps its text itself, so a keystroke redraws nothing around it. */
+  initialText: string;
   onChangeText: (text: string) => void;
   disabled: boolean;
 };
@@ -31,8 +32,9 @@ type Props = {
  * The free-text answer: an outlined input under a fixed label that grows from one to four lines.
  * Lighter than the animated form field, since a long attempt holds many of them.
  */
-export function AnswerInput({ value, onChangeText, disabled }: Props) {
+export function AnswerInput({ initialText, onChangeText, disabled }: Props) {
   const styles = useStyles();
+  const [defaultValue] = useState(initialText);
   const [textHeight, setTextHeight] = useState(0);
   const [focused, setFocused] = useState(false);
   const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, textHeight + FRAME));
@@ -49,7 +51,7 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
     <View style={[styles.frame, frameLayout]}>
       <TextInput
         accessibilityLabel={LABEL}
-        value={value}
+        defaultValue={defaultValue}
         onChangeText={onChangeText}
         editable={!disabled}
         aria-disabled={disabled}
@@ -62,6 +64,7 @@ export function AnswerInput({ value, onChangeText, disabled }: Props) {
           inputLayout,
           { height },
           focused && styles.focused,
+          focused && focusedInputLayout,
           disabled && styles.disabled,
         ]}
       />

@@ -20,7 +20,7 @@ test(
   async () => {
     const client = await signedInClient(fakeBackend({}));
     await fuzz('attempt', startDocuments, (attempt) =>
-      renderQuietly(<AttemptPage client={client} attempt={attempt} />, () => {
+      renderQuietly(<AttemptPage client={client} attempt={attempt} profile={{}} />, () => {
         expect(screen.queryAllByRole('button', { name: 'Versuch abgeben' })).toHaveLength(
           isSubmitted(attempt) ? 0 : 1,
         );
@@ -37,7 +37,7 @@ test(
     const client = await signedInClient(fakeBackend({ [`/attempts/${OPEN['id']}/save/`]: () => reply }));
     await fuzz('hand-in and celebration', mutatedDocument(GRADED), async (graded) => {
       reply.body = stringifyJson(graded);
-      await renderQuietly(<AttemptPage client={client} attempt={OPEN} />, async () => {
+      await renderQuietly(<AttemptPage client={client} attempt={OPEN} profile={{}} />, async () => {
         await act(() => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' })));
         if (!isDocumentOf(asMap(graded), OPEN)) {
           expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();

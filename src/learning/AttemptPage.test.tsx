@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
 import { deferred } from '@/api/testing';
 import { TestProviders, type Route, fakeBackend, held, signedInClient } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
+import { AttemptQuestionCard } from './AttemptQuestionCard';
 import { ChoiceRow } from './ChoiceRow';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
@@ -13,6 +14,14 @@ jest.mock('./ChoiceRow', () => {
   const { createElement } = require('react');
   const actual = jest.requireActual('./ChoiceRow');
   return { ChoiceRow: jest.fn((props: object) => createElement(actual.ChoiceRow, props)) };
+});
+// Counts every card the attempt screen draws, drawn again or not.
+jest.mock('./AttemptQuestionCard', () => {
+  const { createElement } = require('react');
+  const actual = jest.requireActual('./AttemptQuestionCard');
+  return {
+    AttemptQuestionCard: jest.fn((props: object) => createElement(actual.AttemptQuestionCard, props)),
+  };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -52,7 +61,9 @@ async function fakeClient(routes: Record<string, Route> = {}) {
 }
 
 function Host({ client, attempt, shown }: { client: FakeClient; attempt: JsonObject; shown: boolean }) {
-  return shown ? <AttemptPage client={client} attempt={attempt} /> : null;
+  return shown ? (
+    <AttemptPage client={client} attempt={attempt} profile={{ email: 'mia@example.de' }} />
+  ) : null;
 }
 
 async function renderAttempt(attempt = OPEN, routes: Record<string, Route> = {}) {
@@ -107,7 +118,9 @@ test('hands in every question unanswered as "" and []', async () => {
   const { client } = await renderAttempt(
     json('{"id": 3, "attempt_questions": [{"id": 5, "question": {"kind": "single"}}, {"id": 6}]}'),
   );
-  client.saveAttempt.mockResolvedValue(json('{"id": 3, "status": "submitted", "attempt_questions": []}'));
+  client.saveAttempt.mockResolvedValue(
+    json('{"id": 3, "status": "submitted", "attempt_questions": [{"id": 5}, {"id": 6}]}'),
+  );
   await handIn();
   expect(sentAnswers(client)).toBe(
     '[{"attempt_question_id":5,"text_answer":"","selected_choice_ids":[]},' +
@@ -169,6 +182,16 @@ test.each([
   [
     'another attempt',
     `{"id": 999, "status": "in_progress", "quiz": {"title": "Fremd"}, "attempt_questions": []}`,
+  ],
+  ['this attempt with an empty question list', '{"id": 7, "status": "in_progress", "attempt_questions": []}'],
+  [
+    "this attempt's id with another attempt's questions, graded",
+    `{"id": 7, "status": "submitted", "score_percent": 0, "attempt_questions": [
+      {"id": 91, "question": {"kind": "text", "title": "Fremd", "prompt": "?"}, "answer": {"is_correct": false}}]}`,
+  ],
+  [
+    'only some of the questions handed in',
+    `{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": [{"id": 1}, {"id": 2}]}`,
   ],
 ])('a hand-in answered with %s keeps the attempt and its answers and says it failed', async (_case, body) => {
   const { client } = await renderAttempt();
@@ -239,16 +262,33 @@ test('opens an attempt that is already handed in as graded', async () => {
   expect(screen.queryByRole('button', { name: 'Versuch abgeben' })).not.toBeOnTheScreen();
 });
 
-test('typing into one question redraws no other question card', async () => {
-  await renderAttempt();
+test('typing into one answer draws no question card, a choice only its own card', async () => {
+  // Two free-text questions and the multiple choice: the cards the list builds first.
+  const texts = [4, 5].map((id) =>
+    parseJson(`{"id": ${id}, "question": {"kind": "text", "title": "Frage ${id}"}}`),
+  );
+  const questions = [...texts, (parseJson(QUESTIONS) as JsonValue[])[2]];
+  const { client } = await renderAttempt(
+    json(`{"id": 7, "status": "in_progress", "attempt_questions": ${stringifyJson(questions)}}`),
+  );
+  const drawnCards = () =>
+    jest.mocked(AttemptQuestionCard).mock.calls.map(([props]) => props.attemptQuestion['id']);
+  jest.mocked(AttemptQuestionCard).mockClear();
   jest.mocked(ChoiceRow).mockClear();
-  await fireEvent.changeText(answerInput(), '2/');
-  await fireEvent.changeText(answerInput(), '2/3');
+  const typed = 'Zwölf Achtzehntel sind gekürzt zwei Drittel, also ';
+  expect(typed).toHaveLength(50);
+  await userEvent.setup().type(screen.getAllByLabelText('Antwort')[1], typed);
+  expect(drawnCards()).toEqual([]);
   expect(ChoiceRow).not.toHaveBeenCalled();
 
-  // A change of a selection redraws just its own card.
+  // A change of a selection draws just its own card.
   await fireEvent.press(screen.getByRole('checkbox', { name: '6/8' }));
+  expect(drawnCards()).toEqual([3n]);
   expect(jest.mocked(ChoiceRow).mock.calls.map(([props]) => props.text)).toEqual(['6/8', '3/8', '9/12']);
+
+  client.saveAttempt.mockResolvedValue(graded());
+  await handIn();
+  expect(sentAnswers(client)).toContain(`{"attempt_question_id":5,"text_answer":"${typed}"`);
 });
 
 test('the dataset can be fetched while the attempt is handed in; a late download after closing tells nothing', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
 import { BusyButton, PavaListPage, useTypography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
@@ -8,10 +8,16 @@ import { answerList, attemptQuestions, isDocumentOf, isSubmitted, statusLine } f
 import { AttemptQuestion } from './AttemptQuestion';
 import { CelebrationDialog } from './CelebrationDialog';
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
+import { draftOwner } from './drafts';
 import { useAttemptAnswers } from './useAttemptAnswers';
 import { useAttemptDraft } from './useAttemptDraft';
 
-type Props = { client: ApiClient; attempt: JsonObject };
+type Props = {
+  client: ApiClient;
+  attempt: JsonObject;
+  /** The profile shown when the attempt opened, whose account the draft belongs to. */
+  profile: JsonObject;
+};
 
 type OpenCelebration = { celebration: JsonObject; close: () => void };
 
@@ -22,11 +28,13 @@ const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
  * One attempt at a task: its questions, the hand-in and then the graded result. Only the cards
  * near the visible part are built, so a long attempt opens and types as quickly as a short one.
  */
-export function AttemptPage({ client, attempt: startDocument }: Props) {
+export function AttemptPage({ client, attempt: startDocument, profile }: Props) {
   const typography = useTypography();
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
-  const draft = useAttemptDraft(client, _attempt, answers);
+  // A profile reloaded meanwhile (an e-mail changed) does not move the draft.
+  const [owner] = useState(() => draftOwner(profile));
+  const draft = useAttemptDraft(client, owner, _attempt, answers);
   const { busy: _busy, run } = useBusyTask();
   const notices = useNotices();
   const sessionRejected = useSessionRejection();
@@ -92,14 +100,7 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
       }
       footer={
         <>
-          {!submitted && (
-            <BusyButton
-              label="Versuch abgeben"
-              busy={_busy}
-              onPress={() => void _submit()}
-              style={styles.submit}
-            />
-          )}
+          {!submitted && <BusyButton label="Versuch abgeben" busy={_busy} onPress={() => void _submit()} />}
           {celebration && (
             <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />
           )}
@@ -108,7 +109,3 @@ export function AttemptPage({ client, attempt: startDocument }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { alignSelf: 'stretch' },
-});

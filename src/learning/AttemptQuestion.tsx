@@ -9,16 +9,20 @@ import { useAnswer } from './useAttemptAnswers';
 
 type Props = { attemptQuestion: JsonObject; submitted: boolean; answers: AnswerStore };
 
-/** A question card bound to its own answer in the store, so typing redraws this card alone. */
+/**
+ * A question card bound to its own answer in the store: a choice redraws this card alone, typing
+ * no card at all, and a text replaced from outside (a restored draft) builds the card anew.
+ */
 export const AttemptQuestion = memo(function AttemptQuestion({ attemptQuestion, submitted, answers }: Props) {
-  const { text, selection } = useAnswer(answers, questionId(attemptQuestion));
+  const { text, textVersion, selection } = useAnswer(answers, questionId(attemptQuestion));
   return (
     <AttemptQuestionCard
+      key={textVersion}
       attemptQuestion={attemptQuestion}
       submitted={submitted}
       answerText={text}
       selectedChoiceIds={selection}
-      onAnswerTextChanged={answers.setText}
+      onAnswerTextChanged={answers.typed}
       onSelectionChanged={answers.setSelection}
     />
   );

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Pill, useTypography } from '@/ui';
+import { PavaCard, Pill, readableLine, useTypography } from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import { AnswerInput } from './AnswerInput';
@@ -13,6 +13,7 @@ import { ChoiceRow } from './ChoiceRow';
 type Props = {
   attemptQuestion: JsonObject;
   submitted: boolean;
+  /** The text the free-text input starts with; from then on the input holds what is typed. */
   answerText: string;
   selectedChoiceIds: ChoiceSet;
   /** Both take the question's id, so that one handler serves every card and cards can skip redraws. */
@@ -56,7 +57,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   if (kind === 'text') {
     answerArea = (
       <AnswerInput
-        value={answerText}
+        initialText={answerText}
         onChangeText={(text) => onAnswerTextChanged(id, text)}
         disabled={submitted}
       />
@@ -101,6 +102,12 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
 const useStyles = schemeStyles((palette) => ({
   card: { gap: 8 },
   heading: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 18, lineHeight: 24 },
-  prompt: { color: palette.navy, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 21 },
+  prompt: {
+    color: palette.navy,
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    maxWidth: readableLine(15),
+  },
   choices: { gap: 8, marginTop: 4 },
 }));

@@ -48,6 +48,7 @@ export function TasksPage({
     <PavaListPage
       items={quizItems}
       renderItem={renderQuiz}
+      grid
       header={
         <>
           <Text style={typography.headlineLarge} role="heading">

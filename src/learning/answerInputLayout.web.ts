@@ -9,3 +9,6 @@ import type { TextStyle, ViewStyle } from 'react-native';
 export const frameLayout = { display: 'block' } as unknown as ViewStyle;
 // A text area in a block frame is as wide as its columns unless told to fill the frame.
 export const inputLayout = { display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle;
+// While typed into, the text area is a compositing layer of its own, so that a keystroke paints
+// the text area alone and not the card and the cards around it.
+export const focusedInputLayout = { willChange: 'transform' } as unknown as TextStyle;

@@ -4,6 +4,7 @@ import {
   answerList,
   hydrateAnswers,
   isCorrect,
+  isDocumentOf,
   questionKind,
   restoredSelection,
   statusLine,
@@ -142,4 +143,25 @@ test.each([
   ['{"status": "in_progress", "score_percent": 50}', 'Bearbeite die Fragen und gib den Versuch ab.'],
 ])('the status line of %s', (document, expected) => {
   expect(statusLine(json(document))).toBe(expected);
+});
+
+describe('isDocumentOf', () => {
+  const handedIn = json('{"id": 7, "attempt_questions": [{"id": 1}, {"id": 2}]}');
+  test.each([
+    ['the same id and questions', '{"id": 7, "attempt_questions": [{"id": 1}, {"id": 2}]}', true],
+    ['the same questions in another order', '{"id": "7", "attempt_questions": [{"id": 2}, {"id": 1}]}', true],
+    ['another id', '{"id": 8, "attempt_questions": [{"id": 1}, {"id": 2}]}', false],
+    ['an empty question list', '{"id": 7, "attempt_questions": []}', false],
+    ['no question list', '{"id": 7}', false],
+    ['a list that is no list', '{"id": 7, "attempt_questions": {"1": {"id": 1}}}', false],
+    ["another attempt's questions", '{"id": 7, "attempt_questions": [{"id": 91}, {"id": 92}]}', false],
+    ['one question fewer', '{"id": 7, "attempt_questions": [{"id": 1}]}', false],
+    ['one question more', '{"id": 7, "attempt_questions": [{"id": 1}, {"id": 2}, {"id": 3}]}', false],
+  ])('a response with %s: %s', (_case, response, expected) => {
+    expect(isDocumentOf(json(response), handedIn)).toBe(expected);
+  });
+
+  test('an attempt without questions is answered by its own empty list', () => {
+    expect(isDocumentOf(json('{"id": 7, "attempt_questions": []}'), json('{"id": 7}'))).toBe(true);
+  });
 });

@@ -25,10 +25,15 @@ export function questionId(entry: JsonObject): bigint {
 
 /**
  * Whether a hand-in's response is a document of the attempt handed in, which may take its place
- * on the screen: one with the same id and with a list of questions.
+ * on the screen: one with the same id whose list holds the very questions handed in. Anything else
+ * (no list, an empty one, another attempt's questions) would drop or mark answers it never saw.
  */
 export function isDocumentOf(response: JsonObject, attempt: JsonObject): boolean {
-  return Array.isArray(response['attempt_questions']) && asInt(response['id']) === asInt(attempt['id']);
+  const list = response['attempt_questions'];
+  if (!Array.isArray(list) || asInt(response['id']) !== asInt(attempt['id'])) return false;
+  const handedIn = new Set(attemptQuestions(attempt).map(questionId));
+  const answered = new Set(attemptQuestions(response).map(questionId));
+  return handedIn.size === answered.size && [...handedIn].every((id) => answered.has(id));
 }
 
 export function isSubmitted(attempt: JsonObject): boolean {

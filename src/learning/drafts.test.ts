@@ -9,9 +9,12 @@ import {
   decodeDraft,
   draftAnswers,
   draftKey,
+  draftOwner,
   draftsToDrop,
   encodeDraft,
+  forgetOwnerlessDrafts,
   readDraft,
+  readOwnDraft,
   restoreNotice,
   withDraft,
   writeDraft,
@@ -108,12 +111,44 @@ describe('reading a draft', () => {
     expect([...store.values.keys()]).toEqual(['b']);
   });
 
+  test.each<[string | null, bigint, string | null]>([
+    ['id:41', 7n, 'https://api.pavaquorl.test id%3A41 7'],
+    ['email:a b@x.de', 7n, 'https://api.pavaquorl.test email%3Aa%20b%40x.de 7'],
+    ['id:41', 0n, null],
+    ['id:41', -3n, null],
+    [null, 7n, null],
+  ])('the draft of %s for attempt %s is kept under %s', (owner, id, key) => {
+    expect(draftKey('https://api.pavaquorl.test', owner, id)).toBe(key);
+  });
+
   test.each([
-    [7n, 'https://api.pavaquorl.test 7'],
-    [0n, null],
-    [-3n, null],
-  ])('the draft of attempt %s is kept under %s', (id, key) => {
-    expect(draftKey('https://api.pavaquorl.test', id)).toBe(key);
+    ['{"id": 41, "email": "mia@example.de"}', 'id:41'],
+    ['{"id": "41"}', 'id:41'],
+    ['{"id": 0, "email": " Mia@Example.DE "}', 'email:mia@example.de'],
+    ['{"email": 42}', 'email:42'],
+    ['{"display_name": "Mia"}', null],
+    ['{"id": -1, "email": ""}', null],
+  ])('the profile %s owns drafts as %s', (profile, owner) => {
+    expect(draftOwner(parseJson(profile) as JsonObject)).toBe(owner);
+  });
+
+  describe('drafts from before they had owners', () => {
+    const owned = 'https://api.pavaquorl.test id%3A41 7';
+    const ownerless = 'https://api.pavaquorl.test 7';
+    const text = encodeDraft([entry(2n, '2/3', [], { text: '4/6', selection: [] })], 5);
+
+    test("are read for the account's attempt when it has none of its own", async () => {
+      expect(await readOwnDraft(memoryDrafts({ [ownerless]: text }), owned)).toEqual(decodeDraft(text));
+      const mine = encodeDraft([entry(2n, 'meins', [], { text: '4/6', selection: [] })], 6);
+      const both = memoryDrafts({ [ownerless]: text, [owned]: mine });
+      expect(await readOwnDraft(both, owned)).toEqual(decodeDraft(mine));
+    });
+
+    test('are the only ones deleted when a session ends', async () => {
+      const store = memoryDrafts({ [ownerless]: text, [owned]: text, 'http://10.0.2.2:8000 12': text });
+      await forgetOwnerlessDrafts(store);
+      expect([...store.values.keys()]).toEqual([owned]);
+    });
   });
 });
 
@@ -140,10 +175,10 @@ describe('applying a draft', () => {
       RESTORED,
     ],
     [
-      'the backend changed a choice since: its answer stays and the student is told',
+      'the backend changed a choice since: its answer stays; with nothing restored, nothing to tell',
       draftOf(entry(1n, '', [12n], BACKEND_BEFORE)),
       {},
-      RESTORED_OVERRULED,
+      null,
     ],
     [
       'the backend changed a text since: its answer stays, the unchanged question takes the draft',

@@ -2,8 +2,10 @@ import {
   type DraftStore,
   type JsonObject,
   type JsonValue,
+  asInt,
   isJsonObject,
   parseJson,
+  str,
   stringifyJson,
 } from '@/api';
 
@@ -40,9 +42,34 @@ export type WrittenAnswer = DraftAnswer & { startedFrom: Answer };
 
 export type Draft = { savedAt: number; answers: DraftAnswer[] };
 
-/** One draft per attempt of one backend; none for an attempt without a usable id. */
-export function draftKey(origin: string, attemptId: bigint): string | null {
-  return attemptId > 0n ? `${origin} ${attemptId}` : null;
+/**
+ * Whose drafts they are: the user id of the profile, else its e-mail address; null when it names
+ * neither, and then nothing is kept, since a draft must never reach another account.
+ */
+export function draftOwner(profile: JsonObject): string | null {
+  const id = asInt(profile['id']);
+  if (id > 0n) return `id:${id}`;
+  const email = str(profile['email']).trim().toLowerCase();
+  return email === '' ? null : `email:${email}`;
+}
+
+/**
+ * One draft per attempt of one account on one backend; none for an attempt without a usable id
+ * or without an owner. Attempt ids may repeat between accounts (a backend that counts per student).
+ */
+export function draftKey(origin: string, owner: string | null, attemptId: bigint): string | null {
+  return attemptId > 0n && owner !== null ? `${origin} ${encodeURIComponent(owner)} ${attemptId}` : null;
+}
+
+/** Where the draft under `key` lay before drafts had owners: by backend and attempt alone. */
+export function ownerlessKey(key: string): string {
+  const parts = key.split(' ');
+  return `${parts[0]} ${parts[2]}`;
+}
+
+/** Whether a stored key is one of those from before drafts had owners. */
+export function isOwnerlessKey(key: string): boolean {
+  return /^\S+ \d+$/.test(key);
 }
 
 function answerOf(state: AnswerState, id: bigint): Answer {
@@ -166,10 +193,10 @@ export function withDraft(state: AnswerState, questionIds: ReadonlySet<bigint>, 
   return { state: restored ? { texts, selections } : state, restored, overruled };
 }
 
-/** What the student is told after a restore, if anything. */
+/** What the student is told after a restore: nothing unless a draft answer was applied. */
 export function restoreNotice({ restored, overruled }: Restore): string | null {
-  if (overruled) return RESTORED_OVERRULED;
-  return restored ? RESTORED : null;
+  if (!restored) return null;
+  return overruled ? RESTORED_OVERRULED : RESTORED;
 }
 
 /**
@@ -202,6 +229,19 @@ export async function writeDraft(store: DraftStore, current: string, text: strin
     await store.remove(draftsToDrop(saved, current));
   }
   await store.set(current, text);
+}
+
+/**
+ * The draft under `key`, or else one kept before drafts had owners: the account signed in since
+ * then wrote it, as every session's end deletes such drafts. A restore writes it under `key`.
+ */
+export async function readOwnDraft(store: DraftStore, key: string): Promise<Draft | null> {
+  return (await readDraft(store, key)) ?? readDraft(store, ownerlessKey(key));
+}
+
+/** Deletes the drafts from before drafts had owners, which no account can claim for certain. */
+export async function forgetOwnerlessDrafts(store: DraftStore): Promise<void> {
+  await store.remove((await store.keys()).filter(isOwnerlessKey));
 }
 
 /** The draft under `key`; one that cannot be read is deleted and counts as none. */

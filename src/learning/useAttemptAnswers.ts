@@ -11,9 +11,16 @@ export function useAttemptAnswers(attempt: JsonObject): AnswerStore {
   return store;
 }
 
-/** One question's answer; the caller redraws only when this answer changes. */
-export function useAnswer(store: AnswerStore, id: bigint): { text: string; selection: ChoiceSet } {
-  const text = useSyncExternalStore(store.subscribe, () => answerTextOf(store.current(), id));
-  const selection = useSyncExternalStore(store.subscribe, () => selectionOf(store.current(), id));
-  return { text, selection };
+/**
+ * One question's answer; the caller redraws only when its selection changes or its text is
+ * replaced from outside its input (`textVersion`), never on typing. `text` is the text of the
+ * moment, for an input that starts anew.
+ */
+export function useAnswer(
+  store: AnswerStore,
+  id: bigint,
+): { text: string; textVersion: number; selection: ChoiceSet } {
+  const textVersion = useSyncExternalStore(store.watch, () => store.textVersion(id));
+  const selection = useSyncExternalStore(store.watch, () => selectionOf(store.current(), id));
+  return { text: answerTextOf(store.current(), id), textVersion, selection };
 }

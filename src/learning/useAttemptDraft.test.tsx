@@ -6,7 +6,7 @@ import { deferred, fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } fr
 import { API_BASE_URL, TestProviders, fakeBackend } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
-import { RESTORED, RESTORED_OVERRULED, draftKey, encodeDraft } from './drafts';
+import { RESTORED, RESTORED_OVERRULED, draftKey, draftOwner, encodeDraft } from './drafts';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
@@ -17,9 +17,13 @@ const OPEN =
   {"id": 2, "question": {"kind": "text", "title": "Kürzen", "prompt": "Kürze 12/18."}, "answer": {"text_answer": "4/6"}},
   {"id": 3, "question": {"kind": "text", "title": "Erweitern", "prompt": "Erweitere 1/2."}, "answer": {"text_answer": "2/4"}}
 ]}`);
-const GRADED = json('{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": []}');
+const GRADED = json(`{"id": 7, "status": "submitted", "score_percent": 100, "attempt_questions": [
+  {"id": 1, "answer": {"is_correct": true}}, {"id": 2, "answer": {"is_correct": true}},
+  {"id": 3, "answer": {"is_correct": true}}]}`);
 
-const KEY = draftKey(new URL(API_BASE_URL).origin, 7n)!;
+const ORIGIN = new URL(API_BASE_URL).origin;
+const MIA = { id: 41, email: 'mia@example.de' };
+const KEY = draftKey(ORIGIN, draftOwner(MIA), 7n)!;
 
 /** A draft entry started from the backend answers of `OPEN`. */
 const entry = (id: bigint, text: string, selection: bigint[]) => ({
@@ -32,7 +36,7 @@ const entry = (id: bigint, text: string, selection: bigint[]) => ({
   },
 });
 
-async function renderAttempt<S extends DraftStore>(drafts: S, attempt = OPEN) {
+async function renderAttempt<S extends DraftStore>(drafts: S, attempt = OPEN, profile: JsonObject = MIA) {
   const client = await ApiClient.create({
     apiBaseUrl: API_BASE_URL,
     services: {
@@ -45,7 +49,9 @@ async function renderAttempt<S extends DraftStore>(drafts: S, attempt = OPEN) {
   });
   const saveAttempt = jest.fn<Promise<JsonObject>, [bigint, JsonValue[]]>();
   Object.assign(client, { saveAttempt });
-  const view = await render(<AttemptPage client={client} attempt={attempt} />, { wrapper: TestProviders });
+  const view = await render(<AttemptPage client={client} attempt={attempt} profile={profile} />, {
+    wrapper: TestProviders,
+  });
   return { drafts, saveAttempt, view };
 }
 
@@ -103,6 +109,42 @@ test('a change is written as draft shortly after; failed hand-ins keep it, succe
   await waitFor(() => expect(drafts.values.has(KEY)).toBe(false));
 });
 
+test.each([
+  ['an empty question list', '{"id": 7, "status": "in_progress", "attempt_questions": []}'],
+  [
+    "another attempt's questions, graded",
+    '{"id": 7, "status": "submitted", "score_percent": 0, "attempt_questions": [{"id": 91, "answer": {"is_correct": false}}]}',
+  ],
+])('a hand-in answered with %s keeps the draft with the typed answers', async (_case, body) => {
+  const { drafts, saveAttempt } = await renderAttempt(memoryDrafts());
+  saveAttempt.mockResolvedValueOnce(json(body));
+  // Handed in while the draft's write is still waiting.
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await act(async () => handIn());
+  expect(await screen.findByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(drafts.values.get(KEY)).toContain('"text_answer":"2/3"');
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+});
+
+test('after a hand-in saved without grading, a draft starts from the answers it returned', async () => {
+  const drafts = memoryDrafts();
+  const first = await renderAttempt(drafts);
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await waitFor(() => expect(drafts.values.get(KEY)).toContain('"text_answer":"2/3"'), { timeout: 600 });
+  const saved = stringifyJson(OPEN).replace('"text_answer":"4/6"', '"text_answer":"2/3"');
+  first.saveAttempt.mockResolvedValueOnce(json(saved));
+  await act(async () => handIn());
+  await waitFor(() => expect(drafts.values.get(KEY)).toContain('"server_answer":{"text_answer":"2/3"'));
+  first.view.unmount();
+
+  // Changed back on the website: the backend's answer is newer than the draft's.
+  await renderAttempt(drafts);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(textInputs()[0]).toHaveDisplayValue('4/6');
+  expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
+});
+
 test("where the backend's answer has changed since the draft began, the backend's answer stays and the notice says so", async () => {
   const elsewhere = { ...entry(3n, '1/2', []), startedFrom: { text: '', selection: [] } };
   await renderAttempt(memoryDrafts({ [KEY]: encodeDraft([entry(2n, '2/3', []), elsewhere], 1) }));
@@ -139,6 +181,42 @@ test('a draft read only after the hand-in has started changes nothing and tells 
   expect(textInputs()[0]).toHaveDisplayValue('4/6');
   expect(saveAttempt.mock.calls[0][1]).toContainEqual(expect.objectContaining({ text_answer: '4/6' }));
   expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
+});
+
+test('a draft belongs to its account: another one on the same phone never sees it, its own finds it again', async () => {
+  const drafts = memoryDrafts();
+  const mia = await renderAttempt(drafts);
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await waitFor(() => expect(drafts.values.get(KEY)).toContain('"2/3"'), { timeout: 600 });
+  mia.view.unmount();
+
+  // The same attempt id at another account (a backend that counts attempts per student).
+  const ben = await renderAttempt(drafts, OPEN, { id: 52, email: 'ben@example.de' });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(textInputs()[0]).toHaveDisplayValue('4/6');
+  expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
+  ben.view.unmount();
+
+  await renderAttempt(drafts);
+  expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+});
+
+test('a draft from before drafts had owners comes back to the account signed in, under its own key', async () => {
+  const ownerless = `${ORIGIN} 7`;
+  const drafts = memoryDrafts({ [ownerless]: encodeDraft([entry(2n, '2/3', [])], 1) });
+  await renderAttempt(drafts);
+  expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+  await waitFor(() => expect(drafts.values.get(KEY)).toContain('"2/3"'), { timeout: 600 });
+});
+
+test('a profile that names no account keeps no draft', async () => {
+  const drafts = memoryDrafts();
+  await renderAttempt(drafts, OPEN, { display_name: 'Mia' });
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(drafts.values.size).toBe(0);
 });
 
 test('attempts without an id keep no draft, so two of them share nothing', async () => {

@@ -13,11 +13,11 @@ import {
   selectionOf,
 } from './answers';
 import {
-  deleteDraft,
   draftAnswers,
   draftKey,
   encodeDraft,
-  readDraft,
+  ownerlessKey,
+  readOwnDraft,
   restoreNotice,
   withDraft,
   writeDraft,
@@ -38,11 +38,16 @@ export type AttemptDraft = {
  * draft started from, writes them shortly after each change and when the app goes to the
  * background, and deletes them once graded. An attempt without a usable id keeps no draft.
  */
-export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers: AnswerStore): AttemptDraft {
+export function useAttemptDraft(
+  client: ApiClient,
+  owner: string | null,
+  attempt: JsonObject,
+  answers: AnswerStore,
+): AttemptDraft {
   const alive = useAlive();
   const notices = useNotices();
   const store = client.drafts;
-  const key = draftKey(client.origin, asInt(attempt['id']));
+  const key = draftKey(client.origin, owner, asInt(attempt['id']));
   const submitted = isSubmitted(attempt);
   // What the backend holds: the answers of the document on show, which a later draft starts from.
   const startedFrom = useMemo(() => hydrateAnswers(attempt), [attempt]);
@@ -72,6 +77,8 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
       if (now.submitted || now.key === null) return;
       written.current.add(now.key);
       const draft = draftAnswers(now.attempt, now.answers.current(), now.startedFrom);
+      // A document without questions has nothing to keep, and must not replace answers kept before.
+      if (draft.length === 0) return;
       await writeDraft(store, now.key, encodeDraft(draft, Date.now()));
     });
   };
@@ -83,10 +90,10 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     if (openedKey === null) return;
     enqueueRef.current(async () => {
       if (openedGraded) {
-        await deleteDraft(store, openedKey);
+        await store.remove([openedKey, ownerlessKey(openedKey)]);
         return;
       }
-      const draft = await readDraft(store, openedKey);
+      const draft = await readOwnDraft(store, openedKey);
       // Once the answers are on their way to the backend, a draft read too late must not change them.
       if (draft === null || !alive() || handingIn.current) return;
       // Questions answered since the screen opened keep what the student gave them.
@@ -120,13 +127,20 @@ export function useAttemptDraft(client: ApiClient, attempt: JsonObject, answers:
     [answers],
   );
 
+  // A hand-in saved without grading: the backend now holds the answers it returned, and a later
+  // change made elsewhere must win over the draft's copy of them.
+  const openedWith = useRef(startedFrom);
+  useEffect(() => {
+    if (startedFrom !== openedWith.current && !submitted) writeNowRef.current();
+  }, [startedFrom, submitted]);
+
   // Graded: the draft has served its purpose.
   useEffect(() => {
     if (!submitted) return;
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = null;
     const keys = [...written.current];
-    if (key !== null) keys.push(key);
+    if (key !== null) keys.push(key, ownerlessKey(key));
     if (keys.length > 0) enqueueRef.current(() => store.remove(keys));
   }, [submitted, key, store]);
 

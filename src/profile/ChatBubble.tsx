@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { PavaTheme } from '@/app/theme';
+import { SHEET_MAX_WIDTH } from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import type { ChatMessage } from './ChatMessage';
@@ -9,7 +10,8 @@ import type { ChatMessage } from './ChatMessage';
 /** One speech bubble: the student's at the right in navy, the tutor's at the left in cream. */
 export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatMessage }) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  // Of the sheet's width, which stops growing in a wide window.
+  const width = Math.min(useWindowDimensions().width, SHEET_MAX_WIDTH);
   const own = message.fromUser;
   return (
     <View style={[styles.bubble, own ? styles.own : styles.tutor, { maxWidth: width * 0.78 }]}>

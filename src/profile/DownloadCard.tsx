@@ -1,17 +1,21 @@
 import { Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
-import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Tooltipped, useTypography, useKeptDocument, useOpenDownload } from '@/ui';
+import {
+  PavaCard,
+  Tooltipped,
+  TouchTargetIconButton,
+  useKeptDocument,
+  useOpenDownload,
+  useTypography,
+} from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { item: JsonObject; client: ApiClient };
 
 /** One document: its file type, title and description, and a button that fetches and opens it. */
 export function DownloadCard({ item, client }: Props) {
-  const palette = usePalette();
   const typography = useTypography();
   const styles = useStyles();
   const { busy, open } = useOpenDownload(client);
@@ -31,9 +35,10 @@ export function DownloadCard({ item, client }: Props) {
           {kept && <Text style={styles.kept}>Auf dem Gerät</Text>}
         </View>
         <Tooltipped title="Datei öffnen">
-          <IconButton
-            mode="contained-tonal"
-            icon={busy ? () => <ActivityIndicator size={18} color={palette.navy} /> : 'download'}
+          <TouchTargetIconButton
+            tonal
+            icon="download"
+            busy={busy}
             disabled={busy}
             accessibilityLabel="Datei öffnen"
             onPress={() => void open(item)}

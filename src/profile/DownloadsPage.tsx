@@ -25,6 +25,7 @@ export function DownloadsPage({ items, client }: Props) {
     <PavaListPage
       items={items}
       renderItem={renderItem}
+      grid
       header={
         <>
           <Text style={typography.headlineLarge} role="heading">

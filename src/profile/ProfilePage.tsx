@@ -23,10 +23,13 @@ import {
   previewProfile,
   profileInitial,
   profileUpdate,
+  refilledForm,
 } from './profileForm';
 
 type Props = {
   profile: JsonObject;
+  /** The profile came with a reload the app started by itself. */
+  keepEdits?: boolean;
   client: Pick<ApiClient, 'updateProfile' | 'changePassword'>;
   onSaved: () => Promise<void>;
 };
@@ -40,7 +43,7 @@ const CROP_SLIDERS = [
 ] as const;
 
 /** The student's own data, the crop of the avatar picture and the password. */
-export function ProfilePage({ profile, client, onSaved }: Props) {
+export function ProfilePage({ profile, keepEdits = false, client, onSaved }: Props) {
   const palette = usePalette();
   const typography = useTypography();
   const notices = useNotices();
@@ -51,13 +54,17 @@ export function ProfilePage({ profile, client, onSaved }: Props) {
   const [state, setState] = useState(() => _fill(profile));
   const [passwords, setPasswords] = useState(NO_PASSWORDS);
 
-  // Another profile document (even with equal content) comes with a reload, which starts the page
-  // afresh: it replaces what was typed and empties the password inputs, except while a profile save
-  // runs: the student's texts are what is being sent, and the reload after it brings them back.
+  // Another profile document (even with equal content) comes with a reload. The student's own
+  // refresh starts the page afresh: it replaces what was typed and empties the password inputs. A
+  // reload the app started by itself keeps what the student changed and has not saved. While a
+  // profile save runs, the student's texts are what is being sent, and the reload after it brings
+  // them back.
   let current = state;
   if (state.profile !== profile) {
     if (profileSave.busy) {
       current = { ...state, profile };
+    } else if (keepEdits) {
+      current = { profile, form: refilledForm(state.form, state.profile, profile) };
     } else {
       current = _fill(profile);
       setPasswords(NO_PASSWORDS);

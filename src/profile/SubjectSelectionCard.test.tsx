@@ -3,7 +3,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { type JsonValue, asList, parseJson } from '@/api';
 import { TestProviders } from '@/shell/testing';
 
-import { SubjectSelectionCard } from './SubjectSelectionCard';
+import { SubjectSelectionCard, refilledSelection } from './SubjectSelectionCard';
 
 const options = (json: string) => asList(parseJson(json)) as JsonValue[];
 
@@ -82,4 +82,36 @@ test('a new options list replaces unsaved ticks by the backend flags', async () 
   );
   expect(tile('Mathematik')).not.toBeChecked();
   expect(tile('Statistik')).toBeChecked();
+});
+
+test('a new options list from a reload the app started keeps the ticks the student changed', async () => {
+  const { rerender } = await renderCard(options(`[${MATHE}, ${PSYCHO}, ${STATISTIK}]`));
+  await userEvent.setup().press(tile('Mathematik'));
+
+  // Behind the student's back, psychology was ticked and statistics unticked elsewhere.
+  const psychoTicked = PSYCHO.replace('}', ', "is_selected": true}');
+  const statistikUnticked = STATISTIK.replace('true', 'false');
+  await rerender(
+    <SubjectSelectionCard
+      options={options(`[${MATHE}, ${psychoTicked}, ${statistikUnticked}]`)}
+      keepEdits
+      onSave={async () => {}}
+    />,
+  );
+  expect(tile('Mathematik')).toBeChecked();
+  expect(tile('Psychologie')).toBeChecked();
+  expect(tile('Statistik')).not.toBeChecked();
+});
+
+test.each<[string, string, string[], string, string[]]>([
+  [
+    'a tick on a subject no longer offered is dropped',
+    `[${MATHE}]`,
+    ['mathe'],
+    `[${STATISTIK}]`,
+    ['statistik'],
+  ],
+  ['an untick stays unticked', `[${STATISTIK}]`, [], `[${STATISTIK}]`, []],
+])('refilledSelection: %s', (_case, before, edited, after, expected) => {
+  expect([...refilledSelection(new Set(edited), options(before), options(after))]).toEqual(expected);
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type JsonValue, asBool, asMap, str } from '@/api';
-import { PavaCard, useTypography } from '@/ui';
+import { PavaCard, useNaturalButtonWidth, useTypography } from '@/ui';
 
 import { SubjectCheckbox } from './SubjectCheckbox';
 
@@ -26,19 +26,46 @@ export function withTick(selected: Set<string>, value: string, ticked: boolean):
   return next;
 }
 
+/**
+ * The choice after another options list came with a reload the student did not ask for: the
+ * ticks they changed since `before` stay, the others are the backend's; a subject no longer
+ * offered is dropped.
+ */
+export function refilledSelection(
+  selected: Set<string>,
+  before: JsonValue[],
+  after: JsonValue[],
+): Set<string> {
+  const was = selectedFromOptions(before);
+  const offered = new Set(after.map((entry) => str(asMap(entry)['value'])));
+  let next = selectedFromOptions(after);
+  for (const value of new Set([...was, ...selected])) {
+    const ticked = selected.has(value);
+    if (ticked !== was.has(value) && offered.has(value)) next = withTick(next, value, ticked);
+  }
+  return next;
+}
+
 type Props = {
   options: JsonValue[];
+  /** The options came with a reload the app started by itself. */
+  keepEdits?: boolean;
   onSave: (values: string[]) => Promise<void>;
 };
 
 /** The student's choice of subjects, kept here until it is saved. */
-export function SubjectSelectionCard({ options, onSave }: Props) {
+export function SubjectSelectionCard({ options, keepEdits = false, onSave }: Props) {
   const typography = useTypography();
   const [state, setState] = useState(() => ({ options, selected: selectedFromOptions(options) }));
-  // Another options list (even with equal content) brings the backend's flags back.
+  const naturalWidth = useNaturalButtonWidth();
+  // Another options list (even with equal content) brings the backend's flags back, except for
+  // the ticks the student changed when the app reloaded by itself.
   let current = state;
   if (state.options !== options) {
-    current = { options, selected: selectedFromOptions(options) };
+    const selected = keepEdits
+      ? refilledSelection(state.selected, state.options, options)
+      : selectedFromOptions(options);
+    current = { options, selected };
     setState(current);
   }
   const { selected } = current;
@@ -71,7 +98,7 @@ export function SubjectSelectionCard({ options, onSave }: Props) {
         icon="save"
         disabled={selected.size === 0}
         onPress={() => void onSave([...selected])}
-        style={styles.button}
+        style={[styles.button, naturalWidth]}
         contentStyle={styles.buttonContent}
         // The label keeps its size, so that it stays on one line across the narrowest card.
         maxFontSizeMultiplier={1}

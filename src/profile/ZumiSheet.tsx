@@ -17,14 +17,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '@/api';
 import { usePalette } from '@/app/appearance';
 import { PavaTheme } from '@/app/theme';
-import { Tooltipped, useTypography, useBusyTask, useSessionRejection } from '@/ui';
+import { Tooltipped, useBusyTask, useSessionRejection, useTypography } from '@/ui';
+import { zumi48 } from '@/ui/pictures';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInput } from './ChatInput';
 import { type ChatMessage, GREETING, answerMessage, failureMessage, questionMessage } from './ChatMessage';
-
-const zumi = require('../../assets/img/zumi.webp');
 
 const HINT = 'Stelle Zumi eine Frage ...';
 const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;
@@ -85,7 +84,7 @@ export function ZumiSheet({ client }: Props) {
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Image source={zumi} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={zumi48} style={styles.picture} accessibilityIgnoresInvertColors />
         <View style={styles.titles}>
           <Text style={typography.titleLarge} role="heading" aria-level={2}>
             Talk to Zumi

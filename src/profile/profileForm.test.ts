@@ -1,6 +1,6 @@
 import { type JsonObject, parseJson } from '@/api';
 
-import { formFromProfile, profileInitial, sliderStop, sliderThumb } from './profileForm';
+import { formFromProfile, profileInitial, refilledForm, sliderStop, sliderThumb } from './profileForm';
 
 const crop = (json: string) => {
   const form = formFromProfile(parseJson(json) as JsonObject);
@@ -54,4 +54,37 @@ test.each([
   [120n, 120],
 ])('the thumb for %d on 100 to 180 stands at %d', (value, thumb) => {
   expect(sliderThumb(value, 100n, 180n)).toBe(thumb);
+});
+
+describe('refilledForm', () => {
+  const profile = (json: string) => parseJson(json) as JsonObject;
+  const before = profile('{"display_name": "Mia", "email": "mia@x.de", "avatar_zoom": 120}');
+  const after = profile(
+    '{"display_name": "Mia B.", "email": "neu@x.de", "first_name": "Mia", "avatar_zoom": 130}',
+  );
+
+  test.each<
+    [string, Partial<ReturnType<typeof formFromProfile>>, Partial<ReturnType<typeof formFromProfile>>]
+  >([
+    [
+      'nothing changed: every field from the new document',
+      {},
+      { displayName: 'Mia B.', email: 'neu@x.de', firstName: 'Mia', avatarZoom: 130n },
+    ],
+    [
+      'a changed name stays, the rest is new',
+      { displayName: 'Mimi' },
+      { displayName: 'Mimi', email: 'neu@x.de', firstName: 'Mia', avatarZoom: 130n },
+    ],
+    ['an emptied field stays empty', { email: '' }, { displayName: 'Mia B.', email: '' }],
+    ['a moved slider stays', { avatarZoom: 150n }, { avatarZoom: 150n, displayName: 'Mia B.' }],
+    [
+      'a field changed and changed back takes the new value',
+      { displayName: 'Mia' },
+      { displayName: 'Mia B.' },
+    ],
+  ])('%s', (_case, edits, expected) => {
+    const form = { ...formFromProfile(before), ...edits };
+    expect(refilledForm(form, before, after)).toMatchObject(expected);
+  });
 });

@@ -25,6 +25,19 @@ export function formFromProfile(profile: JsonObject): ProfileForm {
   };
 }
 
+/**
+ * The form after another profile document came with a reload the student did not ask for: the
+ * fields they changed since `before` stay as typed, the others show `after`.
+ */
+export function refilledForm(form: ProfileForm, before: JsonObject, after: JsonObject): ProfileForm {
+  const unchanged = formFromProfile(before);
+  const fresh = formFromProfile(after);
+  const keys = Object.keys(form) as (keyof ProfileForm)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, form[key] === unchanged[key] ? fresh[key] : form[key]]),
+  ) as ProfileForm;
+}
+
 /** The save request: every text exactly as typed, the crop values as held. */
 export function profileUpdate(form: ProfileForm): ProfileUpdate {
   return {

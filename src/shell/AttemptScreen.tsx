@@ -1,34 +1,29 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { AttemptPage } from '@/learning/AttemptPage';
-import { InertView, useModalFocus } from '@/ui';
+import { InertView, useBackLayer, useModalFocus } from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = {
   client: ApiClient;
   attempt: JsonObject;
+  /** The profile shown when the attempt was opened. */
+  profile: JsonObject;
   /** Whether this is the uppermost screen, which the system's back control closes. */
   top: boolean;
   onLeave: () => void;
 };
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
-export function AttemptScreen({ client, attempt, top, onLeave }: Props) {
+export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props) {
   const styles = useStyles();
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
-  useEffect(() => {
-    if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onLeave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top, onLeave]);
+  useBackLayer(top, 'attempt', onLeave);
 
   return (
     <InertView style={styles.screen} inert={!top}>
@@ -38,7 +33,7 @@ export function AttemptScreen({ client, attempt, top, onLeave }: Props) {
           <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
         </Appbar.Header>
         <View style={styles.body}>
-          <AttemptPage client={client} attempt={attempt} />
+          <AttemptPage client={client} attempt={attempt} profile={profile} />
         </View>
       </View>
     </InertView>

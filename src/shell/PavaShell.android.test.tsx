@@ -6,7 +6,16 @@ import { TasksPage } from '@/learning/TasksPage';
 
 import { DashboardPage } from './overview/DashboardPage';
 import { PavaShell } from './PavaShell';
-import { TestProviders, demoRoutes, fakeBackend, json, navEntryRole, signedInClient } from './testing';
+import {
+  type Route,
+  TestProviders,
+  demoRoutes,
+  fakeBackend,
+  held,
+  json,
+  navEntryRole,
+  signedInClient,
+} from './testing';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
 // The pages stand in with their names; the tests take the shell's callbacks from their props.
@@ -53,45 +62,69 @@ type DrawerProps = { onOpen: () => void };
 
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
-test('back closes the drawer, then the tutor sheet, then the attempt screen, and only then leaves', async () => {
+afterEach(() => jest.mocked(BackHandler.exitApp).mockRestore?.());
+
+/** The shell with the tasks page drawn once and the overview shown, where back leaves the app. */
+async function shellOnOverview(startRoute: Route) {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  const backend = fakeBackend({
-    ...demoRoutes(),
-    '/quizzes/5/start/': json('{"id": 90, "quiz": {"title": "Bruchrechnung"}}'),
-  });
+  const backend = fakeBackend({ ...demoRoutes(), '/quizzes/5/start/': startRoute });
   const client = await signedInClient(backend);
   await render(<PavaShell client={client} onLogout={jest.fn(async () => {})} />, { wrapper: TestProviders });
   await waitFor(() => expect(DashboardPage).toHaveBeenCalled());
-  // The tasks page is drawn once opened; the student returns to the overview, where back leaves.
   await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
   await userEvent.press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
   await userEvent.press(screen.getByRole(navEntryRole, { name: 'Übersicht' }));
+  return {
+    startTask: () =>
+      act(
+        async () =>
+          void lastProps<Parameters<typeof TasksPage>[0]>(TasksPage).onStart({ id: 5n } as JsonObject),
+      ),
+    askZumi: () => act(async () => lastProps<Parameters<typeof DashboardPage>[0]>(DashboardPage).onAskZumi()),
+    openDrawer: () =>
+      act(async () => lastProps<DrawerProps>(jest.requireMock('react-native-drawer-layout').Drawer).onOpen()),
+    shown: () => ({
+      drawer: screen.queryByText('Menü offen', { includeHiddenElements: true }) !== null,
+      sheet: screen.queryByText('Talk to Zumi', { includeHiddenElements: true }) !== null,
+      attempt: screen.queryByText('Versuchsseite', { includeHiddenElements: true }) !== null,
+      left: exitApp.mock.calls.length > 0,
+    }),
+  };
+}
 
-  // Opened in this order, each above the one before.
-  await act(
-    async () => void lastProps<Parameters<typeof TasksPage>[0]>(TasksPage).onStart({ id: 5n } as JsonObject),
-  );
+const ATTEMPT = json('{"id": 90, "quiz": {"title": "Bruchrechnung"}}');
+
+test('back closes what is drawn on top: the tutor sheet, the attempt screen, the drawer beneath it, and only then leaves', async () => {
+  const shell = await shellOnOverview(ATTEMPT);
+  // The drawer opens last (a swipe), yet lies beneath the attempt screen, which the sheet covers.
+  await shell.startTask();
   await screen.findByText('Versuchsseite');
-  await act(async () => lastProps<Parameters<typeof DashboardPage>[0]>(DashboardPage).onAskZumi());
-  expect(screen.getByText('Talk to Zumi')).toBeOnTheScreen();
-  const { Drawer } = jest.requireMock('react-native-drawer-layout');
-  await act(async () => lastProps<DrawerProps>(Drawer).onOpen());
-  expect(screen.getByText('Menü offen', { includeHiddenElements: true })).toBeTruthy();
+  await shell.askZumi();
+  await shell.openDrawer();
+  expect(shell.shown()).toEqual({ drawer: true, sheet: true, attempt: true, left: false });
 
-  const shown = () => ({
-    drawer: screen.queryByText('Menü offen', { includeHiddenElements: true }) !== null,
-    sheet: screen.queryByText('Talk to Zumi', { includeHiddenElements: true }) !== null,
-    attempt: screen.queryByText('Versuchsseite', { includeHiddenElements: true }) !== null,
-    left: exitApp.mock.calls.length > 0,
-  });
   await pressBack();
-  expect(shown()).toEqual({ drawer: false, sheet: true, attempt: true, left: false });
+  expect(shell.shown()).toEqual({ drawer: true, sheet: false, attempt: true, left: false });
   await pressBack();
-  expect(shown()).toEqual({ drawer: false, sheet: false, attempt: true, left: false });
+  expect(shell.shown()).toEqual({ drawer: true, sheet: false, attempt: false, left: false });
   await pressBack();
-  expect(shown()).toEqual({ drawer: false, sheet: false, attempt: false, left: false });
+  expect(shell.shown()).toEqual({ drawer: false, sheet: false, attempt: false, left: false });
   await pressBack();
-  expect(shown()).toEqual({ drawer: false, sheet: false, attempt: false, left: true });
+  expect(shell.shown()).toEqual({ drawer: false, sheet: false, attempt: false, left: true });
+});
+
+test('an attempt that arrives after the sheet opened stays beneath it: back closes the sheet first', async () => {
+  const start = held();
+  const shell = await shellOnOverview(start);
+  await shell.startTask();
+  await shell.askZumi();
+  await act(async () => start.release({ body: '{"id": 90, "quiz": {"title": "Bruchrechnung"}}' }));
+  await screen.findByText('Versuchsseite', { includeHiddenElements: true });
+
+  await pressBack();
+  expect(shell.shown()).toEqual({ drawer: false, sheet: false, attempt: true, left: false });
+  await pressBack();
+  expect(shell.shown()).toEqual({ drawer: false, sheet: false, attempt: false, left: false });
 });

@@ -13,6 +13,8 @@ import {
   fakeBackend,
   held,
   json,
+  layOutNavigationBar,
+  navEntryRole,
   signedInClient,
 } from './testing';
 
@@ -57,6 +59,7 @@ function device() {
       const view = await render(<PavaShell client={client} onLogout={onLogout} />, {
         wrapper: TestProviders,
       });
+      await layOutNavigationBar();
       return { backend, client, view, onLogout };
     },
   };
@@ -143,8 +146,11 @@ test('offline, a returning connection reloads once by itself, and "Erneut versuc
   expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
   expect(dashboardRequests(backend)).toHaveLength(3);
   expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
-  // Online again, nothing listens any more.
-  expect(phone.connection.listeners).toBe(0);
+  // Online again, a reported return sends nothing; the shell listens once for its whole life.
+  await act(async () => phone.connection.fireReturn());
+  await settle();
+  expect(dashboardRequests(backend)).toHaveLength(3);
+  expect(phone.connection.listeners).toBe(1);
 });
 
 test('a rejected session with kept pages signs out and shows no banner', async () => {
@@ -153,4 +159,77 @@ test('a rejected session with kept pages signs out and shows no banner', async (
   await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
   await settle();
   expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
+});
+
+const profileDashboard = (name: string, email: string) =>
+  json(JSON.stringify({ user: { display_name: name }, profile: { display_name: name, email } }));
+const field = (label: string) => screen.getByLabelText(label);
+
+test('a reload the app starts by itself keeps the profile text typed offline and fills the other fields', async () => {
+  const phone = await deviceWithKeptPages();
+  const { backend } = await phone.start({ '/dashboard/': unreachable, '/profile/': unreachable });
+  await screen.findByText(/^Keine Verbindung zum Server/);
+  const user = userEvent.setup();
+  await user.press(screen.getByRole(navEntryRole, { name: 'Profil' }));
+  await user.clear(field('Anzeigename'));
+  await user.type(field('Anzeigename'), 'Mimi');
+  await user.press(screen.getByRole('button', { name: 'Profil speichern' }));
+  expect(
+    await screen.findByText('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.'),
+  ).toBeOnTheScreen();
+  // A retry under the banner, still out of reach, keeps it too.
+  await user.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+  await settle();
+  expect(field('Anzeigename')).toHaveDisplayValue('Mimi');
+
+  backend.routes['/dashboard/'] = profileDashboard('Lena', 'lena@example.de');
+  backend.routes['/profile/'] = json('{}');
+  await act(async () => phone.connection.fireReturn());
+  await waitFor(() => expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen());
+  expect(field('Anzeigename')).toHaveDisplayValue('Mimi');
+  expect(field('E-Mail')).toHaveDisplayValue('lena@example.de');
+
+  // The student's own refresh starts the form afresh.
+  await user.press(screen.getByRole('button', { name: 'Aktualisieren' }));
+  await waitFor(() => expect(field('Anzeigename')).toHaveDisplayValue('Lena'));
+});
+
+test('offline, a tap on another filter chip shows the transport text and leaves the chip and the list', async () => {
+  const phone = await deviceWithKeptPages();
+  const { backend } = await phone.start({ '/dashboard/': unreachable, '/quizzes/': unreachable });
+  await screen.findByText(/^Keine Verbindung zum Server/);
+  const user = userEvent.setup();
+  await user.press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
+  await user.press(screen.getByRole('radio', { name: 'Mathematik' }));
+  expect(
+    await screen.findByText('Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Alle' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Mathematik' })).not.toBeChecked();
+  expect(screen.getByText('Bruchrechnung')).toBeOnTheScreen();
+  // The reload when the connection is back asks for the list shown.
+  backend.routes = demoRoutes();
+  await act(async () => phone.connection.fireReturn());
+  await waitFor(() => expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen());
+  expect(backend.sent.filter((sent) => sent.startsWith('/quizzes/'))).toEqual(['/quizzes/?topic=all']);
+  expect(screen.getByRole('radio', { name: 'Alle' })).toBeChecked();
+});
+
+test.each([
+  ['502 with an HTML page', 502, '<html><body>Bad Gateway</body></html>'],
+  ['503 with a detail', 503, '{"detail": "Wartungsarbeiten."}'],
+  ['504 empty', 504, ''],
+])('with kept pages, a proxy answering %s shows the banner over the kept pages', async (_, status, body) => {
+  const phone = await deviceWithKeptPages();
+  await phone.start({ '/dashboard/': () => ({ status, body }) });
+  expect(await screen.findByText(/^Keine Verbindung zum Server/)).toBeOnTheScreen();
+  expect(screen.getByText('Hallo, Mia!')).toBeOnTheScreen();
+  expect(screen.queryByText('Verbindung fehlgeschlagen')).not.toBeOnTheScreen();
+});
+
+test('with kept pages, a 500 keeps the error panel', async () => {
+  const phone = await deviceWithKeptPages();
+  await phone.start({ '/dashboard/': failure(500, 'Interner Fehler.') });
+  expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeOnTheScreen();
+  expect(screen.getByText('Interner Fehler.')).toBeOnTheScreen();
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useReducer } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import type { JsonObject } from '@/api';
 import { ProfilePage } from '@/profile/ProfilePage';
@@ -453,6 +453,38 @@ describe('layout', () => {
     const drawer = within(screen.getByTestId('drawer'));
     expect(drawer.getByRole('button', { name: 'Aufgaben', selected: true })).toBeOnTheScreen();
     expect(drawer.getByRole('button', { name: 'Roadmap', selected: false })).toBeOnTheScreen();
+  });
+
+  test('a window widened past 600 dp and narrowed again swaps the bottom bar for the rail and back, keeping the page and an unsaved choice', async () => {
+    const phone = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() => Dimensions.set({ window: { ...phone, width }, screen: { ...phone, width } }));
+    try {
+      await renderShell();
+      await screen.findByText('Hallo, Mia!');
+      await press(screen.getByRole('checkbox', { name: /^Mathematik/ }));
+      const unticked = () => screen.getByRole('checkbox', { name: /^Mathematik/, checked: false });
+      expect(unticked()).toBeOnTheScreen();
+
+      await resize(1440);
+      expect(screen.queryByTestId('bottom-navigation-bar')).not.toBeOnTheScreen();
+      expect(screen.getByText('Hallo, Mia!')).toBeVisible();
+      expect(unticked()).toBeOnTheScreen();
+      await press(screen.getByRole(navEntryRole, { name: 'Roadmap' }));
+      expect(screen.getByRole(navEntryRole, { name: 'Roadmap', selected: true })).toBeOnTheScreen();
+      expect(screen.getByText(/Deine ausgewählten Fächer sinnvoll sortiert/)).toBeVisible();
+      // The drawer stays reachable from the menu button beside the rail.
+      await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
+      await press(within(screen.getByTestId('drawer')).getByRole('button', { name: 'Übersicht' }));
+      expect(screen.getByRole(navEntryRole, { name: 'Übersicht', selected: true })).toBeOnTheScreen();
+
+      await resize(phone.width);
+      expect(screen.getByTestId('bottom-navigation-bar')).toBeOnTheScreen();
+      expect(screen.getByRole(navEntryRole, { name: 'Übersicht', selected: true })).toBeOnTheScreen();
+      expect(unticked()).toBeOnTheScreen();
+    } finally {
+      await resize(phone.width);
+    }
   });
 
   test('draws a page when it is first opened and keeps it drawn when another is shown', async () => {

@@ -1,5 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, createElement, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Portal, ProgressBar } from 'react-native-paper';
@@ -7,42 +6,66 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
-import { useScheme } from '@/app/appearance';
-import { RoadmapPage } from '@/learning/RoadmapPage';
-import { TasksPage } from '@/learning/TasksPage';
-import { DownloadsPage } from '@/profile/DownloadsPage';
-import { ProfilePage } from '@/profile/ProfilePage';
-import { ErrorPanel, InertView, PageRefresh, SessionRejected, useBackPress, useModalFocus } from '@/ui';
+import { usePalette } from '@/app/appearance';
+import {
+  ErrorPanel,
+  InertView,
+  PageEndSpace,
+  PageRefresh,
+  SessionRejected,
+  useBackLayer,
+  useModalFocus,
+  useWindowSizeClass,
+} from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
 
-import { AttemptScreen } from './AttemptScreen';
 import { DashboardPage } from './overview/DashboardPage';
 import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawer/drawerSwipe';
 import { GestureRoot } from './sheet/GestureRoot';
 import { PROFILE_PAGE, ROADMAP_PAGE } from './navItems';
 import { OfflineBanner } from './OfflineBanner';
-import { PavaDrawer } from './drawer/PavaDrawer';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellNavigationRail } from './ShellNavigationRail';
 import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
-import { ZumiFab } from './sheet/ZumiFab';
-import type { ZumiSheetHost as ZumiSheetHostComponent } from './sheet/ZumiSheetHost';
+import { ZUMI_FAB_MARGIN, ZumiFab } from './sheet/ZumiFab';
+import { whenFirstDrawn } from './whenFirstDrawn';
 
-/**
- * The tutor sheet, with the sheet, animation and gesture libraries beneath it, is evaluated when
- * first opened: evaluating them with the shell held up the shell's first paint. It stays in the
- * shell's chunk, so opening it downloads nothing.
- */
-function ZumiSheetHost(props: ComponentProps<typeof ZumiSheetHostComponent>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
-  const sheet = require('./sheet/ZumiSheetHost') as typeof import('./sheet/ZumiSheetHost');
-  return createElement(sheet.ZumiSheetHost, props);
-}
+/* eslint-disable @typescript-eslint/no-require-imports -- each evaluated when first drawn */
+// Everything the overview does not show: the other pages, the drawer's content, the attempt
+// screens, and the tutor sheet with the sheet, animation and gesture libraries beneath it.
+const RoadmapPage = whenFirstDrawn(
+  () => (require('@/learning/RoadmapPage') as typeof import('@/learning/RoadmapPage')).RoadmapPage,
+);
+const TasksPage = whenFirstDrawn(
+  () => (require('@/learning/TasksPage') as typeof import('@/learning/TasksPage')).TasksPage,
+);
+const DownloadsPage = whenFirstDrawn(
+  () => (require('@/profile/DownloadsPage') as typeof import('@/profile/DownloadsPage')).DownloadsPage,
+);
+const ProfilePage = whenFirstDrawn(
+  () => (require('@/profile/ProfilePage') as typeof import('@/profile/ProfilePage')).ProfilePage,
+);
+const PavaDrawer = whenFirstDrawn(
+  () => (require('./drawer/PavaDrawer') as typeof import('./drawer/PavaDrawer')).PavaDrawer,
+);
+const AttemptScreen = whenFirstDrawn(
+  () => (require('./AttemptScreen') as typeof import('./AttemptScreen')).AttemptScreen,
+);
+const ZumiSheetHost = whenFirstDrawn(
+  () => (require('./sheet/ZumiSheetHost') as typeof import('./sheet/ZumiSheetHost')).ZumiSheetHost,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type { LogoutReason };
+
+/** The floating button's height at the standard text size, until it has been measured. */
+const FAB_HEIGHT = 56;
+/** Free space between a page's last card and the floating button, scrolled to the end. */
+const PAGE_END_GAP = 16;
 
 export interface PavaShellProps {
   client: ApiClient;
@@ -51,8 +74,7 @@ export interface PavaShellProps {
 
 /** The signed-in main screen: it owns the learning data and hands it to its five pages. */
 export function PavaShell({ client, onLogout }: PavaShellProps) {
-  const scheme = useScheme();
-  const palette = scheme.palette;
+  const palette = usePalette();
   const styles = useStyles();
   const shell = useShellState(client, onLogout);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -68,6 +90,11 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const [sheetOutOfView, setSheetOutOfView] = useState<number | null>(null);
   const sheetShown = shell.zumiKey !== null && shell.zumiKey !== sheetOutOfView;
   const covered = shell.attempts.length > 0 || sheetShown;
+  // A wide window has the pages beside a rail instead of above a bottom bar.
+  const rail = useWindowSizeClass() !== 'compact';
+  // Every page ends with room to scroll its last card out from under the floating button.
+  const [fabHeight, setFabHeight] = useState(FAB_HEIGHT);
+  const endSpace = ZUMI_FAB_MARGIN + fabHeight + PAGE_END_GAP;
 
   const { setPageIndex, reload } = shell;
   // Stable callbacks let the bars and the drawer skip redrawing when only the data changes.
@@ -86,8 +113,8 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const { signOut } = shell;
   const signOutByChoice = useCallback(() => signOut('signedOut'), [signOut]);
   useModalFocus(drawer, drawerOpen, { onEscape: closeDrawer });
-  // Back closes what lies on top: the drawer, the sheet, the uppermost attempt screen, in turn.
-  useBackPress(drawerOpen, closeDrawer);
+  // Back closes what lies on top, and the status bar's icons turn light over the navy drawer.
+  useBackLayer(drawerOpen, 'drawer', closeDrawer);
   const { zumiKey } = shell;
   const onSheetOutOfView = useCallback(
     (outOfView: boolean) => setSheetOutOfView(outOfView ? zumiKey : null),
@@ -98,7 +125,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // reload draws again only the cards whose documents changed.
   let cover = null;
   if (shell.loading && !shell.quietLoading) cover = <PavaLoadingScreen />;
-  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={refresh} />;
+  else if (shell.error !== null) cover = <ErrorPanel message={shell.error} onRetry={shell.retry} />;
   const pageArea = (
     <View style={styles.root}>
       {shell.data !== initialShellData && (
@@ -113,9 +140,10 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 profile={data.profile}
                 learningProgress={learningProgress}
                 roadmapItems={data.roadmapItems}
-                // The subject choice and the profile form start again from every reload's
-                // documents, as the student's unsaved edits give way to what the backend holds.
+                // The subject choice and the profile form start again from the documents of the
+                // student's own refresh; a reload the app started keeps their unsaved changes.
                 subjectOptions={shell.data.subjectOptions}
+                keepEdits={shell.data.keepEdits}
                 onSaveSubjects={shell.saveSubjects}
                 onOpenRoadmap={showRoadmap}
                 onAskZumi={shell.openZumi}
@@ -136,6 +164,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
               <ProfilePage
                 key="profile"
                 profile={shell.data.profile}
+                keepEdits={shell.data.keepEdits}
                 client={client}
                 onSaved={shell.reload}
               />,
@@ -150,8 +179,6 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   // The shell's own gesture root, with a portal host inside it so that its sheets can be dragged.
   const layout = (
     <GestureRoot style={styles.root}>
-      {/* Light icons over the navy drawer, dark ones over the light bars. */}
-      <StatusBar style={drawerOpen || scheme.name === 'dark' ? 'light' : 'dark'} />
       <Portal.Host>
         <InertView style={styles.root} inert={covered}>
           <Drawer
@@ -191,21 +218,27 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 onRefresh={refresh}
                 onChat={shell.openZumi}
               />
-              <SafeAreaView style={styles.root} edges={['left', 'right']}>
-                {shell.offlineAt !== null && <OfflineBanner savedAt={shell.offlineAt} onRetry={refresh} />}
-                {shell.quietLoading && (
-                  <View style={styles.busyLine}>
-                    <ProgressBar
-                      indeterminate
-                      color={palette.orange}
-                      accessibilityLabel="Wird aktualisiert"
-                    />
-                  </View>
-                )}
-                {pageArea}
-                <ZumiFab onPress={shell.openZumi} />
-              </SafeAreaView>
-              <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />
+              {/* The same tree on both layouts, so that a resize keeps every page as it is. */}
+              <View style={[styles.root, styles.beside]}>
+                {rail && <ShellNavigationRail selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
+                <SafeAreaView style={styles.root} edges={rail ? ['right', 'bottom'] : ['left', 'right']}>
+                  {shell.offlineAt !== null && (
+                    <OfflineBanner savedAt={shell.offlineAt} onRetry={shell.retry} />
+                  )}
+                  {shell.quietLoading && (
+                    <View style={styles.busyLine}>
+                      <ProgressBar
+                        indeterminate
+                        color={palette.orange}
+                        accessibilityLabel="Wird aktualisiert"
+                      />
+                    </View>
+                  )}
+                  <PageEndSpace.Provider value={endSpace}>{pageArea}</PageEndSpace.Provider>
+                  <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} covered={covered} />
+                </SafeAreaView>
+              </View>
+              {!rail && <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
             </InertView>
           </Drawer>
         </InertView>
@@ -214,6 +247,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             key={screen.key}
             client={client}
             attempt={screen.attempt}
+            profile={shell.data.profile}
             top={position === shell.attempts.length - 1}
             onLeave={screen.leave}
           />
@@ -235,6 +269,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
 
 const useStyles = schemeStyles((palette) => ({
   root: { flex: 1 },
+  beside: { flexDirection: 'row' },
   // Opaque and above the pages, so that it alone takes the touches while it lies over them.
   cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
   drawer: { backgroundColor: palette.navyBox, width: 300 },

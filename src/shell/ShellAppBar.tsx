@@ -4,12 +4,11 @@ import { Appbar } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
 import { fontFamilies } from '@/app/theme';
-import { Tooltipped } from '@/ui';
+import { Tooltipped, TouchTargetIconButton } from '@/ui';
+import { logo32 } from '@/ui/pictures';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import { LevelAvatarButton } from './avatar/LevelAvatarButton';
-
-const logo = require('../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   profile: JsonObject;
@@ -34,9 +33,9 @@ export const ShellAppBar = memo(function ShellAppBar({
   const styles = useStyles();
   return (
     <Appbar.Header style={styles.bar} elevated>
-      <Appbar.Action icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
+      <TouchTargetIconButton icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
       <View style={styles.title}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={logo32} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         {/* The bar keeps its height: the name grows only a little with large text, and wraps. */}
         <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.2}>
           Pava Quorl
@@ -49,10 +48,10 @@ export const ShellAppBar = memo(function ShellAppBar({
         onTap={onAvatar}
       />
       <Tooltipped title="Aktualisieren">
-        <Appbar.Action icon="refresh" accessibilityLabel="Aktualisieren" onPress={onRefresh} />
+        <TouchTargetIconButton icon="refresh" accessibilityLabel="Aktualisieren" onPress={onRefresh} />
       </Tooltipped>
       <Tooltipped title="Zumi öffnen">
-        <Appbar.Action icon="chat_bubble" accessibilityLabel="Zumi öffnen" onPress={onChat} />
+        <TouchTargetIconButton icon="chat_bubble" accessibilityLabel="Zumi öffnen" onPress={onChat} />
       </Tooltipped>
     </Appbar.Header>
   );

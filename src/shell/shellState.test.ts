@@ -1,6 +1,14 @@
 import { ApiException, AuthExpiredException, type JsonObject, parseJson } from '@/api';
 
-import { chooseProfile, chooseSubject, settleAll, shellDataFrom, startableQuizId } from './shellState';
+import { startDashboard } from './earlyDashboard';
+import {
+  chooseProfile,
+  chooseSubject,
+  loadShellData,
+  settleAll,
+  shellDataFrom,
+  startableQuizId,
+} from './shellState';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
@@ -56,6 +64,7 @@ describe('shellDataFrom', () => {
       modules: [json('{"code": "m1"}')],
       downloadItems: [json('{"title": "Skript"}')],
       profile: base.profile,
+      keepEdits: false,
     });
   });
 
@@ -125,5 +134,41 @@ describe('settleAll', () => {
 
   test('gives the results in request order', async () => {
     await expect(settleAll([later(20, () => 'a'), later(5, () => 'b')])).resolves.toEqual(['a', 'b']);
+  });
+});
+
+describe('loadShellData', () => {
+  const loader = (dashboards: string[]) => {
+    const answers = dashboards.map((text) => json(text));
+    const empty = async () => json('{}');
+    return {
+      dashboard: jest.fn(async () => answers.shift() ?? json('{}')),
+      roadmap: jest.fn(empty),
+      quizzes: jest.fn(empty),
+      downloads: jest.fn(empty),
+      profile: jest.fn(empty),
+    };
+  };
+  const inputs = { subject: 'mathe', taskFilter: 'all', taskModule: '' };
+
+  test('the first load takes the dashboard sent early, once; a later load sends its own', async () => {
+    const client = loader([
+      '{"selected_subject_values": ["früh"]}',
+      '{"selected_subject_values": ["später"]}',
+    ]);
+    startDashboard(client);
+    expect(client.dashboard).toHaveBeenCalledTimes(1);
+    expect((await loadShellData(client, inputs, () => true))?.subject).toBe('früh');
+    expect(client.dashboard).toHaveBeenCalledTimes(1);
+    expect((await loadShellData(client, inputs, () => true))?.subject).toBe('später');
+    expect(client.dashboard).toHaveBeenCalledTimes(2);
+  });
+
+  test('an early dashboard that failed fails the first load only', async () => {
+    const client = loader(['{}']);
+    client.dashboard.mockRejectedValueOnce(new ApiException('Server nicht erreichbar.'));
+    startDashboard(client);
+    await expect(loadShellData(client, inputs, () => true)).rejects.toThrow('Server nicht erreichbar.');
+    await expect(loadShellData(client, inputs, () => true)).resolves.toMatchObject({ subject: 'mathe' });
   });
 });

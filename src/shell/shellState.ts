@@ -9,6 +9,8 @@ import {
   textForm,
 } from '@/api';
 
+import { takeDashboard } from './earlyDashboard';
+
 /** Everything the shell's pages show, replaced only as a whole by a successful reload. */
 export interface ShellData {
   dashboard: JsonObject;
@@ -19,6 +21,11 @@ export interface ShellData {
   modules: JsonValue[];
   profile: JsonObject;
   subject: string;
+  /**
+   * The documents came with a reload the app started by itself: the forms keep the fields the
+   * student has changed and not saved, and fill the others.
+   */
+  keepEdits: boolean;
 }
 
 export const initialShellData: ShellData = {
@@ -30,6 +37,7 @@ export const initialShellData: ShellData = {
   modules: [],
   profile: {},
   subject: 'mathe',
+  keepEdits: false,
 };
 
 /** The roadmap subject: the first non-empty selected value, else the one shown so far. */
@@ -66,6 +74,7 @@ export function shellDataFrom(documents: LoadedDocuments): ShellData {
     modules: asList(asMap(documents.quizzes['filters'])['psychology_study_modules']),
     downloadItems: asList(documents.downloads['items']),
     profile: chooseProfile(dashboard, documents.profile),
+    keepEdits: false,
   };
 }
 
@@ -118,7 +127,7 @@ export async function loadShellData(
   inputs: LoadInputs,
   wanted: () => boolean,
 ): Promise<LoadedDocuments | null> {
-  const dashboard = await client.dashboard();
+  const dashboard = await takeDashboard(client);
   if (!wanted()) return null;
   const subject = chooseSubject(dashboard, inputs.subject);
   const [roadmap, quizzes, downloads, profile] = await settleAll<

@@ -1,4 +1,5 @@
 /** A shell under test: a real ApiClient over a scripted backend, inside the app's providers. */
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -28,6 +29,13 @@ export function TestProviders({ children }: { children: ReactNode }) {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Paper's bottom bar takes touches only once it has been laid out, which jest never does itself. */
+export function layOutNavigationBar() {
+  return fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
 }
 
 /** The role of the bottom bar's entries: Paper makes them tabs, except on iOS, where they are buttons. */
@@ -136,13 +144,13 @@ export function demoRoutes(): Record<string, Route> {
         learning_progress: { level: 3, total_percent: 40, rank: 'Entdecker', mastered: 2, total: 5 },
         selected_subject_values: ['mathe'],
         subject_options: [{ value: 'mathe', label: 'Mathematik', is_selected: true }],
-        profile: { display_name: 'Mia' },
+        profile: { display_name: 'Mia', email: 'mia@example.de' },
       }),
     ),
     '/roadmap/': json('{"items": [{"index": 1, "status_key": "current", "quiz": {"title": "Brüche"}}]}'),
     '/quizzes/': json('{"items": [{"id": 5, "title": "Bruchrechnung"}], "filters": {}}'),
     '/downloads/': json('{"items": []}'),
-    '/profile/': json('{"display_name": "Mia"}'),
+    '/profile/': json('{"display_name": "Mia", "email": "mia@example.de"}'),
     '/subjects/': json('{}'),
   };
 }

@@ -1,9 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type ApiClient, AuthExpiredException, type JsonObject, NetworkError, asInt, errorText } from '@/api';
+import { type ApiClient, AuthExpiredException, type JsonObject, asInt, errorText } from '@/api';
 import { useAlive, useNotices } from '@/ui';
 
 import { type KeptPages, readKeptPages, writeKeptPages } from './keptPages';
+import {
+  type ReloadCause,
+  type ShellEvent,
+  failedByTransport,
+  initialShellStatus,
+  loadsQuietly,
+  retriesOnReturn,
+  shellStatusAfter,
+} from './shellStatus';
 import {
   type ShellData,
   initialShellData,
@@ -37,24 +46,20 @@ export type OpenAttempt = { key: number; id: bigint; attempt: JsonObject; leave:
  */
 export type LogoutReason = 'signedOut' | 'sessionRejected';
 
-/**
- * `offlineAt`: the backend could not be reached, and the pages shown are those loaded at this
- * time; they stay, under the offline banner, instead of the error panel.
- */
-type Status = { loading: boolean; error: string | null; offlineAt: number | null };
-
 const SESSION_ENDED = AuthExpiredException.instance.message;
 
 export function useShellState(client: ShellClient, onLogout: (reason: LogoutReason) => Promise<void>) {
   const alive = useAlive();
   const notices = useNotices();
   const [pageIndex, setPageIndex] = useState(0);
-  const [status, setStatus] = useState<Status>({ loading: true, error: null, offlineAt: null });
-  // The pages shown came from the device and no reload has replaced them yet: reloads run behind
-  // them without the busy cover.
-  const [fromDevice, setFromDevice] = useState(false);
+  // Read at once by the operations below, before React has redrawn; drawn from its copy in state.
+  const statusNow = useRef(initialShellStatus);
+  const [status, setStatus] = useState(initialShellStatus);
+  const dispatch = useCallback((event: ShellEvent) => {
+    statusNow.current = shellStatusAfter(statusNow.current, event);
+    setStatus(statusNow.current);
+  }, []);
   const [data, setData] = useState<ShellData>(initialShellData);
-  const [filter, setFilter] = useState({ taskFilter: 'all', taskModule: '' });
   const [attempts, setAttempts] = useState<OpenAttempt[]>([]);
   // The tasks whose start request is under way; each is sent once at a time.
   const [startingQuizIds, setStartingQuizIds] = useState<ReadonlySet<bigint>>(() => new Set());
@@ -65,77 +70,87 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
 
   // A reload reads what an earlier call has just set, before React has redrawn.
   const subjectRef = useRef(initialShellData.subject);
-  const filterRef = useRef(filter);
-  // Only the latest started reload may apply its outcome or end the busy state; an earlier one
-  // finishing late would otherwise bring back data for a filter the user has already left.
-  const generation = useRef(0);
-  // When the documents shown were loaded; null while none are shown.
-  const loadedAt = useRef<number | null>(null);
   const openedScreens = useRef(0);
-  // While a sign-out runs the shell is on its way out: nothing more is sent on its behalf.
-  const signingOut = useRef(false);
   // Both are fixed for the shell's lifetime; a ref keeps the operations stable regardless.
   const inputs = useRef({ client, onLogout });
   useEffect(() => {
     inputs.current = { client, onLogout };
   });
 
-  const signOut = useCallback(async (reason: LogoutReason) => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await inputs.current.onLogout(reason);
-    } catch {
-      // The gate ends on the sign-in screen regardless.
-    } finally {
-      signingOut.current = false;
-    }
-  }, []);
+  const signOut = useCallback(
+    async (reason: LogoutReason) => {
+      if (statusNow.current.signingOut) return;
+      dispatch({ type: 'signOutStarted' });
+      try {
+        await inputs.current.onLogout(reason);
+      } catch {
+        // The gate ends on the sign-in screen regardless.
+      } finally {
+        dispatch({ type: 'signOutEnded' });
+      }
+    },
+    [dispatch],
+  );
 
-  const reload = useCallback(async () => {
-    // Whoever asks, nothing is loaded for a shell that is gone or on its way out.
-    if (!alive() || signingOut.current) return;
-    generation.current += 1;
-    const mine = generation.current;
-    const isLatest = () => alive() && mine === generation.current;
-    // A banner already shown stays while the retry runs.
-    setStatus((before) => ({ loading: true, error: null, offlineAt: before.offlineAt }));
-    const { client } = inputs.current;
-    const inputsOfLoad = { subject: subjectRef.current, ...filterRef.current };
-    try {
-      const documents = await loadShellData(client, inputsOfLoad, () => isLatest() && !signingOut.current);
-      if (documents === null || !isLatest()) return;
-      const savedAt = Date.now();
-      subjectRef.current = documents.subject;
-      loadedAt.current = savedAt;
-      setData(shellDataFrom(documents));
-      setFromDevice(false);
-      setStatus({ loading: false, error: null, offlineAt: null });
-      void keepPages(client, () => signingOut.current, {
-        savedAt,
-        subject: documents.subject,
-        taskFilter: inputsOfLoad.taskFilter,
-        taskModule: inputsOfLoad.taskModule,
-        documents,
-      });
-    } catch (error) {
-      if (!alive()) return;
-      if (error instanceof AuthExpiredException) {
-        // The client has already forgotten the token, whichever reload noticed it.
-        if (signingOut.current) return;
-        await signOut('sessionRejected');
-        if (isLatest()) setStatus({ loading: false, error: null, offlineAt: null });
-        return;
+  /** Loads every document again for the reload just asked for; only the latest one's outcome counts. */
+  const load = useCallback(
+    async (cause: ReloadCause) => {
+      const mine = statusNow.current.generation;
+      const isLatest = () => alive() && mine === statusNow.current.generation;
+      const signingOut = () => statusNow.current.signingOut;
+      const { client } = inputs.current;
+      const inputsOfLoad = { subject: subjectRef.current, ...statusNow.current.filterAsked };
+      const filter = statusNow.current.filterAsked;
+      try {
+        const documents = await loadShellData(client, inputsOfLoad, () => isLatest() && !signingOut());
+        if (documents === null || !isLatest()) return;
+        const savedAt = Date.now();
+        subjectRef.current = documents.subject;
+        setData({ ...shellDataFrom(documents), keepEdits: cause !== 'refresh' });
+        dispatch({ type: 'reloadAnswered', generation: mine, savedAt, filter });
+        void keepPages(client, signingOut, {
+          savedAt,
+          subject: documents.subject,
+          ...filter,
+          documents,
+        });
+      } catch (error) {
+        if (!alive()) return;
+        if (error instanceof AuthExpiredException) {
+          // The client has already forgotten the token, whichever reload noticed it.
+          if (signingOut()) return;
+          await signOut('sessionRejected');
+          if (alive()) dispatch({ type: 'sessionRejected', generation: mine });
+          return;
+        }
+        if (!isLatest()) return;
+        if (failedByTransport(error)) {
+          const shown = statusNow.current.filterShown;
+          const filterLeft = shown.taskFilter !== filter.taskFilter || shown.taskModule !== filter.taskModule;
+          dispatch({ type: 'reloadFailedByTransport', generation: mine, error: errorText(error) });
+          // The chips stay on the list shown; the student learns why the tap changed nothing.
+          if (filterLeft && statusNow.current.offlineAt !== null) notices.show(errorText(error));
+        } else {
+          dispatch({ type: 'reloadFailed', generation: mine, error: errorText(error) });
+        }
       }
-      if (!isLatest()) return;
-      // Out of reach (or too slow): the pages shown so far are kept on the device too and stay.
-      if (error instanceof NetworkError && loadedAt.current !== null) {
-        setStatus({ loading: false, error: null, offlineAt: loadedAt.current });
-      } else {
-        setStatus({ loading: false, error: errorText(error), offlineAt: null });
-      }
-    }
-  }, [alive, signOut]);
+    },
+    [alive, dispatch, notices, signOut],
+  );
+
+  const reloadFor = useCallback(
+    async (cause: ReloadCause) => {
+      // Whoever asks, nothing is loaded for a shell that is gone or on its way out.
+      if (!alive() || statusNow.current.signingOut) return;
+      dispatch({ type: 'reloadAsked', cause, at: Date.now() });
+      await load(cause);
+    },
+    [alive, dispatch, load],
+  );
+  // The student's own refresh, and the reload after one of their saves.
+  const reload = useCallback(() => reloadFor('refresh'), [reloadFor]);
+  // "Erneut versuchen" under the banner or on the error panel: what was typed offline stays.
+  const retry = useCallback(() => void reloadFor('retry'), [reloadFor]);
 
   useEffect(() => {
     // The shell opens on the pages kept from the last load, if any, and loads its data once.
@@ -143,41 +158,37 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
     void (async () => {
       const kept = await readOwnKeptPages(inputs.current.client);
       if (!current) return;
-      if (kept !== null && generation.current === 0) {
+      if (kept !== null && statusNow.current.generation === 0) {
         subjectRef.current = kept.subject;
-        filterRef.current = { taskFilter: kept.taskFilter, taskModule: kept.taskModule };
-        loadedAt.current = kept.savedAt;
-        setFilter(filterRef.current);
-        setData(shellDataFrom({ ...kept.documents, subject: kept.subject }));
-        setFromDevice(true);
+        setData({ ...shellDataFrom({ ...kept.documents, subject: kept.subject }), keepEdits: true });
+        dispatch({
+          type: 'keptPagesShown',
+          savedAt: kept.savedAt,
+          filter: { taskFilter: kept.taskFilter, taskModule: kept.taskModule },
+        });
       }
-      void reload();
+      void reloadFor('app');
     })();
     return () => {
       current = false;
     };
-  }, [reload]);
+  }, [reloadFor, dispatch]);
 
-  // Offline, the shell tries once by itself when the connection may be back.
-  const waitingForConnection = status.offlineAt !== null && !status.loading;
-  useEffect(() => {
-    if (!waitingForConnection) return;
-    let listening = true;
-    const unsubscribe = inputs.current.client.connection.onReturn(() => {
-      stop();
-      void reload();
-    });
-    function stop() {
-      if (listening) unsubscribe();
-      listening = false;
-    }
-    return stop;
-  }, [waitingForConnection, reload]);
+  // Offline, the shell tries again by itself when the connection may be back. It listens for the
+  // shell's whole life: a listener taken per failure would depend on React drawing between a
+  // reload's start and its failure.
+  useEffect(
+    () =>
+      inputs.current.client.connection.onReturn(() => {
+        if (alive() && retriesOnReturn(statusNow.current, Date.now())) void reloadFor('connection');
+      }),
+    [alive, reloadFor],
+  );
 
   // Any call but a reload that meets a rejected session: the student learns why the login page
   // follows. The client has already forgotten the token.
   const sessionRejected = useCallback(() => {
-    if (!alive() || signingOut.current) return;
+    if (!alive() || statusNow.current.signingOut) return;
     notices.show(SESSION_ENDED);
     void signOut('sessionRejected');
   }, [alive, notices, signOut]);
@@ -239,18 +250,18 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
       // An attempt open already: the start that opened it reloads the shell once it is left.
       if (left === null) return;
       await left;
-      void reload();
+      void reloadFor('app');
     },
-    [alive, showFailure, openAttempt, reload],
+    [alive, showFailure, openAttempt, reloadFor],
   );
 
   const setTaskFilter = useCallback(
     (taskFilter: string, taskModule: string) => {
-      filterRef.current = { taskFilter, taskModule };
-      setFilter(filterRef.current);
-      void reload();
+      if (!alive() || statusNow.current.signingOut) return;
+      dispatch({ type: 'filterAsked', filter: { taskFilter, taskModule } });
+      void load('app');
     },
-    [reload],
+    [alive, dispatch, load],
   );
 
   const saveSubjects = useCallback(
@@ -277,15 +288,19 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
   return {
     pageIndex,
     setPageIndex,
-    ...status,
-    // A reload runs behind pages already shown from the device: a thin busy line, no cover.
-    quietLoading: status.loading && (fromDevice || status.offlineAt !== null),
+    loading: status.loading,
+    error: status.error,
+    offlineAt: status.offlineAt,
+    // A reload runs behind pages already shown: a thin busy line, no cover.
+    quietLoading: loadsQuietly(status),
     data,
-    ...filter,
+    // The chips show the filter of the list shown.
+    ...status.filterShown,
     attempts,
     startingQuizIds,
     zumiKey,
     reload,
+    retry,
     signOut,
     sessionRejected,
     startAttempt,
@@ -310,10 +325,17 @@ async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> 
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
 async function keepPages(client: ShellClient, signingOut: () => boolean, pages: KeptPages): Promise<void> {
   try {
+    // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
+    await afterNextFrame();
     const session = await client.sessionTag();
     if (session === null || signingOut() || client.currentSessionTag !== session) return;
     await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
   } catch {
     // The pages are only missing at the next start.
   }
+}
+
+/** Resolves once the frame under way has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

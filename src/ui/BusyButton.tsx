@@ -5,6 +5,8 @@ import { usePalette } from '@/app/appearance';
 
 import { schemeStyles } from './schemeStyles';
 
+import { useNaturalButtonWidth } from './useNaturalButtonWidth';
+
 /** The toolkit keeps a button's label on one line; this large, the longest fits the narrowest card. */
 const MAX_LABEL_SCALE = 1.4;
 
@@ -24,6 +26,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
+  const naturalWidth = useNaturalButtonWidth();
   return (
     <Button
       mode="contained"
@@ -33,7 +36,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       onLayout={(event) => {
         if (!busy) setIdleWidth(event.nativeEvent.layout.width);
       }}
-      style={[style, busy && [styles.busy, { minWidth: idleWidth }]]}
+      style={[naturalWidth, style, busy && [styles.busy, { minWidth: idleWidth }]]}
       contentStyle={styles.content}
       maxFontSizeMultiplier={MAX_LABEL_SCALE}
     >

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, createContext, useContext } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '@/app/palette';
@@ -10,10 +10,19 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** Set by a grid row: its cards fill the row's height, so that the cards of a row end level. */
+export const CardFillsCell = createContext(false);
+
 /** A white full-width panel with rounded corners, a thin warm border and a soft shadow. */
 export function PavaCard({ children, padding = 16, style }: Props) {
   const styles = useStyles();
-  return <View style={[styles.card, { padding }, style]}>{children}</View>;
+  const fill = useContext(CardFillsCell);
+  return (
+    <View style={[styles.card, fill && styles.fill, { padding }, style]}>
+      {/* Cards inside a card keep their own height. */}
+      <CardFillsCell.Provider value={false}>{children}</CardFillsCell.Provider>
+    </View>
+  );
 }
 
 const useStyles = schemeStyles((palette) => ({
@@ -25,4 +34,5 @@ const useStyles = schemeStyles((palette) => ({
     borderColor: palette.cardBorder,
     boxShadow: `0px 6px 18px ${withAlpha(palette.shadow, 0.08)}`,
   },
+  fill: { flexGrow: 1 },
 }));

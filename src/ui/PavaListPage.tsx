@@ -1,10 +1,14 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
+import { cardRows } from './cardRows';
+import { CardFillsCell } from './PavaCard';
 import { PageBackdrop } from './PageBackdrop';
+import { pageColumn, PageEndSpace } from './pageColumn';
 import { renderListScroller } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
 import { schemeStyles } from './schemeStyles';
+import { useWindowSizeClass } from './windowSizeClass';
 
 type Props<T> = {
   /** The blocks above the list (title, introduction, filters). */
@@ -15,27 +19,49 @@ type Props<T> = {
   empty?: ReactElement;
   /** The blocks below the list (a closing button). */
   footer?: ReactElement;
+  /** Cards that stand side by side, two in a row, when the window is expanded. */
+  grid?: boolean;
 };
 
 /**
  * The page frame for long lists: like `PavaPage`, but only the cards near the visible part are
  * built, so a page of a thousand entries appears as quickly as one of ten.
  */
-export function PavaListPage<T>({ header, items, renderItem, empty, footer }: Props<T>) {
+export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid = false }: Props<T>) {
   const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing: false });
-  const renderCell = useCallback<ListRenderItem<T>>(
-    ({ item, index }) => renderItem(item, index),
-    [renderItem],
+  const endSpace = useContext(PageEndSpace);
+  const sizeClass = useWindowSizeClass();
+  const columns = grid && sizeClass === 'expanded' ? 2 : 1;
+  const rows = useMemo(() => cardRows(items, columns), [items, columns]);
+  const renderRow = useCallback<ListRenderItem<T[]>>(
+    ({ item: row, index }) => {
+      if (columns === 1) return renderItem(row[0]!, index);
+      const cells = [];
+      for (let column = 0; column < columns; column += 1) {
+        const item = row[column];
+        cells.push(
+          <View key={column} style={styles.cell}>
+            {item !== undefined && renderItem(item, index * columns + column)}
+          </View>,
+        );
+      }
+      return (
+        <View style={styles.row}>
+          <CardFillsCell.Provider value>{cells}</CardFillsCell.Provider>
+        </View>
+      );
+    },
+    [renderItem, columns, styles],
   );
   return (
     <View style={styles.page}>
       <PageBackdrop />
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
-        data={items}
-        renderItem={renderCell}
+        contentContainerStyle={[pageColumn, { paddingBottom: endSpace }]}
+        data={rows}
+        renderItem={renderRow}
         keyExtractor={keyByPosition}
         ListHeaderComponent={header}
         ListHeaderComponentStyle={styles.header}
@@ -63,9 +89,10 @@ function Gap() {
 const useStyles = schemeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   list: { flex: 1 },
-  // As the page frame's, but without its gap, which would also fall between the list's spacers.
-  content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 16 },
   footer: { gap: 16, marginTop: 16 },
   gap: { height: 16 },
+  row: { flexDirection: 'row', gap: 16 },
+  // Equal shares of the row, a short last row included.
+  cell: { flex: 1, minWidth: 0 },
 }));

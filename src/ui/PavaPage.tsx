@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { View } from 'react-native';
 
 import { PageBackdrop } from './PageBackdrop';
+import { pageColumn, PageEndSpace } from './pageColumn';
 import { PageScrollView } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
 import { schemeStyles } from './schemeStyles';
@@ -16,12 +17,13 @@ type Props = {
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
   const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing, onRefresh });
+  const endSpace = useContext(PageEndSpace);
   return (
     <View style={styles.page}>
       <PageBackdrop />
       <PageScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[pageColumn, styles.content, { paddingBottom: endSpace }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
@@ -34,6 +36,5 @@ export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
 const useStyles = schemeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flex: 1 },
-  // The bottom padding keeps the last card clear of a floating button.
-  content: { flexGrow: 1, padding: 16, paddingBottom: 96, gap: 16 },
+  content: { gap: 16 },
 }));

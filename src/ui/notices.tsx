@@ -4,69 +4,99 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import {} from 'react-native';
+import { PanResponder } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
+
+import { isTransportText } from '@/api';
+import type { ConnectionEvents } from '@/api/platform/types';
+
+import { nextNotices, noNotices } from './noticeQueue';
 import { schemeStyles } from './schemeStyles';
 
 const NOTICE_DURATION_MS = 4000;
+/** How far a finger moves before the touch counts as a swipe rather than a tap. */
+const SWIPE_PX = 24;
 
 export type Notices = { show(text: string): void };
 
-type Notice = { id: number; text: string };
-
 const NoticeContext = createContext<Notices | null>(null);
 
+type Props = {
+  children: ReactNode;
+  /** News of the connection's return, which makes a waiting "not reachable" text out of date. */
+  connection?: ConnectionEvents;
+};
+
+/** Raises the notices to this many dp above the window's lower edge; null lets them down again. */
+type NoticeLift = (bottom: number | null) => void;
+
+const NoticeLiftContext = createContext<NoticeLift>(() => {});
+
 /**
- * The app's one queue of short notices at the bottom of the screen. Each stays for four seconds;
- * a later notice waits until the earlier one has gone.
+ * The app's short notices at the bottom of the screen, one at a time, each for four seconds or
+ * until a tap or swipe dismisses it; the rules of the queue are in `nextNotices`.
  */
-export function NoticeProvider({ children }: { children: ReactNode }) {
+export function NoticeProvider({ children, connection }: Props) {
   const styles = useStyles();
-  const [current, setCurrent] = useState<Notice | null>(null);
-  const showing = useRef<Notice | null>(null);
-  const waiting = useRef<Notice[]>([]);
+  const [queue, dispatch] = useReducer(nextNotices, noNotices);
   const lastId = useRef(0);
+  const current = queue.showing;
+
+  // Set while something floats above the bottom bar, so that a notice shows above it, not under it.
+  const [lift, setLift] = useState<number | null>(null);
 
   const show = useCallback((text: string) => {
     lastId.current += 1;
-    const notice = { id: lastId.current, text };
-    if (showing.current) {
-      waiting.current.push(notice);
-    } else {
-      showing.current = notice;
-      setCurrent(notice);
-    }
+    dispatch({ type: 'asked', notice: { id: lastId.current, text, transport: isTransportText(text) } });
   }, []);
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => {
-      const next = waiting.current.shift() ?? null;
-      showing.current = next;
-      setCurrent(next);
-    }, NOTICE_DURATION_MS);
+    const timer = setTimeout(() => dispatch({ type: 'timedOut', id: current.id }), NOTICE_DURATION_MS);
     return () => clearTimeout(timer);
   }, [current]);
+
+  useEffect(() => connection?.onReturn(() => dispatch({ type: 'connectionBack' })), [connection]);
+
+  const dismiss = useCallback(() => {
+    if (current) dispatch({ type: 'dismissed', id: current.id });
+  }, [current]);
+  const touches = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: dismiss,
+        onPanResponderTerminate: (_event, { dx, dy }) => {
+          if (Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_PX) dismiss();
+        },
+      }),
+    [dismiss],
+  );
 
   const notices = useMemo(() => ({ show }), [show]);
 
   return (
     <NoticeContext.Provider value={notices}>
-      {children}
+      <NoticeLiftContext.Provider value={setLift}>{children}</NoticeLiftContext.Provider>
       {current && (
         // Mounted only while a notice shows, so it lies above any open dialog.
         <Portal>
           <Snackbar
             key={current.id}
             visible
-            onDismiss={() => {}}
+            onDismiss={dismiss}
             duration={Number.POSITIVE_INFINITY}
-            wrapperStyle={styles.wrapper}
+            wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
             style={styles.snackbar}
+            pointerEvents="auto"
+            accessibilityActions={DISMISS_ACTIONS}
+            onAccessibilityAction={dismiss}
+            {...touches.panHandlers}
           >
             {current.text}
           </Snackbar>
@@ -74,6 +104,14 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       )}
     </NoticeContext.Provider>
   );
+}
+
+// Screen readers offer the dismissal the finger has.
+const DISMISS_ACTIONS = [{ name: 'activate', label: 'Hinweis schließen' }];
+
+/** For a control that floats over the screen's lower part: the notices show above it. */
+export function useNoticeLift(): NoticeLift {
+  return useContext(NoticeLiftContext);
 }
 
 export function useNotices(): Notices {

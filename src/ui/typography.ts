@@ -5,6 +5,9 @@ import { schemeStyles } from './schemeStyles';
 
 const { fonts } = PavaTheme;
 
+/** The width of about 80 characters of running text at this font size, the most a line reads well at. */
+export const readableLine = (fontSize: number) => fontSize * 40;
+
 /** The theme's text variants in a scheme's colours, for styles that build on one. */
 export function typographyFor(colors: Palette) {
   return {
@@ -12,8 +15,12 @@ export function typographyFor(colors: Palette) {
     headlineMedium: { ...fonts.headlineMedium, color: colors.navy },
     headlineSmall: { ...fonts.headlineSmall, color: colors.navy },
     titleLarge: { ...fonts.titleLarge, color: colors.navy },
-    bodyMedium: { ...fonts.bodyMedium, color: colors.slate },
-    bodySmall: { ...fonts.bodySmall, color: colors.slate },
+    bodyMedium: {
+      ...fonts.bodyMedium,
+      color: colors.slate,
+      maxWidth: readableLine(fonts.bodyMedium.fontSize),
+    },
+    bodySmall: { ...fonts.bodySmall, color: colors.slate, maxWidth: readableLine(fonts.bodySmall.fontSize) },
   };
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
+import { fakeOpener } from '@/api/testing';
 import { TestProviders, fakeBackend, failure, held, json, signedInClient } from '@/shell/testing';
 
 import { useOpenDownload } from './useOpenDownload';
@@ -26,21 +27,27 @@ function Host({ client }: { client: ApiClient }) {
   );
 }
 
-async function renderOpener(route: Parameters<typeof fakeBackend>[0][string]) {
+async function renderOpener(route: Parameters<typeof fakeBackend>[0][string], opener = fakeOpener()) {
   const backend = fakeBackend({ '/files/1/': route });
   await render(
     <TestProviders>
-      <Host client={await signedInClient(backend)} />
+      <Host client={await signedInClient(backend, { opener })} />
     </TestProviders>,
   );
   return backend;
 }
 
 test.each([
-  ['the saved name', json('%PDF'), 'Skript wurde geöffnet.'],
-  ['the failure text', failure(404, 'Datei nicht gefunden.'), 'Datei nicht gefunden.'],
-])('tells %s in a notice and is idle again', async (_, route, notice) => {
-  await renderOpener(route);
+  ['the saved name', json('%PDF'), fakeOpener(), 'Skript wurde geöffnet.'],
+  [
+    'a file handed to the share sheet as offered, not opened',
+    json('%PDF'),
+    fakeOpener('offered'),
+    '„Skript“ wurde zum Öffnen oder Teilen angeboten.',
+  ],
+  ['the failure text', failure(404, 'Datei nicht gefunden.'), fakeOpener(), 'Datei nicht gefunden.'],
+])('tells %s in a notice and is idle again', async (_, route, opener, notice) => {
+  await renderOpener(route, opener);
   await userEvent.press(screen.getByRole('button', { name: 'Öffnen' }));
   expect(await screen.findByText(notice)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Öffnen' })).toBeEnabled();

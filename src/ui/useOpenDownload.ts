@@ -26,8 +26,10 @@ export function useOpenDownload(client: ApiClient): OpenDownload {
       run(async (alive) => {
         let text: string;
         try {
-          const saved = await client.openDownload(item);
-          text = `${saved.fileName} wurde geöffnet.`;
+          const opened = await client.openDownload(item);
+          text = opened.offered
+            ? `„${opened.fileName}“ wurde zum Öffnen oder Teilen angeboten.`
+            : `${opened.fileName} wurde geöffnet.`;
         } catch (error) {
           if (sessionRejected(error)) return;
           text = errorText(error);

@@ -1,14 +1,17 @@
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Foreground } from './openerQueue';
+
+function onState(wanted: AppStateStatus, listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === wanted) listener();
+  });
+  return () => subscription.remove();
+}
 
 /** The app's state as the system reports it ("active" in the foreground). */
 export const appForeground: Foreground = {
   isActive: () => AppState.currentState === 'active',
-  onActive(listener) {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') listener();
-    });
-    return () => subscription.remove();
-  },
+  onActive: (listener) => onState('active', listener),
+  onBackground: (listener) => onState('background', listener),
 };

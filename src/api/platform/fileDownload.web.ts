@@ -1,4 +1,10 @@
-import type { FileDownloader } from './types';
+import type { BodyFile } from './types';
 
-/** The browser has no file of ours to stream into: every download is held in memory as a blob. */
-export const downloadToFile: FileDownloader | null = null;
+/**
+ * The browser hides where a redirect leads until it has followed it, and drops the Authorization
+ * header itself on the way to another origin; the answer then names its own address.
+ */
+export const followsRedirectsByHand = false;
+
+/** The browser has no file of ours to write into: every download is held in memory. */
+export const openBodyFile: (() => BodyFile) | null = null;

@@ -32,6 +32,17 @@ export const deviceKeptFiles: KeptFileStore = {
     const file = new File(folderOf(id), fileName);
     return file.exists ? `${folderOf(id).uri.replace(/\/+$/, '')}/${fileName}` : null;
   },
+  async exists(id, fileName) {
+    return new File(folderOf(id), fileName).exists;
+  },
+  async stored() {
+    const folder = root();
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry) => entry instanceof Directory)
+      .map((entry) => ({ id: entry.name, size: entry.size ?? 0 }));
+  },
   async remove(id) {
     const folder = folderOf(id);
     if (folder.exists) folder.delete();

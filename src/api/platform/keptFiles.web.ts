@@ -38,6 +38,15 @@ export const deviceKeptFiles: KeptFileStore = {
     savedBlobs.set(path, blob);
     return path;
   },
+  async exists(id) {
+    return (await run('readonly', (store) => store.count(id))) > 0;
+  },
+  async stored() {
+    if (database === null && !(await databaseExists())) return [];
+    const ids = await run('readonly', (store) => store.getAllKeys());
+    const blobs = (await run('readonly', (store) => store.getAll())) as Blob[];
+    return ids.map((id, index) => ({ id: String(id), size: blobs[index]?.size ?? 0 }));
+  },
   async remove(id) {
     await run('readwrite', (store) => store.delete(id));
   },

@@ -45,11 +45,12 @@ test('a missing file is reported without asking the system', async () => {
 
 const NO_VIEWER = 'android.content.ActivityNotFoundException: No Activity found to handle Intent';
 
-test('a type that no app views is offered in the share sheet instead', async () => {
+test('a type that no app views is offered in the share sheet instead, and reported as offered', async () => {
   fileThere(true);
   launch.mockRejectedValue(new Error(NO_VIEWER));
   share.mockResolvedValue(undefined);
-  expect(await systemOpener.open(PATH)).toEqual({ result: 'done', message: '' });
+  // Taken or cancelled, the sheet resolves alike.
+  expect(await systemOpener.open(PATH)).toEqual({ result: 'offered', message: '' });
   expect(share).toHaveBeenCalledWith('file:///data/user/0/app/cache/Blatt%201.pdf', {
     mimeType: 'application/pdf',
     dialogTitle: 'Blatt 1.pdf',

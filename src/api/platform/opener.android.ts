@@ -31,12 +31,13 @@ export const systemOpener: FileOpener = {
 
 /**
  * No app views this type: the share sheet lets the student hand the file to one that keeps or
- * sends it (a file manager, a cloud drive, mail).
+ * sends it (a file manager, a cloud drive, mail). The sheet answers alike whether an app took the
+ * file or the student cancelled.
  */
 async function shareInstead(uri: string, name: string): Promise<{ result: OpenResult; message: string }> {
   try {
     await Sharing.shareAsync(uri, { mimeType: mimeTypeOf(name), dialogTitle: name });
-    return { result: 'done', message: '' };
+    return { result: 'offered', message: '' };
   } catch {
     return { result: 'noAppToOpen', message: 'Keine App zum Öffnen dieser Datei gefunden.' };
   }

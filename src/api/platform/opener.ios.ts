@@ -4,7 +4,10 @@ import { fileAt } from './files';
 import { mimeTypeOf } from './mimeTypes';
 import type { FileOpener } from './types';
 
-/** iOS opens foreign files through the document interaction sheet. */
+/**
+ * iOS opens foreign files through the share sheet, which answers alike whether an app took the
+ * file or the student cancelled.
+ */
 export const systemOpener: FileOpener = {
   async open(path) {
     const file = fileAt(path);
@@ -14,7 +17,7 @@ export const systemOpener: FileOpener = {
     }
     try {
       await Sharing.shareAsync(file.uri, { mimeType: mimeTypeOf(file.name) });
-      return { result: 'done', message: '' };
+      return { result: 'offered', message: '' };
     } catch {
       return { result: 'error', message: '' };
     }

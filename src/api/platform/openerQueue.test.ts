@@ -1,7 +1,6 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { deferred } from '../testing';
 import { appForeground } from './appForeground';
+import { fakeAppState } from './appStateTesting';
 import { queuedOpener } from './openerQueue';
 import type { FileOpener } from './types';
 
@@ -23,23 +22,9 @@ function viewer() {
   return { opener, shown, closeOldest: (outcome = DONE) => open.shift()!.resolve(outcome) };
 }
 
-/** The app's state as the mocked system reports it, with the listeners the app registered. */
-let listeners: ((state: AppStateStatus) => void)[];
-function appIs(state: AppStateStatus) {
-  (AppState as { currentState: AppStateStatus }).currentState = state;
-  listeners.forEach((listener) => listener(state));
-}
-
-beforeEach(() => {
-  listeners = [];
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
-  });
-  appIs('active');
-});
+let appIs: ReturnType<typeof fakeAppState>['appIs'];
+let listeners: ReturnType<typeof fakeAppState>['listeners'];
+beforeEach(() => ({ appIs, listeners } = fakeAppState()));
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 

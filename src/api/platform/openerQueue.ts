@@ -5,9 +5,12 @@ export interface Foreground {
   isActive(): boolean;
   /** Calls `listener` each time the app comes to the foreground; gives the function that stops it. */
   onActive(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background; gives the function that stops it. */
+  onBackground(listener: () => void): () => void;
 }
 
-function inForeground(foreground: Foreground): Promise<void> {
+/** Resolves at once in the foreground, else when the app next comes to it. */
+export function inForeground(foreground: Foreground): Promise<void> {
   if (foreground.isActive()) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = foreground.onActive(() => {

@@ -1,4 +1,5 @@
 import { TimeoutError } from '../errors';
+import type { Foreground } from './openerQueue';
 
 /** The JSON calls' limit for the whole exchange, body included. */
 export const JSON_TIME_LIMIT_MS = 30_000;
@@ -10,13 +11,19 @@ export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
  * `work` is cancelled through its signal. `work` may start the timer again (`touch`) whenever it
  * sees progress. The platform's own fetch sets no limit of its own, and an abort alone may not
  * end a stalled body, so the race decides.
+ *
+ * Given `foreground`, the timer stops while the app is in the background and starts afresh when it
+ * is back: a phone suspends the app's timers and may hold its connections meanwhile, so a timer
+ * left running would cancel a healthy transfer the moment the app returns.
  */
 export async function withTimeLimit<T>(
   ms: number,
   work: (signal: AbortSignal, touch: () => void) => Promise<T>,
+  foreground?: Foreground,
 ): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let inBackground = foreground !== undefined && !foreground.isActive();
   let expire!: () => void;
   const expired = new Promise<never>((_, reject) => {
     expire = () => {
@@ -27,39 +34,26 @@ export async function withTimeLimit<T>(
   });
   const touch = () => {
     clearTimeout(timer);
-    timer = setTimeout(expire, ms);
+    timer = inBackground ? undefined : setTimeout(expire, ms);
   };
+  const stops =
+    foreground === undefined
+      ? []
+      : [
+          foreground.onBackground(() => {
+            inBackground = true;
+            touch();
+          }),
+          foreground.onActive(() => {
+            inBackground = false;
+            touch();
+          }),
+        ];
   touch();
   try {
     return await Promise.race([work(controller.signal, touch), expired]);
   } finally {
     clearTimeout(timer);
+    stops.forEach((stop) => stop());
   }
-}
-
-/**
- * Reads the whole body part by part, telling each part that arrives. The browsers' fetch and
- * Expo's on the phones hand out the body as a stream; a fetch without one gives it as a whole.
- */
-export async function readMoving(response: Response, touch: () => void): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(0);
-  // React Native's own fetch has no `body` at all.
-  if (typeof response.body?.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    touch();
-    parts.push(value);
-    length += value.length;
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
 }

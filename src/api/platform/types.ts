@@ -22,6 +22,15 @@ export interface AppearanceStore {
   write(value: string): Promise<void>;
 }
 
+/**
+ * One plain value beside the key store: the tag of a session that ended while the key store
+ * refused to delete its token, so that the next start does not take that token up again.
+ */
+export interface EndedSessionStore {
+  read(): Promise<string | null>;
+  write(tag: string): Promise<void>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH';
   url: string;
@@ -40,6 +49,10 @@ export interface HttpRequest {
 export type TimeLimit = { ms: number; idle?: boolean };
 
 export interface HttpResponse {
+  /**
+   * The answer's status. A JSON call follows no redirect: its answer then keeps its 3xx status,
+   * or 0 where the browser hides it, and has no body.
+   */
   status: number;
   /** A response header by name, compared without regard to case; null when absent. */
   header(name: string): string | null;
@@ -48,27 +61,42 @@ export interface HttpResponse {
    * Only for a large download: the file in the temporary directory that holds the body, which is
    * then not in `body`. The receiver moves it into place or removes it.
    */
-  bodyFile?: string;
+  bodyFile?: { path: string; size: number };
+  /** The address that gave this answer when a download was redirected; absent: the request's own. */
+  url?: string;
+  /**
+   * Only for a download that a redirect led through another origin: from there on no request
+   * carried the Authorization header, even one back on the first origin. The browser hides the
+   * steps of a redirect, so there every redirected download counts as one.
+   */
+  authorizationDropped?: true;
 }
 
 export interface HttpClient {
+  /**
+   * Sends a JSON call. It follows no redirect, so that nothing of it (a password, the token) goes
+   * anywhere but where it was sent; an answer larger than 32 MB fails as unreadable.
+   */
   send(request: HttpRequest): Promise<HttpResponse>;
   /**
-   * Fetches a file. It is asked for uncompressed, so that a body shorter than its announced length
-   * can be told and fails as a NetworkError; a large body goes to a file (`bodyFile`), not memory.
+   * Fetches a file with one request per address. It is asked for uncompressed, so that a body
+   * shorter than its announced length can be told and fails as a NetworkError; a body that grows
+   * past 25 MB goes to a file (`bodyFile`), not memory, where the platform has one. Redirects are
+   * followed; the Authorization header never goes to another origin than the one it was sent to.
    */
   download(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/**
- * Fetches a GET request's body into a new file of its own; `bodyFile` names it. It tells each
- * received part (`progress`) and stops when `signal` aborts.
- */
-export type FileDownloader = (
-  request: HttpRequest,
-  signal: AbortSignal,
-  progress: () => void,
-) => Promise<HttpResponse>;
+/** A file in the temporary directory that a download's body is written into, part by part. */
+export interface BodyFile {
+  /** Where the file is, as `FileStore` and `KeptFileStore` take it. */
+  path: string;
+  write(bytes: Uint8Array): void;
+  /** Ends the writing; the file is then complete. */
+  close(): void;
+  /** Ends the writing and deletes the file; may be called more than once. */
+  remove(): void;
+}
 
 /** The app's temporary directory and writing files into it. */
 export interface FileStore {
@@ -80,7 +108,11 @@ export interface FileStore {
   removeFile(path: string): Promise<void>;
 }
 
-export type OpenResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
+/**
+ * `offered`: the file went to the system's share sheet, which does not tell whether an app took it
+ * or the student cancelled.
+ */
+export type OpenResult = 'done' | 'offered' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
 
 /** The system's file opener, which picks an application by the file's type. */
 export interface FileOpener {
@@ -114,6 +146,10 @@ export interface KeptFileStore {
   save(id: string, fileName: string, content: FileContent): Promise<string>;
   /** The path to hand to the opener, or null when the kept file is gone. */
   find(id: string, fileName: string): Promise<string | null>;
+  /** Whether the kept file is there, without handing it out. */
+  exists(id: string, fileName: string): Promise<boolean>;
+  /** Every kept file's id with its size, whether or not the index names it. */
+  stored(): Promise<{ id: string; size: number }[]>;
   remove(id: string): Promise<void>;
   /** Deletes every kept file and the index. */
   clear(): Promise<void>;
@@ -126,6 +162,7 @@ export interface ConnectionEvents {
 
 export interface PlatformServices {
   preferences: PreferenceStore;
+  endedSession: EndedSessionStore;
   http: HttpClient;
   files: FileStore;
   opener: FileOpener;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type JsonObject, parseJson } from '@/api';
 import { deferred } from '@/api/testing';
@@ -6,6 +6,7 @@ import { palette } from '@/app/palette';
 
 import { CroppedAvatar } from './CroppedAvatar';
 import { pictureSize } from './pictureSize';
+import { PICTURE_SIZE_LIMIT_MS } from './pictureSizeChecks';
 
 jest.mock('./pictureSize', () => ({ pictureSize: jest.fn() }));
 const measure = jest.mocked(pictureSize);
@@ -52,7 +53,7 @@ test('shows only the disc until the picture has been measured, then the picture 
   expect(picture).toHaveProp('source', { uri: 'https://cdn.example.org/wartet.png' });
   // Android decodes it at the size it is shown.
   expect(picture).toHaveProp('resizeMethod', 'resize');
-  expect(measure).toHaveBeenCalledWith('https://cdn.example.org/wartet.png');
+  expect(measure).toHaveBeenCalledWith('https://cdn.example.org/wartet.png', expect.any(AbortSignal));
 });
 
 test.each([
@@ -110,4 +111,80 @@ test.each([
   measure.mockReturnValue(new Promise(() => {}));
   await renderAvatar(json, name);
   expect(screen.getByRole('img', { name: label })).toBeOnTheScreen();
+});
+
+describe('a stalled picture', () => {
+  /** A size check that never ends on its own; it records the signal it was given. */
+  function stalled() {
+    const signals: AbortSignal[] = [];
+    measure.mockImplementation((_url, signal) => {
+      signals.push(signal);
+      return new Promise(() => {});
+    });
+    return signals;
+  }
+  const json = (url: string) => JSON.stringify({ avatar_url: url });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('gives the letter after the time limit and lets the check go', async () => {
+    jest.useFakeTimers();
+    const signals = stalled();
+    await renderAvatar(json('https://api.example.org/media/haengt.png'), 'mia');
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_SIZE_LIMIT_MS - 1));
+    expect(screen.queryByText('M')).not.toBeOnTheScreen();
+    expect(signals[0].aborted).toBe(false);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test.each([
+    ['the avatar goes', (view: Awaited<ReturnType<typeof renderAvatar>>) => view.unmount()],
+    [
+      'the address changes',
+      (view: Awaited<ReturnType<typeof renderAvatar>>) =>
+        view.rerender(
+          <CroppedAvatar
+            profile={profile(json('https://api.example.org/media/neu.png'))}
+            size={100}
+            name="Mia"
+            background={palette.navy}
+          />,
+        ),
+    ],
+  ])('is cancelled when %s', async (_case, change) => {
+    const signals = stalled();
+    const view = await renderAvatar(json(`https://api.example.org/media/${_case.replaceAll(' ', '-')}.png`));
+    expect(signals).toHaveLength(1);
+    await change(view);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test('a cancelled check is not handed to an avatar that asks in the same moment: it measures anew', async () => {
+    const signals = stalled();
+    const url = profile(json('https://api.example.org/media/wieder.png'));
+    const avatar = (key: string) => (
+      <CroppedAvatar key={key} profile={url} size={100} name="Mia" background={palette.navy} />
+    );
+    const view = await render(avatar('vorher'));
+    measure.mockResolvedValue({ width: 400, height: 200 });
+    // One avatar goes and another showing the same address comes, in one redraw.
+    await view.rerender(avatar('nachher'));
+    expect(signals[0].aborted).toBe(true);
+    expect(await screen.findByTestId('avatar-picture')).toBeOnTheScreen();
+  });
+
+  test('is shared by the avatars that show it and cancelled only when the last one goes', async () => {
+    const signals = stalled();
+    const url = json('https://api.example.org/media/geteilt.png');
+    const first = await renderAvatar(url);
+    const second = await renderAvatar(url);
+    expect(signals).toHaveLength(1);
+    await first.unmount();
+    expect(signals[0].aborted).toBe(false);
+    await second.unmount();
+    expect(signals[0].aborted).toBe(true);
+  });
 });

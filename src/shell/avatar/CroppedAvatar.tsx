@@ -6,7 +6,7 @@ import { fontFamilies } from '@/app/theme';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import { avatarCrop, coverRect, initialLetter, isSanePictureSize } from './avatarCrop';
-import { pictureSize } from './pictureSize';
+import { askPictureSize } from './pictureSizeChecks';
 
 type Props = {
   profile: JsonObject;
@@ -17,24 +17,10 @@ type Props = {
 
 type Picture = { url: string; width: number; height: number } | { url: string; failed: true };
 
-// Each address is measured once for all avatars that show it (app bar, overview, profile).
-const measured = new Map<string, Promise<{ width: number; height: number }>>();
-
-function measure(url: string) {
-  let size = measured.get(url);
-  if (size === undefined) {
-    size = pictureSize(url);
-    measured.set(url, size);
-    // A failure may pass; the next avatar asks again.
-    size.catch(() => measured.delete(url));
-  }
-  return size;
-}
-
 /**
  * The round avatar: the profile picture cropped as the profile asks, or the initial letter. The
  * picture's size is read before it is drawn: one too large to decode safely, like one that cannot
- * be loaded, gives the letter.
+ * be loaded or measured in time, gives the letter.
  */
 export function CroppedAvatar({ profile, size, name, background }: Props) {
   const styles = useStyles();
@@ -48,7 +34,8 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
     const url = crop.url;
     if (url === '') return;
     let current = true;
-    measure(url).then(
+    const asked = askPictureSize(url);
+    asked.size.then(
       ({ width, height }) =>
         current &&
         setPicture(isSanePictureSize(width, height) ? { url, width, height } : { url, failed: true }),
@@ -56,6 +43,7 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
     );
     return () => {
       current = false;
+      asked.release();
     };
   }, [crop.url]);
 
@@ -87,6 +75,7 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
           // Android decodes the picture at the size it is shown, not at its own.
           resizeMethod="resize"
           accessible={false}
+          accessibilityIgnoresInvertColors
           // The disc carries the name; the picture itself is decoration.
           accessibilityLabel=""
           onError={() => setPicture({ url: crop.url, failed: true })}

@@ -6,11 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
 import { DARK_AREA_ID, Icon } from '@/ui';
+import { logo96 } from '@/ui/pictures';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import { navItems } from '../navItems';
-
-const logo = require('../../../assets/img/pava-quorl-app-logo.png');
 
 type Props = {
   selectedIndex: number;
@@ -26,7 +25,7 @@ export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, on
   const styles = useStyles();
   return (
     <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']} nativeID={DARK_AREA_ID}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={logo96} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.entries}>
         {navItems.map((item, index) => {
           const selected = index === selectedIndex;

@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonValue, asList, asMap, str } from '@/api';
 import { SubjectSelectionCard } from '@/profile/SubjectSelectionCard';
-import { PavaPage } from '@/ui';
+import { CardColumns, PavaPage } from '@/ui';
 
 import { AskZumiCard } from './AskZumiCard';
 import { CurrentTasksCard } from './CurrentTasksCard';
@@ -17,6 +17,8 @@ type Props = {
   learningProgress: JsonObject;
   roadmapItems: JsonValue[];
   subjectOptions: JsonValue[];
+  /** The subject options came with a reload the app started by itself. */
+  keepEdits?: boolean;
   onSaveSubjects: (values: string[]) => Promise<void>;
   onOpenRoadmap: () => void;
   onAskZumi: () => void;
@@ -29,6 +31,7 @@ export function DashboardPage({
   learningProgress,
   roadmapItems,
   subjectOptions,
+  keepEdits,
   onSaveSubjects,
   onOpenRoadmap,
   onAskZumi,
@@ -41,13 +44,23 @@ export function DashboardPage({
         learningProgress={learningProgress}
       />
       <LevelProgressCard learningProgress={learningProgress} />
-      <SubjectSelectionCard options={subjectOptions} onSave={onSaveSubjects} />
-      <StatGrid stats={asMap(dashboard['stats'])} />
-      <RoadmapPreview items={roadmapItems} onOpen={onOpenRoadmap} />
-      <SubjectProgressCard subjectProgress={asList(dashboard['subject_progress'])} />
-      <NextQuizCard nextQuiz={asMap(dashboard['next_quiz'])} />
-      <CurrentTasksCard attempts={asList(dashboard['in_progress_attempts'])} />
-      <AskZumiCard onAsk={onAskZumi} />
+      <CardColumns
+        start={
+          <>
+            <SubjectSelectionCard options={subjectOptions} keepEdits={keepEdits} onSave={onSaveSubjects} />
+            <StatGrid stats={asMap(dashboard['stats'])} />
+            <RoadmapPreview items={roadmapItems} onOpen={onOpenRoadmap} />
+          </>
+        }
+        end={
+          <>
+            <SubjectProgressCard subjectProgress={asList(dashboard['subject_progress'])} />
+            <NextQuizCard nextQuiz={asMap(dashboard['next_quiz'])} />
+            <CurrentTasksCard attempts={asList(dashboard['in_progress_attempts'])} />
+            <AskZumiCard onAsk={onAskZumi} />
+          </>
+        }
+      />
     </PavaPage>
   );
 }

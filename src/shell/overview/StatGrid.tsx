@@ -2,13 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
+import { useWindowSizeClass } from '@/ui';
 
 import { Stat } from './Stat';
 
 type Props = { stats: JsonObject };
 
-/** Four statistic tiles in two rows of two. */
+/** Four statistic tiles in two rows of two, or in one row across a medium window's column. */
 export const StatGrid = memo(function StatGrid({ stats }: Props) {
+  const oneRow = useWindowSizeClass() === 'medium';
   const n = (key: string) => String(asInt(stats[key]));
   const tiles = [
     {
@@ -22,7 +24,7 @@ export const StatGrid = memo(function StatGrid({ stats }: Props) {
   ];
   return (
     <View style={styles.grid}>
-      {[tiles.slice(0, 2), tiles.slice(2)].map((row, r) => (
+      {(oneRow ? [tiles] : [tiles.slice(0, 2), tiles.slice(2)]).map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((tile) => (
             <Stat key={tile.hint} {...tile} />

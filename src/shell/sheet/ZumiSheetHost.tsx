@@ -6,12 +6,12 @@ import BottomSheet, {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
 import { ZumiSheet } from '@/profile/ZumiSheet';
-import { useBackPress, useModalFocus } from '@/ui';
+import { SHEET_MAX_WIDTH, useBackLayer, useModalFocus } from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
 
 import { SheetLeaveWatch } from './SheetLeaveWatch';
@@ -67,10 +67,11 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
   const sheet = useRef<BottomSheet>(null);
   const frame = useRef<View>(null);
   const [outOfView, setOutOfView] = useState(false);
+  const { width } = useWindowDimensions();
   const close = () => sheet.current?.close();
   // The focus starts on the sheet itself: in its input, the sheet would rise as for a keyboard.
   useModalFocus(frame, !outOfView, { onEscape: close, focusFrame: true });
-  useBackPress(!outOfView, close);
+  useBackLayer(!outOfView, 'sheet', close);
   const report = useCallback(
     (gone: boolean) => {
       setOutOfView(gone);
@@ -95,6 +96,7 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
         backdropComponent={outOfView ? undefined : Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
+        style={{ marginHorizontal: Math.max(0, (width - SHEET_MAX_WIDTH) / 2) }}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
         // the sheet itself rises by the keyboard's height (the default "adjustPan" mode here).
         keyboardBehavior="interactive"
