@@ -92,6 +92,18 @@ describe('signing out', () => {
       expect((await start()).isAuthenticated).toBe(false);
     });
 
+    test('a session from before tags whose tag cannot be stored ends at the next start as well', async () => {
+      const { preferences, start } = device({ api_token: 'token-1' });
+      preferences.set = async () => {
+        throw new Error('Keystore operation failed');
+      };
+      const client = await start();
+      await expect(client.sessionTag()).rejects.toThrow('Keystore operation failed');
+      expect(client.currentSessionTag).toBeNull();
+      await client.logout();
+      expect((await start()).isAuthenticated).toBe(false);
+    });
+
     test('a later sign-in on the same device stays signed in across starts', async () => {
       const { start } = device({ api_token: 'token-1', api_session: 'session-1' });
       await (await start()).dashboard().catch(() => undefined);

@@ -202,7 +202,13 @@ export class ApiClient {
     if (this._session !== null) return this._session;
     const tag = newSessionTag();
     this._session = tag;
-    await this._services.preferences.set(SESSION_KEY, tag);
+    try {
+      await this._services.preferences.set(SESSION_KEY, tag);
+    } catch (error) {
+      // A tag the next start cannot read must not name the session, nor its ended-session mark.
+      if (this._session === tag) this._session = null;
+      throw error;
+    }
     return tag;
   }
 
