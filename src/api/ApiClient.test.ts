@@ -193,6 +193,22 @@ describe('kept documents', () => {
     expect(await client.isKept(item)).toBe(true);
   });
 
+  test('a check for the kept copy that fails is not taken for its loss: the entry stays', async () => {
+    const { client, backend, keptFiles } = await clientWith({ '/files/1/': json('%PDF') });
+    await client.openDownload(item);
+    const { exists } = keptFiles;
+    keptFiles.exists = async () => {
+      throw new Error('I/O error');
+    };
+    expect(await client.isKept(item)).toBe(false);
+    keptFiles.exists = exists;
+    // Time for an index update that would have been queued.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await client.isKept(item)).toBe(true);
+    await client.openDownload(item);
+    expect(files(backend)).toHaveLength(1);
+  });
+
   test('a signed link that changes on every load fetches nothing new while name and size match', async () => {
     const { client, backend, keptFiles } = await clientWith({ '/files/1/': json('%PDF-1') });
     const signed = (sig: string, size = '1,0 KB') => ({

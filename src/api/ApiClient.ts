@@ -541,7 +541,13 @@ export class ApiClient {
   async isKept(item: JsonObject): Promise<boolean> {
     const entry = await this._currentKept(item);
     if (entry === null) return false;
-    const there = await this._services.keptFiles.exists(entry.id, entry.fileName).catch(() => false);
+    let there: boolean;
+    try {
+      there = await this._services.keptFiles.exists(entry.id, entry.fileName);
+    } catch {
+      // Not known to be gone: the entry stays, as for a failing look-up when opening.
+      return false;
+    }
     if (!there) this._forgetKept(entry);
     return there;
   }
