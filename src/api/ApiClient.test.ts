@@ -5,6 +5,7 @@ import { API_BASE_URL, type Route, failure, fakeBackend, held, json } from '@/sh
 import { ApiClient } from './ApiClient';
 import { AuthExpiredException } from './errors';
 import {
+  deferred,
   fakeOpener,
   memoryEndedSession,
   memoryFiles,
@@ -150,6 +151,29 @@ describe('a download that arrives after the session ended', () => {
     expect(keptFiles.files.size).toBe(0);
     expect(files.written.size).toBe(0);
   });
+});
+
+test('a file saved as temporary while the session ends is removed again, not opened', async () => {
+  const { client, keptFiles, files, opener } = await clientWith({ '/files/1/': json('%PDF') });
+  keptFiles.save = async () => {
+    throw new Error('No space left on device');
+  };
+  const writing = deferred();
+  let started = false;
+  const { writeFile } = files;
+  files.writeFile = async (path, bytes) => {
+    started = true;
+    await writing.promise;
+    await writeFile(path, bytes);
+  };
+  const opening = client.openDownload({ title: 'Skript', download_url: '/files/1/', extension_label: 'PDF' });
+  await waitFor(() => expect(started).toBe(true));
+  await client.logout();
+  writing.resolve();
+
+  await expect(opening).rejects.toBe(AuthExpiredException.instance);
+  expect(opener.opened).toEqual([]);
+  expect(files.written.size).toBe(0);
 });
 
 describe('kept documents', () => {

@@ -617,7 +617,13 @@ export class ApiClient {
       if ('file' in content) await this._services.files.removeFile(content.file);
       throw AuthExpiredException.instance;
     }
-    return this._saveTemporary(fileName, content);
+    const saved = await this._saveTemporary(fileName, content);
+    if (this._token !== asked) {
+      // Ended while the file was being saved: the saved copy goes too.
+      await this._services.files.removeFile(saved.path);
+      throw AuthExpiredException.instance;
+    }
+    return saved;
   }
 
   private _keep(item: JsonObject, session: string, fileName: string, content: FileContent) {
