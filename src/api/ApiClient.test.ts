@@ -5,6 +5,7 @@ import { API_BASE_URL, type Route, failure, fakeBackend, held, json } from '@/sh
 import { ApiClient } from './ApiClient';
 import { AuthExpiredException } from './errors';
 import {
+  deferred,
   fakeOpener,
   memoryEndedSession,
   memoryFiles,
@@ -92,6 +93,18 @@ describe('signing out', () => {
       expect((await start()).isAuthenticated).toBe(false);
     });
 
+    test('a session from before tags whose tag cannot be stored ends at the next start as well', async () => {
+      const { preferences, start } = device({ api_token: 'token-1' });
+      preferences.set = async () => {
+        throw new Error('Keystore operation failed');
+      };
+      const client = await start();
+      await expect(client.sessionTag()).rejects.toThrow('Keystore operation failed');
+      expect(client.currentSessionTag).toBeNull();
+      await client.logout();
+      expect((await start()).isAuthenticated).toBe(false);
+    });
+
     test('a later sign-in on the same device stays signed in across starts', async () => {
       const { start } = device({ api_token: 'token-1', api_session: 'session-1' });
       await (await start()).dashboard().catch(() => undefined);
@@ -140,6 +153,29 @@ describe('a download that arrives after the session ended', () => {
   });
 });
 
+test('a file saved as temporary while the session ends is removed again, not opened', async () => {
+  const { client, keptFiles, files, opener } = await clientWith({ '/files/1/': json('%PDF') });
+  keptFiles.save = async () => {
+    throw new Error('No space left on device');
+  };
+  const writing = deferred();
+  let started = false;
+  const { writeFile } = files;
+  files.writeFile = async (path, bytes) => {
+    started = true;
+    await writing.promise;
+    await writeFile(path, bytes);
+  };
+  const opening = client.openDownload({ title: 'Skript', download_url: '/files/1/', extension_label: 'PDF' });
+  await waitFor(() => expect(started).toBe(true));
+  await client.logout();
+  writing.resolve();
+
+  await expect(opening).rejects.toBe(AuthExpiredException.instance);
+  expect(opener.opened).toEqual([]);
+  expect(files.written.size).toBe(0);
+});
+
 describe('kept documents', () => {
   const item = {
     title: 'Skript',
@@ -179,6 +215,22 @@ describe('kept documents', () => {
     await client.openDownload(item);
     expect(files(backend)).toHaveLength(2);
     expect(await client.isKept(item)).toBe(true);
+  });
+
+  test('a check for the kept copy that fails is not taken for its loss: the entry stays', async () => {
+    const { client, backend, keptFiles } = await clientWith({ '/files/1/': json('%PDF') });
+    await client.openDownload(item);
+    const { exists } = keptFiles;
+    keptFiles.exists = async () => {
+      throw new Error('I/O error');
+    };
+    expect(await client.isKept(item)).toBe(false);
+    keptFiles.exists = exists;
+    // Time for an index update that would have been queued.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await client.isKept(item)).toBe(true);
+    await client.openDownload(item);
+    expect(files(backend)).toHaveLength(1);
   });
 
   test('a signed link that changes on every load fetches nothing new while name and size match', async () => {

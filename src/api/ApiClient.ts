@@ -243,7 +243,13 @@ export class ApiClient {
     if (this._session !== null) return this._session;
     const tag = newSessionTag();
     this._session = tag;
-    await this._services.preferences.set(SESSION_KEY, tag);
+    try {
+      await this._services.preferences.set(SESSION_KEY, tag);
+    } catch (error) {
+      // A tag the next start cannot read must not name the session, nor its ended-session mark.
+      if (this._session === tag) this._session = null;
+      throw error;
+    }
     return tag;
   }
 
@@ -595,7 +601,13 @@ export class ApiClient {
   async isKept(item: JsonObject): Promise<boolean> {
     const entry = await this._currentKept(item);
     if (entry === null) return false;
-    const there = await this._services.keptFiles.exists(entry.id, entry.fileName).catch(() => false);
+    let there: boolean;
+    try {
+      there = await this._services.keptFiles.exists(entry.id, entry.fileName);
+    } catch {
+      // Not known to be gone: the entry stays, as for a failing look-up when opening.
+      return false;
+    }
     if (!there) this._forgetKept(entry);
     return there;
   }
@@ -665,7 +677,13 @@ export class ApiClient {
       if ('file' in content) await this._services.files.removeFile(content.file);
       throw AuthExpiredException.instance;
     }
-    return this._saveTemporary(fileName, content);
+    const saved = await this._saveTemporary(fileName, content);
+    if (this._token !== asked) {
+      // Ended while the file was being saved: the saved copy goes too.
+      await this._services.files.removeFile(saved.path);
+      throw AuthExpiredException.instance;
+    }
+    return saved;
   }
 
   private _keep(item: JsonObject, session: string, fileName: string, content: FileContent) {

@@ -157,6 +157,8 @@ describe('isDocumentOf', () => {
     ["another attempt's questions", '{"id": 7, "attempt_questions": [{"id": 91}, {"id": 92}]}', false],
     ['one question fewer', '{"id": 7, "attempt_questions": [{"id": 1}]}', false],
     ['one question more', '{"id": 7, "attempt_questions": [{"id": 1}, {"id": 2}, {"id": 3}]}', false],
+    ['a question listed twice', '{"id": 7, "attempt_questions": [{"id": 1}, {"id": 1}, {"id": 2}]}', false],
+    ['one question in place of another', '{"id": 7, "attempt_questions": [{"id": 1}, {"id": 1}]}', false],
   ])('a response with %s: %s', (_case, response, expected) => {
     expect(isDocumentOf(json(response), handedIn)).toBe(expected);
   });

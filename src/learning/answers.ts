@@ -31,9 +31,14 @@ export function questionId(entry: JsonObject): bigint {
 export function isDocumentOf(response: JsonObject, attempt: JsonObject): boolean {
   const list = response['attempt_questions'];
   if (!Array.isArray(list) || asInt(response['id']) !== asInt(attempt['id'])) return false;
-  const handedIn = new Set(attemptQuestions(attempt).map(questionId));
-  const answered = new Set(attemptQuestions(response).map(questionId));
-  return handedIn.size === answered.size && [...handedIn].every((id) => answered.has(id));
+  // Compared as sorted lists, so a question listed twice is not the list handed in.
+  const ids = (document: JsonObject) =>
+    attemptQuestions(document)
+      .map((entry) => String(questionId(entry)))
+      .sort();
+  const handedIn = ids(attempt);
+  const answered = ids(response);
+  return handedIn.length === answered.length && handedIn.every((id, index) => id === answered[index]);
 }
 
 export function isSubmitted(attempt: JsonObject): boolean {
