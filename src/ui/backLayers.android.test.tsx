@@ -1,8 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Modal, PaperProvider, Portal } from 'react-native-paper';
+
+import { memoryAppearance } from '@/api/testing';
+import { AppearanceProvider } from '@/app/appearance';
 
 import { type LayerKind, statusBarStyle } from './backLayers';
 import { LayerStatusBar } from './LayerStatusBar';
@@ -107,6 +110,20 @@ test.each<[LayerKind[], 'light' | 'dark', 'light' | 'dark']>([
     ]);
   },
 );
+
+test('with "Dunkel" chosen, the status bar is light over the pages and over an attempt', async () => {
+  jest.mocked(StatusBar).mockClear();
+  const store = memoryAppearance('dark');
+  const inDark = (shown: LayerKind[]) => (
+    <AppearanceProvider store={store}>
+      <Stage shown={shown} onClose={() => {}} />
+    </AppearanceProvider>
+  );
+  const view = await render(inDark([]));
+  await waitFor(() => expect(statusBar()).toBe('light'));
+  await view.rerender(inDark(['attempt']));
+  expect(statusBar()).toBe('light');
+});
 
 function DialogOverLayers() {
   const [dialog, setDialog] = useState(true);
