@@ -108,7 +108,8 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
         subjectRef.current = documents.subject;
         setData({ ...shellDataFrom(documents), keepEdits: cause !== 'refresh' });
         dispatch({ type: 'reloadAnswered', generation: mine, savedAt, filter });
-        void keepPages(client, signingOut, {
+        // A shell that has gone meanwhile (signed out, or the app started afresh) keeps nothing.
+        void keepPages(client, () => !alive() || signingOut(), {
           savedAt,
           subject: documents.subject,
           ...filter,
@@ -323,12 +324,12 @@ async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> 
 }
 
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
-async function keepPages(client: ShellClient, signingOut: () => boolean, pages: KeptPages): Promise<void> {
+async function keepPages(client: ShellClient, ending: () => boolean, pages: KeptPages): Promise<void> {
   try {
     // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
     await afterNextFrame();
     const session = await client.sessionTag();
-    if (session === null || signingOut() || client.currentSessionTag !== session) return;
+    if (session === null || ending() || client.currentSessionTag !== session) return;
     await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
   } catch {
     // The pages are only missing at the next start.
