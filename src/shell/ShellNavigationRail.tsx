@@ -41,8 +41,10 @@ export const ShellNavigationRail = memo(function ShellNavigationRail({ selectedI
                 <View style={[styles.indicator, selected && { backgroundColor: colors.secondaryContainer }]}>
                   <Icon name={item.icon} color={color} />
                 </View>
+                {/* At the bottom bar's size: a larger name is cut at the rail's width. */}
                 <Text
                   style={[fonts.labelMedium, styles.label, { color: selected ? colors.onSurface : color }]}
+                  maxFontSizeMultiplier={1}
                 >
                   {item.label}
                 </Text>
