@@ -108,6 +108,7 @@ test('the roadmap, the open drawer and the chat sheet hold at 320 px with the la
 
 test('the rail and the overview hold in wide windows with the largest text', async () => {
   for (const viewport of [
+    { width: 600, height: 960 },
     { width: 800, height: 1280 },
     { width: 1440, height: 900 },
   ]) {
