@@ -8,12 +8,16 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '@/app/palette';
 
 const NOTICE_DURATION_MS = 4000;
+/** As wide as a dialog at most: across a wide window a notice's line would be hard to take in. */
+const NOTICE_MAX_WIDTH = 560;
+/** The toolkit's margin around a notice. */
+const NOTICE_MARGIN = 8;
 
 export type Notices = { show(text: string): void };
 
@@ -67,19 +71,27 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       {current && (
         // Mounted only while a notice shows, so it lies above any open dialog.
         <Portal>
-          <Snackbar
-            key={current.id}
-            visible
-            onDismiss={() => {}}
-            duration={Number.POSITIVE_INFINITY}
-            wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
-            style={styles.snackbar}
-          >
-            {current.text}
-          </Snackbar>
+          <NoticeBar key={current.id} text={current.text} lift={lift} />
         </Portal>
       )}
     </NoticeContext.Provider>
+  );
+}
+
+/** The shown notice, centred at most `NOTICE_MAX_WIDTH` wide. */
+function NoticeBar({ text, lift }: { text: string; lift: number | null }) {
+  const { width } = useWindowDimensions();
+  const margin = Math.max(NOTICE_MARGIN, (width - NOTICE_MAX_WIDTH) / 2);
+  return (
+    <Snackbar
+      visible
+      onDismiss={() => {}}
+      duration={Number.POSITIVE_INFINITY}
+      wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
+      style={[styles.snackbar, { marginHorizontal: margin }]}
+    >
+      {text}
+    </Snackbar>
   );
 }
 
