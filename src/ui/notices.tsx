@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/palette';
 
@@ -82,12 +83,14 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 function NoticeBar({ text, lift }: { text: string; lift: number | null }) {
   const { width } = useWindowDimensions();
   const margin = Math.max(NOTICE_MARGIN, (width - NOTICE_MAX_WIDTH) / 2);
+  // The toolkit pads a notice by the system bar at the bottom, which a lift already counts.
+  const { bottom: inset } = useSafeAreaInsets();
   return (
     <Snackbar
       visible
       onDismiss={() => {}}
       duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
+      wrapperStyle={[styles.wrapper, lift !== null && { bottom: Math.max(0, lift - inset) }]}
       style={[styles.snackbar, { marginHorizontal: margin }]}
     >
       {text}
