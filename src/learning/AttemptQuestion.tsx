@@ -14,10 +14,13 @@ type Props = { attemptQuestion: JsonObject; submitted: boolean; answers: AnswerS
  * no card at all, and a text replaced from outside (a restored draft) builds the card anew.
  */
 export const AttemptQuestion = memo(function AttemptQuestion({ attemptQuestion, submitted, answers }: Props) {
-  const { text, textVersion, selection } = useAnswer(answers, questionId(attemptQuestion));
+  const id = questionId(attemptQuestion);
+  const { text, textVersion, selection } = useAnswer(answers, id);
   return (
     <AttemptQuestionCard
-      key={textVersion}
+      // The list keeps its cells by position: a response with the questions in another order
+      // hands this cell another question, whose input must not keep the text typed before.
+      key={`${id} ${textVersion}`}
       attemptQuestion={attemptQuestion}
       submitted={submitted}
       answerText={text}
