@@ -197,6 +197,24 @@ test('a response listing the questions in another order shows and takes each ans
   );
 });
 
+test('questions with the same id share one answer: what is typed into one shows in the other', async () => {
+  const { client } = await renderAttempt(
+    json(`{"id": 7, "status": "in_progress", "attempt_questions": [
+      {"id": 4, "question": {"kind": "text"}}, {"id": 4, "question": {"kind": "text"}}]}`),
+  );
+  await userEvent.setup().type(screen.getAllByLabelText('Antwort')[0], 'zwei');
+  expect(screen.getAllByLabelText('Antwort')[1]).toHaveDisplayValue('zwei');
+  await userEvent.setup().type(screen.getAllByLabelText('Antwort')[1], ' Drittel');
+  expect(screen.getAllByLabelText('Antwort')[0]).toHaveDisplayValue('zwei Drittel');
+
+  client.saveAttempt.mockResolvedValue(graded());
+  await handIn();
+  expect(sentAnswers(client)).toBe(
+    '[{"attempt_question_id":4,"text_answer":"zwei Drittel","selected_choice_ids":[]},' +
+      '{"attempt_question_id":4,"text_answer":"zwei Drittel","selected_choice_ids":[]}]',
+  );
+});
+
 test.each([
   ['an empty body', '{}'],
   ['a document without questions', '{"id": 7, "status": "submitted", "score_percent": 100}'],
