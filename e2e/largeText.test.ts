@@ -106,6 +106,19 @@ test('the roadmap, the open drawer and the chat sheet hold at 320 px with the la
   assert.deepEqual(await problems(page), [], 'chat sheet');
 });
 
+test('the rail and the overview hold in wide windows with the largest text', async () => {
+  for (const viewport of [
+    { width: 600, height: 960 },
+    { width: 800, height: 1280 },
+    { width: 1440, height: 900 },
+  ]) {
+    const { page } = await openSignedIn(harness, viewport);
+    await enlargeText(page, LARGEST_TEXT);
+    assert.deepEqual(await problems(page), [], `${viewport.width} × ${viewport.height}`);
+    await page.context().close();
+  }
+});
+
 // Passes a task of the demo account, so it runs last.
 test('the celebration holds at 320 px with the largest text', async () => {
   const page = await openOverview();

@@ -206,6 +206,22 @@ for (const [name, viewport] of [
       assert.ok(sheet.width <= 640 && centred(sheet), JSON.stringify(sheet));
     });
 
+    test('a notice at most 560 dp wide, centred', async () => {
+      const { page } = await openSignedIn(harness, viewport);
+      await tab(page, 'Unterlagen').click();
+      await page.getByRole('heading', { name: 'Unterlagen', level: 1 }).waitFor();
+      await Promise.all([
+        page.waitForEvent('download'),
+        openButtonOf(page, 'Übungsblatt Prozentrechnung').click(),
+      ]);
+      const notice = page.getByText('Übungsblatt Prozente.pdf wurde geöffnet.', { exact: true });
+      await notice.waitFor();
+      await page.waitForTimeout(400);
+      const bar = await box(page.locator('[aria-live="polite"]').filter({ has: notice }).last());
+      const beyond = viewport.width - bar.x - bar.width;
+      assert.ok(bar.width <= 560 && Math.abs(bar.x - beyond) <= 2, JSON.stringify(bar));
+    });
+
     test('the overview: hero and level across the column, the other cards in two columns only when expanded', async () => {
       const { page } = await openSignedIn(harness, viewport);
       const heading = (text: string | RegExp) => box(page.getByRole('heading', { name: text }).first());

@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useEffect, useReducer, useState } from 're
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiClient, errorText } from '@/api';
+import { ApiClient, AuthExpiredException, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
 import { forgetOwnerlessDrafts } from '@/learning/drafts';
 import { startDashboard } from '@/shell/earlyDashboard';
@@ -49,11 +49,6 @@ export function AuthGate() {
   const client = state.kind === 'ready' ? state.client : null;
   const signedIn = client?.isAuthenticated === true;
 
-  // A signed-in start sends the shell's first request while the shell's code is on its way.
-  useEffect(() => {
-    if (client && signedIn) startDashboard(client);
-  }, [client, signedIn]);
-
   // "Abmelden" and a rejected session both end here: the token goes (waiting at most a few
   // seconds for the backend), then what the device kept of the account, then the login page.
   const onLogout = useCallback(
@@ -69,6 +64,16 @@ export function AuthGate() {
     },
     [client, alive],
   );
+
+  // A signed-in start sends the shell's first request while the shell's code is on its way. A
+  // rejection that comes before the shell is there to meet it ends the session here, so that
+  // nothing of the account stays on the device meanwhile; other failures are the shell's to show.
+  useEffect(() => {
+    if (!client || !signedIn) return;
+    startDashboard(client).catch((error: unknown) => {
+      if (error instanceof AuthExpiredException) void onLogout('sessionRejected');
+    });
+  }, [client, signedIn, onLogout]);
 
   // The error screen's "Abmelden", for a session whose screens fail to draw: as the drawer's.
   const signOutByChoice = useCallback(() => onLogout('signedOut'), [onLogout]);

@@ -133,7 +133,11 @@ test.each([
 ])(
   '%s deletes the kept pages and documents before the login page shows',
   async (_, control, answer, draftsLeft) => {
-    const { keptPages, keptFiles, drafts, preferences } = startWith('stored-token', async () => answer);
+    // The shell's first request is answered; what the student does next meets `answer`.
+    let answered = 0;
+    const { keptPages, keptFiles, drafts, preferences } = startWith('stored-token', async () =>
+      answered++ === 0 ? jsonResponse(200, {}) : answer,
+    );
     await render(<PavaQuorlApp />);
     await fireEvent.press(await screen.findByRole('button', { name: control }));
     await screen.findByRole('button', { name: 'Anmelden' });
@@ -145,6 +149,18 @@ test.each([
     expect(drafts.values.size).toBe(draftsLeft);
   },
 );
+
+test('a session rejected by the first request, whatever the shell does, ends at once: the kept pages and documents go, then the login page shows', async () => {
+  const { keptPages, keptFiles, preferences } = startWith('stored-token', async () =>
+    jsonResponse(401, { detail: 'Ungültiges Token.' }),
+  );
+  await render(<PavaQuorlApp />);
+
+  expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  expect(keptPages.text).toBeNull();
+  expect(keptFiles.index).toBeNull();
+  expect(preferences.values.has('api_token')).toBe(false);
+});
 
 test('"Abmelden" against a backend that never answers ends on the login page after 5 s', async () => {
   jest.useFakeTimers();

@@ -175,6 +175,50 @@ test('a response that is not handed in brings the button back, and the attempt c
   expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
 });
 
+test('a response listing the questions in another order shows and takes each answer at its own question', async () => {
+  const textQuestions = (ids: number[]) =>
+    stringifyJson(ids.map((id) => parseJson(`{"id": ${id}, "question": {"kind": "text"}}`)));
+  const { client } = await renderAttempt(
+    json(`{"id": 7, "status": "in_progress", "attempt_questions": ${textQuestions([4, 5])}}`),
+  );
+  await fireEvent.changeText(screen.getAllByLabelText('Antwort')[0], 'vier');
+  await fireEvent.changeText(screen.getAllByLabelText('Antwort')[1], 'fünf');
+  client.saveAttempt.mockResolvedValueOnce(
+    json(`{"id": 7, "status": "in_progress", "attempt_questions": ${textQuestions([5, 4])}}`),
+  );
+  await handIn();
+  expect(await screen.findByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+  const inputs = screen.getAllByLabelText('Antwort');
+  expect(inputs[0]).toHaveDisplayValue('fünf');
+  expect(inputs[1]).toHaveDisplayValue('vier');
+
+  await fireEvent.changeText(inputs[0], 'fünf!');
+  client.saveAttempt.mockResolvedValueOnce(graded());
+  await handIn();
+  expect(sentAnswers(client, 1)).toBe(
+    '[{"attempt_question_id":5,"text_answer":"fünf!","selected_choice_ids":[]},' +
+      '{"attempt_question_id":4,"text_answer":"vier","selected_choice_ids":[]}]',
+  );
+});
+
+test('questions with the same id share one answer: what is typed into one shows in the other', async () => {
+  const { client } = await renderAttempt(
+    json(`{"id": 7, "status": "in_progress", "attempt_questions": [
+      {"id": 4, "question": {"kind": "text"}}, {"id": 4, "question": {"kind": "text"}}]}`),
+  );
+  await userEvent.setup().type(screen.getAllByLabelText('Antwort')[0], 'zwei');
+  expect(screen.getAllByLabelText('Antwort')[1]).toHaveDisplayValue('zwei');
+  await userEvent.setup().type(screen.getAllByLabelText('Antwort')[1], ' Drittel');
+  expect(screen.getAllByLabelText('Antwort')[0]).toHaveDisplayValue('zwei Drittel');
+
+  client.saveAttempt.mockResolvedValue(graded());
+  await handIn();
+  expect(sentAnswers(client)).toBe(
+    '[{"attempt_question_id":4,"text_answer":"zwei Drittel","selected_choice_ids":[]},' +
+      '{"attempt_question_id":4,"text_answer":"zwei Drittel","selected_choice_ids":[]}]',
+  );
+});
+
 test.each([
   ['an empty body', '{}'],
   ['a document without questions', '{"id": 7, "status": "submitted", "score_percent": 100}'],

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { JsonObject } from '@/api';
 
@@ -12,15 +12,20 @@ export function useAttemptAnswers(attempt: JsonObject): AnswerStore {
 }
 
 /**
- * One question's answer; the caller redraws only when its selection changes or its text is
- * replaced from outside its input (`textVersion`), never on typing. `text` is the text of the
- * moment, for an input that starts anew.
+ * One question's answer as one card shows it; the card redraws only when its selection changes or
+ * its text is replaced from outside its own input (`textVersion`), never on typing into it. `text`
+ * is the text of the moment, for an input that starts anew; `typed` records what that input takes.
  */
 export function useAnswer(
   store: AnswerStore,
   id: bigint,
-): { text: string; textVersion: number; selection: ChoiceSet } {
-  const textVersion = useSyncExternalStore(store.watch, () => store.textVersion(id));
+): { text: string; textVersion: number; selection: ChoiceSet; typed: (id: bigint, text: string) => void } {
+  const [input] = useState(() => Symbol('answer input'));
+  const textVersion = useSyncExternalStore(store.watch, () => store.textVersion(id, input));
   const selection = useSyncExternalStore(store.watch, () => selectionOf(store.current(), id));
-  return { text: answerTextOf(store.current(), id), textVersion, selection };
+  const typed = useCallback(
+    (typedId: bigint, text: string) => store.typed(typedId, text, input),
+    [store, input],
+  );
+  return { text: answerTextOf(store.current(), id), textVersion, selection, typed };
 }

@@ -22,13 +22,14 @@ function fakeClient() {
   };
 }
 
-async function renderPage(profile = MIA, client = fakeClient()) {
+async function renderPage(profile = MIA, client = fakeClient(), keepEdits = false) {
   const onSaved = jest.fn(() => new Promise<void>(() => {}));
-  const view = await render(<ProfilePage profile={profile} client={client} onSaved={onSaved} />, {
-    wrapper: TestProviders,
-  });
+  const view = await render(
+    <ProfilePage profile={profile} keepEdits={keepEdits} client={client} onSaved={onSaved} />,
+    { wrapper: TestProviders },
+  );
   const rerender = (next: JsonObject) =>
-    view.rerender(<ProfilePage profile={next} client={client} onSaved={onSaved} />);
+    view.rerender(<ProfilePage profile={next} keepEdits={keepEdits} client={client} onSaved={onSaved} />);
   return { client, onSaved, rerender, unmount: view.unmount };
 }
 
@@ -195,6 +196,27 @@ describe('a new profile document', () => {
     expect(screen.getByText('150')).toBeOnTheScreen();
     await act(async () => answer.resolve({}));
     expect(input('Anzeigename')).toHaveDisplayValue('Neu');
+  });
+
+  test('from a reload the app started during a save that fails fills the fields left alone', async () => {
+    const client = fakeClient();
+    const answer = deferred<JsonObject>();
+    client.updateProfile.mockReturnValueOnce(answer.promise);
+    const { rerender } = await renderPage(MIA, client, true);
+    await fireEvent.changeText(input('Anzeigename'), 'Mimi');
+    await fireEvent.press(button('Profil speichern'));
+
+    // Another device has changed the address meanwhile.
+    await rerender({ ...MIA, email: 'mia@neu.de' });
+    await act(async () => answer.reject(new ApiException('API-Anfrage fehlgeschlagen.')));
+    expect(input('Anzeigename')).toHaveDisplayValue('Mimi');
+    expect(input('E-Mail')).toHaveDisplayValue('mia@neu.de');
+
+    // The next save keeps the other device's address.
+    await fireEvent.press(button('Profil speichern'));
+    expect(client.updateProfile).toHaveBeenLastCalledWith(
+      expect.objectContaining({ displayName: 'Mimi', email: 'mia@neu.de' }),
+    );
   });
 });
 

@@ -58,9 +58,10 @@ export function ProfilePage({ profile, keepEdits = false, client, onSaved }: Pro
   // refresh starts the page afresh: it replaces what was typed and empties the password inputs. A
   // reload the app started by itself keeps what the student changed and has not saved. While a
   // profile save runs, the student's texts are what is being sent, and the reload after it brings
-  // them back.
+  // them back; a document the app loaded by itself meanwhile is applied once the save has ended,
+  // so that a failed save still tells the fields the student changed from those left alone.
   let current = state;
-  if (state.profile !== profile) {
+  if (state.profile !== profile && !(profileSave.busy && keepEdits)) {
     if (profileSave.busy) {
       current = { ...state, profile };
     } else if (keepEdits) {

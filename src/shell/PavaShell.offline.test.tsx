@@ -5,6 +5,7 @@ import { memoryConnection, memoryKeptPages } from '@/api/testing';
 
 import { offlineText } from './keptPages';
 import { PavaShell } from './PavaShell';
+import { RETURN_RETRY_MS } from './shellStatus';
 import {
   type Route,
   TestProviders,
@@ -151,6 +152,34 @@ test('offline, a returning connection reloads once by itself, and "Erneut versuc
   await settle();
   expect(dashboardRequests(backend)).toHaveLength(3);
   expect(phone.connection.listeners).toBe(1);
+});
+
+test('a return inside the pause after a failed one is tried once the pause is over, not dropped', async () => {
+  const phone = await deviceWithKeptPages();
+  jest.useFakeTimers();
+  try {
+    const { backend } = await phone.start({ '/dashboard/': unreachable });
+    await screen.findByText(/^Keine Verbindung zum Server/);
+    // The app comes to the front while the network is still on its way back: the try fails.
+    await act(async () => phone.connection.fireReturn());
+    await screen.findByText(/^Keine Verbindung zum Server/);
+    expect(dashboardRequests(backend)).toHaveLength(2);
+
+    // The network is back a few seconds later, and reports it only this once.
+    backend.routes['/dashboard/'] = dashboardOf('Lena');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+      phone.connection.fireReturn();
+      phone.connection.fireReturn();
+    });
+    expect(dashboardRequests(backend)).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTimeAsync(RETURN_RETRY_MS));
+    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+    expect(dashboardRequests(backend)).toHaveLength(3);
+    expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a rejected session with kept pages signs out and shows no banner', async () => {

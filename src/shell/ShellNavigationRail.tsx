@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui';
 import { schemeStyles } from '@/ui/schemeStyles';
@@ -21,9 +21,11 @@ type Props = { selectedIndex: number; onSelect: (index: number) => void };
 export const ShellNavigationRail = memo(function ShellNavigationRail({ selectedIndex, onSelect }: Props) {
   const { colors, fonts } = useTheme();
   const styles = useStyles();
+  // A cutout or system bar at the start edge widens the rail, so its destinations keep their room.
+  const { left, bottom } = useSafeAreaInsets();
   return (
-    <SafeAreaView style={styles.rail} edges={['left', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.destinations} role="tablist">
+    <View style={[styles.rail, { paddingLeft: left, paddingBottom: bottom }]}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.destinations} role="tablist">
         {navItems.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
@@ -42,8 +44,10 @@ export const ShellNavigationRail = memo(function ShellNavigationRail({ selectedI
                 <View style={[styles.indicator, selected && { backgroundColor: colors.secondaryContainer }]}>
                   <Icon name={item.icon} color={color} />
                 </View>
+                {/* At the bottom bar's size: a larger name is cut at the rail's width. */}
                 <Text
                   style={[fonts.labelMedium, styles.label, { color: selected ? colors.onSurface : color }]}
+                  maxFontSizeMultiplier={1}
                 >
                   {item.label}
                 </Text>
@@ -52,12 +56,13 @@ export const ShellNavigationRail = memo(function ShellNavigationRail({ selectedI
           );
         })}
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 });
 
 const useStyles = schemeStyles((palette) => ({
-  rail: { width: 88, backgroundColor: palette.white, borderRightWidth: 1, borderColor: palette.lightBorder },
+  rail: { backgroundColor: palette.white, borderRightWidth: 1, borderColor: palette.lightBorder },
+  list: { width: 88 },
   destinations: { paddingVertical: 12, gap: 12, alignItems: 'center' },
   destination: { width: 80, minHeight: 56, borderRadius: 16 },
   content: { alignItems: 'center', gap: 4, paddingVertical: 2 },

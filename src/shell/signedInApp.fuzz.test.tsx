@@ -92,6 +92,8 @@ class World {
   pagesShown = false;
   /** When the shell last reloaded for a returning connection, while nothing has come through since. */
   returnTriedAt: number | null = null;
+  /** A return came too soon after that try: the shell tries again once the pause is over. */
+  returnPutOff = false;
   /** A request carrying the token was answered 401. */
   rejected = false;
   signedOut = false;
@@ -156,6 +158,10 @@ class World {
     if (request.method === 'GET' && RELOAD_PATHS.includes(path)) {
       if (path === '/dashboard/') {
         this.dashboards += 1;
+        if (this.returnPutOff && Date.now() === this.returnDue()) {
+          this.returnPutOff = false;
+          this.returnTriedAt = Date.now();
+        }
         this.reloads.push({ outcomes: [], asked: 0, done: false });
       }
       reload = this.reloads.at(-1);
@@ -181,6 +187,11 @@ class World {
     }
   }
 
+  /** When a return put off is tried. */
+  returnDue(): number {
+    return (this.returnTriedAt ?? 0) + RETURN_RETRY_MS;
+  }
+
   private answered(reload: ReloadSeen, path: string, answer: Answer) {
     reload.outcomes.push(answer);
     const dashboardFailed = path === '/dashboard/' && failureOf(reload) !== undefined;
@@ -189,6 +200,7 @@ class World {
     if (reload.done && reload === this.reloads.at(-1) && failureOf(reload) === undefined) {
       this.pagesShown = true;
       this.returnTriedAt = null;
+      this.returnPutOff = false;
     }
   }
 
@@ -240,6 +252,7 @@ const createClient = ApiClient.create.bind(ApiClient);
 async function start(world: World) {
   world.pagesShown = world.keptPagesInside.text !== null && !world.storeFails;
   world.returnTriedAt = null;
+  world.returnPutOff = false;
   jest.spyOn(ApiClient, 'create').mockImplementation(() =>
     createClient({
       apiBaseUrl: API,
@@ -408,14 +421,18 @@ class ConnectionReturns extends Step {
       screen.queryByText(/^Keine Verbindung zum Server/) !== null &&
       world.reloads.at(-1)?.done !== false &&
       screen.queryByLabelText('Wird aktualisiert') === null;
-    const due = world.returnTriedAt === null || Date.now() - world.returnTriedAt >= RETURN_RETRY_MS;
+    // A return put off whose time has come and gone was tried then, or found nothing to try.
+    if (world.returnPutOff && Date.now() >= world.returnDue()) world.returnPutOff = false;
+    const due = world.returnTriedAt === null || Date.now() >= world.returnDue();
     const before = world.dashboards;
     await act(async () => world.connection.fireReturn());
     await settle(0);
     const sent = world.dashboards - before;
-    // Under the banner, a return tries once, then again only after a while; otherwise it sends nothing.
+    // Under the banner, a return tries once, then again only after a while, when it is put off
+    // until then; otherwise it sends nothing.
     expect(sent).toBe(waiting && due ? 1 : 0);
     if (sent === 1) world.returnTriedAt = Date.now();
+    else if (waiting) world.returnPutOff = true;
   }
   toString() {
     return this.good ? 'connection back' : 'return reported, backend as before';

@@ -5,6 +5,7 @@ import { useAlive, useNotices } from '@/ui';
 
 import { type KeptPages, readKeptPages, writeKeptPages } from './keptPages';
 import {
+  RETURN_RETRY_MS,
   type ReloadCause,
   type ShellEvent,
   failedByTransport,
@@ -12,6 +13,7 @@ import {
   loadsQuietly,
   retriesOnReturn,
   shellStatusAfter,
+  waitsForConnection,
 } from './shellStatus';
 import {
   type ShellData,
@@ -108,7 +110,8 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
         subjectRef.current = documents.subject;
         setData({ ...shellDataFrom(documents), keepEdits: cause !== 'refresh' });
         dispatch({ type: 'reloadAnswered', generation: mine, savedAt, filter });
-        void keepPages(client, signingOut, {
+        // A shell that has gone meanwhile (signed out, or the app started afresh) keeps nothing.
+        void keepPages(client, () => !alive() || signingOut(), {
           savedAt,
           subject: documents.subject,
           ...filter,
@@ -176,14 +179,34 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
 
   // Offline, the shell tries again by itself when the connection may be back. It listens for the
   // shell's whole life: a listener taken per failure would depend on React drawing between a
-  // reload's start and its failure.
-  useEffect(
-    () =>
-      inputs.current.client.connection.onReturn(() => {
-        if (alive() && retriesOnReturn(statusNow.current, Date.now())) void reloadFor('connection');
-      }),
-    [alive, reloadFor],
-  );
+  // reload's start and its failure. A return reported too soon after the last try is tried once
+  // the pause is over: the system reports a return only once, so one dropped is never tried. It
+  // is given up when a reload has come through since.
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | null = null;
+    const onReturn = () => {
+      if (!alive()) return;
+      const now = Date.now();
+      const status = statusNow.current;
+      if (retriesOnReturn(status, now)) {
+        void reloadFor('connection');
+      } else if (later === null && waitsForConnection(status) && status.returnTriedAt !== null) {
+        const tried = status.returnTriedAt;
+        later = setTimeout(
+          () => {
+            later = null;
+            if (statusNow.current.returnTriedAt === tried) onReturn();
+          },
+          tried + RETURN_RETRY_MS - now,
+        );
+      }
+    };
+    const stop = inputs.current.client.connection.onReturn(onReturn);
+    return () => {
+      stop();
+      if (later !== null) clearTimeout(later);
+    };
+  }, [alive, reloadFor]);
 
   // Any call but a reload that meets a rejected session: the student learns why the login page
   // follows. The client has already forgotten the token.
@@ -323,12 +346,12 @@ async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> 
 }
 
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
-async function keepPages(client: ShellClient, signingOut: () => boolean, pages: KeptPages): Promise<void> {
+async function keepPages(client: ShellClient, ending: () => boolean, pages: KeptPages): Promise<void> {
   try {
     // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
     await afterNextFrame();
     const session = await client.sessionTag();
-    if (session === null || signingOut() || client.currentSessionTag !== session) return;
+    if (session === null || ending() || client.currentSessionTag !== session) return;
     await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
   } catch {
     // The pages are only missing at the next start.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useEffect } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider, Button } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkError } from '@/api';
 import type { ConnectionEvents } from '@/api/platform/types';
@@ -146,4 +147,25 @@ test('a notice shows above whatever floats over the bottom bar, and comes down a
   await view.rerender(tree(false));
   await advance(4000);
   expect(noticeBottom('Datei geladen.')).toBe(80);
+});
+
+test('a lifted notice stands at the height asked for, also above a system bar the toolkit pads it by', async () => {
+  const insets = { top: 0, right: 0, bottom: 24, left: 0 };
+  await render(
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
+      <PaperProvider>
+        <NoticeProvider>
+          <Sender texts={['Gespeichert.']} />
+          <Lift bottom={160} />
+        </NoticeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
+  let node = screen.getByText('Gespeichert.').parent;
+  while (node && StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.bottom === undefined) {
+    node = node.parent;
+  }
+  const wrapper = StyleSheet.flatten(node?.props.style as StyleProp<ViewStyle>);
+  expect(Number(wrapper.bottom) + Number(wrapper.paddingBottom ?? 0)).toBe(160);
 });

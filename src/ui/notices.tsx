@@ -9,8 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { PanResponder } from 'react-native';
+import { PanResponder, type PanResponderInstance, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTransportText } from '@/api';
 import type { ConnectionEvents } from '@/api/platform/types';
@@ -21,6 +22,10 @@ import { schemeStyles } from './schemeStyles';
 const NOTICE_DURATION_MS = 4000;
 /** How far a finger moves before the touch counts as a swipe rather than a tap. */
 const SWIPE_PX = 24;
+/** As wide as a dialog at most: across a wide window a notice's line would be hard to take in. */
+const NOTICE_MAX_WIDTH = 560;
+/** The toolkit's margin around a notice. */
+const NOTICE_MARGIN = 8;
 
 export type Notices = { show(text: string): void };
 
@@ -42,7 +47,6 @@ const NoticeLiftContext = createContext<NoticeLift>(() => {});
  * until a tap or swipe dismisses it; the rules of the queue are in `nextNotices`.
  */
 export function NoticeProvider({ children, connection }: Props) {
-  const styles = useStyles();
   const [queue, dispatch] = useReducer(nextNotices, noNotices);
   const lastId = useRef(0);
   const current = queue.showing;
@@ -86,20 +90,13 @@ export function NoticeProvider({ children, connection }: Props) {
       {current && (
         // Mounted only while a notice shows, so it lies above any open dialog.
         <Portal>
-          <Snackbar
+          <NoticeBar
             key={current.id}
-            visible
+            text={current.text}
+            lift={lift}
             onDismiss={dismiss}
-            duration={Number.POSITIVE_INFINITY}
-            wrapperStyle={[styles.wrapper, lift !== null && { bottom: lift }]}
-            style={styles.snackbar}
-            pointerEvents="auto"
-            accessibilityActions={DISMISS_ACTIONS}
-            onAccessibilityAction={dismiss}
-            {...touches.panHandlers}
-          >
-            {current.text}
-          </Snackbar>
+            touches={touches.panHandlers}
+          />
         </Portal>
       )}
     </NoticeContext.Provider>
@@ -108,6 +105,37 @@ export function NoticeProvider({ children, connection }: Props) {
 
 // Screen readers offer the dismissal the finger has.
 const DISMISS_ACTIONS = [{ name: 'activate', label: 'Hinweis schließen' }];
+
+type NoticeBarProps = {
+  text: string;
+  lift: number | null;
+  onDismiss: () => void;
+  touches: PanResponderInstance['panHandlers'];
+};
+
+/** The shown notice, centred at most `NOTICE_MAX_WIDTH` wide. */
+function NoticeBar({ text, lift, onDismiss, touches }: NoticeBarProps) {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const margin = Math.max(NOTICE_MARGIN, (width - NOTICE_MAX_WIDTH) / 2);
+  // The toolkit pads a notice by the system bar at the bottom, which a lift already counts.
+  const { bottom: inset } = useSafeAreaInsets();
+  return (
+    <Snackbar
+      visible
+      onDismiss={onDismiss}
+      duration={Number.POSITIVE_INFINITY}
+      wrapperStyle={[styles.wrapper, lift !== null && { bottom: Math.max(0, lift - inset) }]}
+      style={[styles.snackbar, { marginHorizontal: margin }]}
+      pointerEvents="auto"
+      accessibilityActions={DISMISS_ACTIONS}
+      onAccessibilityAction={onDismiss}
+      {...touches}
+    >
+      {text}
+    </Snackbar>
+  );
+}
 
 /** For a control that floats over the screen's lower part: the notices show above it. */
 export function useNoticeLift(): NoticeLift {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
@@ -8,9 +8,17 @@ import { Stat } from './Stat';
 
 type Props = { stats: JsonObject };
 
-/** Four statistic tiles in two rows of two, or in one row across a medium window's column. */
+const GAP = 12;
+/** A tile's width in two rows of two on the narrowest phone, which holds the largest text. */
+const MIN_TILE_WIDTH = 136;
+
+/**
+ * Four statistic tiles in two rows of two, or in one row across a medium window's column where
+ * that leaves each tile at least a phone's tile width.
+ */
 export const StatGrid = memo(function StatGrid({ stats }: Props) {
-  const oneRow = useWindowSizeClass() === 'medium';
+  const [width, setWidth] = useState(0);
+  const oneRow = useWindowSizeClass() === 'medium' && (width - 3 * GAP) / 4 >= MIN_TILE_WIDTH;
   const n = (key: string) => String(asInt(stats[key]));
   const tiles = [
     {
@@ -23,7 +31,7 @@ export const StatGrid = memo(function StatGrid({ stats }: Props) {
     { label: 'Streak', value: n('streak_days'), hint: 'aktive Lerntage' },
   ];
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {(oneRow ? [tiles] : [tiles.slice(0, 2), tiles.slice(2)]).map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((tile) => (
@@ -36,6 +44,6 @@ export const StatGrid = memo(function StatGrid({ stats }: Props) {
 });
 
 const styles = StyleSheet.create({
-  grid: { alignSelf: 'stretch', gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { alignSelf: 'stretch', gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
 });
