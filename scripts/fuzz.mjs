@@ -5,9 +5,9 @@
  * told otherwise, so that the run stays within a shared machine's memory.
  *
  * The model-based test of the signed-in app draws whole sequences of steps, each a fresh app, and
- * its process grows with every sequence: it runs on its own in rounds of at most 200 sequences
- * (`PQ_FUZZ_MODEL_RUNS` sequences in all, else as many as the other properties' cases), four
- * rounds at a time.
+ * its process grows with every sequence (by about 5 MB): it runs on its own in rounds of at most
+ * 100 sequences with a larger heap (`PQ_FUZZ_MODEL_RUNS` sequences in all, else as many as the
+ * other properties' cases), four rounds at a time.
  *
  * Each run draws a new seed and prints it, so repeated runs (CI runs a few hundred cases each
  * time) keep meeting new cases; `PQ_FUZZ_SEED` with the printed seed and the same counts replays a
@@ -20,7 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROUND = 1000;
-const MODEL_ROUND = 200;
+const MODEL_ROUND = 100;
 const MODEL_TEST = 'src/shell/signedInApp.fuzz.test.tsx';
 const wanted = Number(process.env.PQ_FUZZ_RUNS || 10000);
 const wantedModel = Number(process.env.PQ_FUZZ_MODEL_RUNS || wanted);
@@ -38,14 +38,14 @@ const report = path.join(dir, 'report.tsv');
 const args = process.argv.slice(2);
 if (!args.some((arg) => arg.startsWith('--maxWorkers') || arg === '-w')) args.push('--maxWorkers=4');
 
-/** The settings of one round of `runs` cases drawn from `roundSeed`. */
-function roundEnv(runs, roundSeed, more = {}) {
+/** The settings of one round of `runs` cases drawn from `roundSeed`, in processes of `heapMb`. */
+function roundEnv(runs, roundSeed, heapMb = 1024, more = {}) {
   return {
     ...process.env,
     PQ_FUZZ_RUNS: String(runs),
     PQ_FUZZ_SEED: String(roundSeed),
     PQ_FUZZ_REPORT: report,
-    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=1024`.trim(),
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=${heapMb}`.trim(),
     ...more,
   };
 }
@@ -87,7 +87,9 @@ async function runModelRounds() {
         ['jest', '--selectProjects', 'android', '-i', MODEL_TEST, ...process.argv.slice(2)],
         {
           stdio: 'inherit',
-          env: roundEnv(modelRounds[round], seed + round, { PQ_FUZZ_MODEL_RUNS: String(modelRounds[round]) }),
+          env: roundEnv(modelRounds[round], seed + round, 2048, {
+            PQ_FUZZ_MODEL_RUNS: String(modelRounds[round]),
+          }),
         },
       );
       jest.on('close', (exitCode) => resolve(exitCode ?? 1));
