@@ -120,6 +120,20 @@ describe('settleAll', () => {
     expect(slowEnded).toBe(true);
   });
 
+  test('a rejected session fails at once, without waiting for a request that is slow to end', async () => {
+    let slowEnded = false;
+    const result = settleAll([
+      later(2000, () => (slowEnded = true)),
+      later(10, () => {
+        throw AuthExpiredException.instance;
+      }),
+    ]);
+    await expect(Promise.race([result, later(500, () => 'waited')])).rejects.toBe(
+      AuthExpiredException.instance,
+    );
+    expect(slowEnded).toBe(false);
+  });
+
   test('a rejected session outranks a failure that happened earlier', async () => {
     const result = settleAll([
       later(5, () => {

@@ -87,25 +87,25 @@ export function startableQuizId(quiz: JsonObject): bigint | null {
 /**
  * Waits for every request and then fails with the failure that happened first in time, so that a
  * quick failure never hides behind a slower one and nothing is applied while requests still run.
- * A rejected session outranks any earlier failure: the client has already dropped its token, so
- * an error panel with a retry would lead nowhere.
+ * A rejected session fails at once and outranks any earlier failure: the client has already
+ * dropped its token, so neither waiting for a slow request nor an error panel with a retry would
+ * lead anywhere.
  */
-export async function settleAll<T extends unknown[]>(requests: {
-  [K in keyof T]: Promise<T[K]>;
-}): Promise<T> {
-  let firstFailure: { error: unknown } | null = null;
-  let sessionRejected = false;
-  const guarded = requests.map((request) =>
-    request.catch((error: unknown) => {
-      firstFailure ??= { error };
-      if (error instanceof AuthExpiredException) sessionRejected = true;
-      return undefined;
-    }),
-  );
-  const results = await Promise.all(guarded);
-  if (sessionRejected) throw AuthExpiredException.instance;
-  if (firstFailure !== null) throw (firstFailure as { error: unknown }).error;
-  return results as T;
+export function settleAll<T extends unknown[]>(requests: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let firstFailure: { error: unknown } | null = null;
+    const guarded = requests.map((request) =>
+      request.catch((error: unknown) => {
+        if (error instanceof AuthExpiredException) reject(AuthExpiredException.instance);
+        firstFailure ??= { error };
+        return undefined;
+      }),
+    );
+    void Promise.all(guarded).then((results) => {
+      if (firstFailure === null) resolve(results as T);
+      else reject(firstFailure.error);
+    });
+  });
 }
 
 export type ShellLoader = Pick<ApiClient, 'dashboard' | 'roadmap' | 'quizzes' | 'downloads' | 'profile'>;
