@@ -1,6 +1,10 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { palette } from '../src/app/palette';
+
+import { fillLogin, signedInScreen } from './harness';
 
 type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
 type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
@@ -67,6 +71,58 @@ export async function axeProblems(page: Page): Promise<string[]> {
         }),
     );
   return [...findings, ...(await unnamedTabStops(page))];
+}
+
+/** The login page, a failed sign-in and the two sign-in dialogs with their red lines, each without axe findings. */
+export async function axeTourOfSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'login page');
+
+  await fillLogin(page, 'demo@pavaquorl.de', 'falsch');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await page.getByText('Mit diesen Zugangsdaten ist keine Anmeldung möglich.').waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'failed sign-in');
+
+  for (const [button, title] of [
+    ['Account erstellen', 'Account erstellen'],
+    ['Passwort vergessen?', 'Passwort zurücksetzen'],
+  ]) {
+    await page.getByRole('button', { name: button }).click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await dialog.waitFor();
+    // With its red line, from a check or the backend.
+    await dialog.getByLabel('E-Mail', { exact: true }).fill('');
+    await dialog.getByRole('button', { name: /^(Registrieren|Senden)$/ }).click();
+    await dialog.getByText(/^Bitte gib/).waitFor();
+    assert.deepEqual(await axeProblems(page), [], title);
+    await dialog.getByRole('button', { name: 'Schließen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+}
+
+/** The signed-in overview, the other four pages, the drawer and the chat sheet, each without axe findings. */
+export async function axeTourOfShell(page: Page): Promise<void> {
+  assert.deepEqual(await axeProblems(page), [], 'Übersicht');
+  for (const [name, heading] of [
+    ['Roadmap', 'Roadmap'],
+    ['Aufgaben', 'Aufgaben'],
+    ['Unterlagen', 'Unterlagen'],
+    ['Profil', 'Profil'],
+  ]) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await page.getByRole('heading', { name: heading, exact: true, level: 1 }).waitFor();
+    assert.deepEqual(await axeProblems(page), [], name);
+  }
+
+  await signedInScreen(page).click();
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Zumi öffnen' }).click();
+  await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
+  assert.deepEqual(await axeProblems(page), [], 'chat sheet');
 }
 
 export type FocusedControl = { name: string; role: string; onScreen: boolean; hidden: boolean };

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeProblems, focused, type FocusedControl } from './a11y';
+import { axeProblems, axeTourOfShell, axeTourOfSignIn, focused, type FocusedControl } from './a11y';
 import { fillLogin, type Harness, openSignedIn, signedInScreen, startHarness, startTask } from './harness';
 
 let harness: Harness;
@@ -31,62 +31,14 @@ async function tabStops(page: Page, count: number): Promise<FocusedControl[]> {
   return stops;
 }
 
-/** No axe findings on each of the five pages, the drawer and, left open, the chat sheet. */
-async function assertShellScreensClean(page: Page): Promise<void> {
-  assert.deepEqual(await axeProblems(page), [], 'Übersicht');
-  for (const [name, heading] of [
-    ['Roadmap', 'Roadmap'],
-    ['Aufgaben', 'Aufgaben'],
-    ['Unterlagen', 'Unterlagen'],
-    ['Profil', 'Profil'],
-  ]) {
-    await tab(page, name).click();
-    await page.getByRole('heading', { name: heading, exact: true, level: 1 }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], name);
-  }
-
-  await signedInScreen(page).click();
-  await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-  assert.deepEqual(await axeProblems(page), [], 'drawer');
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Abmelden' }).waitFor({ state: 'detached' });
-
-  await page.getByRole('button', { name: 'Zumi öffnen' }).click();
-  await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
-  assert.deepEqual(await axeProblems(page), [], 'chat sheet');
-}
-
 describe('no serious or critical axe findings', () => {
   test('on the login page and its two dialogs', async () => {
     const { page } = await harness.openApp();
-    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'login page');
-
-    await fillLogin(page, 'demo@pavaquorl.de', 'falsch');
-    await page.getByRole('button', { name: 'Anmelden' }).click();
-    await page.getByText('Mit diesen Zugangsdaten ist keine Anmeldung möglich.').waitFor();
-    assert.deepEqual(await axeProblems(page), [], 'failed sign-in');
-
-    for (const [button, title] of [
-      ['Account erstellen', 'Account erstellen'],
-      ['Passwort vergessen?', 'Passwort zurücksetzen'],
-    ]) {
-      await page.getByRole('button', { name: button }).click();
-      const dialog = page.getByRole('dialog', { name: title });
-      await dialog.waitFor();
-      // With its red line, from a check or the backend.
-      await dialog.getByLabel('E-Mail', { exact: true }).fill('');
-      await dialog.getByRole('button', { name: /^(Registrieren|Senden)$/ }).click();
-      await dialog.getByText(/^Bitte gib/).waitFor();
-      assert.deepEqual(await axeProblems(page), [], title);
-      await dialog.getByRole('button', { name: 'Schließen' }).click();
-      await dialog.waitFor({ state: 'detached' });
-    }
+    await axeTourOfSignIn(page);
   });
 
   test('on every page of the shell, the drawer and the chat sheet', async () => {
-    const page = await openOverview();
-    await assertShellScreensClean(page);
+    await axeTourOfShell(await openOverview());
   });
 
   // Passes a task of the demo account, so it runs last in this group.
@@ -233,7 +185,7 @@ describe('keyboard', () => {
 describe('in an expanded window (1440 × 900), with the rail', () => {
   test('no serious or critical axe findings on every page, the drawer, the chat sheet and an attempt', async () => {
     const page = await openOverview(LAPTOP);
-    await assertShellScreensClean(page);
+    await axeTourOfShell(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor({ state: 'detached' });
 

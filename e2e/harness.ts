@@ -17,8 +17,11 @@ export type Harness = {
   origin: string;
   /** The demo backend's test faults, which a test may change while the app runs. */
   faults: Faults;
-  /** A fresh browser profile (no stored session) showing the app, by default at phone size. */
-  openApp(viewport?: { width: number; height: number }): Promise<AppPage>;
+  /**
+   * A fresh browser profile (no stored session) showing the app, by default at phone size and
+   * with the system set to the light scheme.
+   */
+  openApp(viewport?: { width: number; height: number }, colorScheme?: 'light' | 'dark'): Promise<AppPage>;
   close(): Promise<void>;
 };
 
@@ -64,8 +67,8 @@ export async function startHarness(faults: Partial<Faults> = {}): Promise<Harnes
   return {
     origin: server.origin,
     faults: server.faults,
-    async openApp(viewport = VIEWPORT) {
-      const context = await browser.newContext({ viewport, locale: 'de-DE' });
+    async openApp(viewport = VIEWPORT, colorScheme = 'light') {
+      const context = await browser.newContext({ viewport, locale: 'de-DE', colorScheme });
       contexts.push(context);
       const page = await context.newPage();
       const requests: string[] = [];
@@ -100,8 +103,9 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
 export async function openSignedIn(
   harness: Harness,
   viewport?: { width: number; height: number },
+  colorScheme?: 'light' | 'dark',
 ): Promise<AppPage> {
-  const app = await harness.openApp(viewport);
+  const app = await harness.openApp(viewport, colorScheme);
   await signIn(app.page);
   await app.page.getByRole('heading', { name: /^Hallo, / }).waitFor();
   return app;

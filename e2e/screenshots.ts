@@ -20,6 +20,8 @@ type Shot = {
   textScale?: number;
   /** For the shots of wide windows: their size. */
   viewport?: { width: number; height: number };
+  /** The system's scheme the shot is taken in (light unless named). */
+  colorScheme?: 'light' | 'dark';
 };
 
 const NARROW = { width: 320, height: 720 };
@@ -164,6 +166,28 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+// The same screens with the system in dark mode, one of them wide with the rail, before the
+// celebration passes the open attempt; the profile down at its Darstellung setting.
+const DARK_SHOTS = ['login', 'overview', 'attempt', 'profile', 'drawer', 'overview-1440x900'];
+shots.splice(
+  shots.findIndex((shot) => shot.name === 'celebration'),
+  0,
+  ...shots
+    .filter((shot) => DARK_SHOTS.includes(shot.name))
+    .map((shot): Shot => ({
+      ...shot,
+      name: `${shot.name}-dark`,
+      colorScheme: 'dark',
+      show:
+        shot.name === 'profile'
+          ? async (page) => {
+              await shot.show(page);
+              await page.getByRole('radiogroup', { name: 'Darstellung' }).scrollIntoViewIfNeeded();
+            }
+          : shot.show,
+    })),
+);
+
 shots.push(
   { name: 'overview-large-text', show: overview, narrow: true, textScale: 2 },
   {
@@ -181,8 +205,13 @@ async function main(): Promise<void> {
   await mkdir(OUT_DIR, { recursive: true });
   const harness = await startHarness();
   try {
-    for (const shot of shots) {
-      const { page } = await harness.openApp(shot.viewport ?? (shot.narrow ? NARROW : undefined));
+    // Names given on the command line take only those shots.
+    const wanted = process.argv.slice(2);
+    for (const shot of shots.filter((shot) => wanted.length === 0 || wanted.includes(shot.name))) {
+      const { page } = await harness.openApp(
+        shot.viewport ?? (shot.narrow ? NARROW : undefined),
+        shot.colorScheme,
+      );
       await shot.show(page);
       // Off the rail, whose last tapped destination would otherwise show the pointer's hover.
       if (shot.viewport) await page.mouse.move(shot.viewport.width / 2, shot.viewport.height - 2);

@@ -1,6 +1,7 @@
 /** In-memory platform services for tests and tools that run without a device. */
 import { encodeKeptIndex } from './keptDocuments';
 import type {
+  AppearanceStore,
   ConnectionEvents,
   DraftStore,
   EndedSessionStore,
@@ -159,4 +160,13 @@ export function memoryConnection(): ConnectionEvents & { fireReturn(): void; lis
       return listeners.size;
     },
   };
+}
+
+export function memoryAppearance(initial: string | null = null): AppearanceStore & { value: string | null } {
+  const store = {
+    value: initial,
+    read: async () => store.value,
+    write: async (value: string) => void (store.value = value),
+  };
+  return store;
 }

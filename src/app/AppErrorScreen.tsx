@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from './palette';
+import { schemeStyles } from '@/ui/schemeStyles';
+import { useScheme } from '@/app/appearance';
+
 import { restartApp } from './restartApp';
 
 type Props = {
@@ -16,6 +18,9 @@ type Props = {
  * which may be what failed, and so draws with the platform's own font and plain buttons.
  */
 export function AppErrorScreen({ onSignOut }: Props) {
+  const scheme = useScheme();
+  const palette = scheme.palette;
+  const styles = useStyles();
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
     setSigningOut(true);
@@ -23,8 +28,9 @@ export function AppErrorScreen({ onSignOut }: Props) {
   };
   return (
     <SafeAreaProvider style={styles.root}>
-      {/* The app's own status bar went with its providers; without one Android draws light icons. */}
-      <StatusBar style="dark" />
+      {/* The app's own status bar went with its providers; without one Android draws light icons
+          whatever the scheme. */}
+      <StatusBar style={scheme.name === 'dark' ? 'light' : 'dark'} />
       <SafeAreaView style={styles.screen}>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">
@@ -63,7 +69,7 @@ export function AppErrorScreen({ onSignOut }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   root: { flex: 1 },
   screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.pageBackground },
   card: {
@@ -84,8 +90,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.navy,
   },
-  primaryLabel: { color: palette.white, fontSize: 16, lineHeight: 24, fontWeight: '600' },
+  primaryLabel: { color: palette.onNavy, fontSize: 16, lineHeight: 24, fontWeight: '600' },
   secondary: { minHeight: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   secondaryLabel: { color: palette.navy, fontSize: 16, lineHeight: 24, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,32 +1,35 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceConnection } from '@/api/platform/services';
+import { showFocusRing } from '@/ui/keyboardFocus';
 import { LayerStatusBar } from '@/ui/LayerStatusBar';
 import { NoticeProvider } from '@/ui/notices';
 import { paperIcon } from '@/ui/paperIcon';
 
+import { useScheme } from './appearance';
 import { KeyboardHandling } from './KeyboardHandling';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
-import { PavaTheme } from './theme';
 import { useAppFonts } from './useAppFonts';
 
 const PAPER_SETTINGS = { icon: paperIcon };
 
 /**
- * Everything the screens rely on: safe areas, status bar, keyboard, theme and icons, fonts,
+ * Everything the screens rely on: safe areas, status bar, keyboard, the scheme's theme and icons, fonts,
  * notices, portals. Gestures are set up by the signed-in shell, the only part that uses them, so
  * that their code loads with it.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   const ready = useAppFonts();
+  const scheme = useScheme();
+  useEffect(() => showFocusRing(scheme.palette), [scheme]);
   return (
     <SafeAreaProvider style={styles.root}>
       <LayerStatusBar />
       <KeyboardHandling>
-        <PaperProvider theme={PavaTheme} settings={PAPER_SETTINGS}>
+        <PaperProvider theme={scheme.theme} settings={PAPER_SETTINGS}>
           <NoticeProvider connection={deviceConnection}>
             {ready ? children : <PavaLoadingScreen />}
           </NoticeProvider>

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { palette } from './palette';
+import { schemeStyles } from '@/ui/schemeStyles';
+import { usePalette } from '@/app/appearance';
 
 /**
  * A blank screen in the page colour with one busy indicator in its centre: the platform's own,
@@ -8,6 +9,8 @@ import { palette } from './palette';
  * hold up the very page that is loading.
  */
 export function PavaLoadingScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <ActivityIndicator size="large" color={palette.navy} accessibilityLabel="Wird geladen" />
@@ -15,11 +18,11 @@ export function PavaLoadingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.pageBackground,
   },
-});
+}));

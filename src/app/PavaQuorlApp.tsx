@@ -1,14 +1,22 @@
+import { deviceAppearance } from '@/api/platform/appearance';
+
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
+import { AppearanceProvider } from './appearance';
 import { AuthGate } from './AuthGate';
 
-/** The application: the theme and its providers around the session gate, its only screen. */
+/**
+ * The application: the theme and its providers around the session gate, its only screen. The
+ * scheme is outermost, so that even the error screen is drawn in it.
+ */
 export function PavaQuorlApp() {
   return (
-    <AppErrorBoundary>
-      <AppProviders>
-        <AuthGate />
-      </AppProviders>
-    </AppErrorBoundary>
+    <AppearanceProvider store={deviceAppearance}>
+      <AppErrorBoundary>
+        <AppProviders>
+          <AuthGate />
+        </AppProviders>
+      </AppErrorBoundary>
+    </AppearanceProvider>
   );
 }

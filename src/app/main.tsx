@@ -1,13 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { showFocusRing } from '@/ui/keyboardFocus';
-
 import { logErrorsWithoutMessages } from './errorLog';
 import { PavaQuorlApp } from './PavaQuorlApp';
 
 export function main(): void {
   // A development build shows the whole error on the screen for its developer.
   if (!__DEV__) logErrorsWithoutMessages();
-  showFocusRing();
   registerRootComponent(PavaQuorlApp);
 }

@@ -26,6 +26,11 @@ export const palette = {
   badgeBrown: '#9A6415',
   amber: '#F0C58A',
 
+  // Navy boxes (drawer, banners, the next task, own chat bubbles) and what is drawn on them;
+  // navy controls (filled buttons) and their labels
+  navyBox: '#061F3D',
+  onNavyBox: '#FFFFFF',
+  onNavy: '#FFFFFF',
   // Pale text on navy boxes
   paleBlue: '#D7E2EE',
 
@@ -45,6 +50,52 @@ export const palette = {
 } as const;
 
 export type PaletteColor = keyof typeof palette;
+
+export type Palette = { readonly [name in PaletteColor]: string };
+
+/**
+ * The same names at night: dark surfaces, light text. Navy text turns pale blue, so navy
+ * controls do too, while navy boxes stay a deep navy; white surfaces turn into dark cards.
+ */
+export const darkPalette: Palette = {
+  navy: '#D5E3FF',
+  slate: '#A9B5C4',
+  orange: '#F2A649',
+  cream: '#3A2F1F',
+  pageBackground: '#101418',
+  white: '#1A2028',
+
+  gradientWarm: '#17161A',
+  gradientCool: '#0F1620',
+
+  successGreen: '#7FD48A',
+  errorRed: '#FF8A80',
+
+  pillGreenBg: '#1C3826',
+  pillBlueBg: '#15314A',
+  statusBlue: '#8CC8FF',
+  pillGreyBg: '#2A313B',
+
+  badgeBrown: '#F0C58A',
+  amber: '#7A5A2A',
+
+  navyBox: '#17365C',
+  onNavyBox: '#FFFFFF',
+  onNavy: '#061F3D',
+  paleBlue: '#C9D8EA',
+
+  doneGreen: '#2E7D32',
+  currentBg: '#15293C',
+  currentBorder: '#4A8FC2',
+  currentCircle: '#2A6A9A',
+
+  cardBorder: '#2B323C',
+  lightBorder: '#3A434F',
+  lightGrey: '#56606C',
+  shadow: '#000000',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  translucentWhite: 'rgba(255, 255, 255, 0.16)',
+};
 
 /** `hex` (#RRGGBB) as an rgba() colour with the given opacity. */
 export function withAlpha(hex: string, alpha: number): string {

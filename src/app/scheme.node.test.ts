@@ -1,7 +1,8 @@
 import { buildScheme } from '../../scripts/make-scheme';
 
-import { generatedScheme } from './scheme.generated';
+import { generatedDarkScheme, generatedScheme } from './scheme.generated';
 
-test('the stored colour scheme is the one the navy seed generates (npx tsx scripts/make-scheme.ts)', () => {
-  expect(generatedScheme).toEqual(buildScheme());
+test('the stored colour schemes are the ones the navy seed generates (npx tsx scripts/make-scheme.ts)', () => {
+  expect(generatedScheme).toEqual(buildScheme('light'));
+  expect(generatedDarkScheme).toEqual(buildScheme('dark'));
 });

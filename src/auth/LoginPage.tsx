@@ -4,11 +4,12 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ApiClient, errorText, settings } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { BusyButton } from '@/ui/BusyButton';
 import { PavaCard } from '@/ui/PavaCard';
 import { PavaPage } from '@/ui/PavaPage';
 import { PavaTextField } from '@/ui/PavaTextField';
+import { schemeStyles } from '@/ui/schemeStyles';
 import { useBusyTask } from '@/ui/useBusyTask';
 import { logo112 } from '@/ui/pictures';
 
@@ -27,6 +28,8 @@ type OpenDialog = 'register' | 'passwordReset' | null;
 
 /** Sign-in with e-mail and password; the backend alone judges the inputs. */
 export function LoginPage({ client, onLoggedIn }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [_emailInput, setEmailInput] = useState(settings.contactEmail);
   const [_passwordInput, setPasswordInput] = useState('');
   const [_error, setError] = useState<string | null>(null);
@@ -118,7 +121,7 @@ export function LoginPage({ client, onLoggedIn }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   column: {
     flex: 1,
     justifyContent: 'center',
@@ -137,4 +140,4 @@ const styles = StyleSheet.create({
   submit: { marginTop: 4, alignSelf: 'stretch' },
   dialogLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-});
+}));

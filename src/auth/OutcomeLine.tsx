@@ -1,13 +1,13 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { text: string; success: boolean };
 
 /** The bold result line of a sign-in form: green for success, red for a problem. */
 export function OutcomeLine({ text, success }: Props) {
+  const styles = useStyles();
   return (
     <Text
       role={success ? 'status' : 'alert'}
@@ -18,8 +18,8 @@ export function OutcomeLine({ text, success }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   line: { fontFamily: fontFamilies.bold },
   success: { color: palette.successGreen },
   failure: { color: palette.errorRed },
-});
+}));

@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import {
   type NativeSyntheticEvent,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputContentSizeChangeEventData,
   View,
 } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { focusedInputLayout, frameLayout, inputLayout } from './answerInputLayout';
 
@@ -34,6 +33,7 @@ type Props = {
  * Lighter than the animated form field, since a long attempt holds many of them.
  */
 export function AnswerInput({ initialText, onChangeText, disabled }: Props) {
+  const styles = useStyles();
   const [defaultValue] = useState(initialText);
   const [textHeight, setTextHeight] = useState(0);
   const [focused, setFocused] = useState(false);
@@ -75,7 +75,7 @@ export function AnswerInput({ initialText, onChangeText, disabled }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   frame: { paddingTop: 6 },
   input: {
     borderWidth: BORDER,
@@ -110,4 +110,4 @@ const styles = StyleSheet.create({
     lineHeight: 14,
   },
   focusedLabel: { color: palette.navy },
-});
+}));

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
-import { BusyButton, PavaListPage, typography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
+import { BusyButton, PavaListPage, useTypography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
 
 import { answerList, attemptQuestions, isDocumentOf, isSubmitted, statusLine } from './answers';
 import { AttemptQuestion } from './AttemptQuestion';
@@ -29,6 +29,7 @@ const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
  * near the visible part are built, so a long attempt opens and types as quickly as a short one.
  */
 export function AttemptPage({ client, attempt: startDocument, profile }: Props) {
+  const typography = useTypography();
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
   // A profile reloaded meanwhile (an e-mail changed) does not move the draft.

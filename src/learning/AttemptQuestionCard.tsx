@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, Pill, readableLine, typography } from '@/ui';
+import { PavaCard, Pill, readableLine, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { AnswerInput } from './AnswerInput';
 import { type ChoiceSet, isCorrect, questionId, questionKind, toggledSelection } from './answers';
@@ -30,6 +30,8 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   onAnswerTextChanged,
   onSelectionChanged,
 }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   const id = questionId(attemptQuestion);
   const question = asMap(attemptQuestion['question']);
   const prompt = str(question['prompt']);
@@ -48,7 +50,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
         {hint !== '' && <Text style={typography.bodyMedium}>{hint}</Text>}
       </>
     ),
-    [attemptQuestion, heading, prompt, hint],
+    [attemptQuestion, heading, prompt, hint, styles, typography],
   );
 
   let answerArea;
@@ -97,7 +99,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: { gap: 8 },
   heading: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 18, lineHeight: 24 },
   prompt: {
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
     maxWidth: readableLine(15),
   },
   choices: { gap: 8, marginTop: 4 },
-});
+}));

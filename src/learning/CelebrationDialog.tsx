@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaDialog, typography } from '@/ui';
+import { PavaDialog, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { celebrationContent } from './celebration';
 
@@ -15,6 +15,8 @@ type Props = { celebration: JsonObject; onClose: () => void };
 
 /** Celebrates a passed task; only "Weiterlernen" closes it, a tap beside it does not. */
 export function CelebrationDialog({ celebration, onClose }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   const content = celebrationContent(celebration);
   const [progress] = useState(() => new Animated.Value(0));
   const [width] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }));
@@ -65,7 +67,7 @@ export function CelebrationDialog({ celebration, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   content: { alignItems: 'center', gap: 12, paddingTop: 40 },
   xp: {
     backgroundColor: palette.cream,
@@ -96,4 +98,4 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 5, backgroundColor: palette.orange },
   actions: { justifyContent: 'center', paddingBottom: 20 },
   button: { paddingHorizontal: 16 },
-});
+}));

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
 import { Icon } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = {
   kind: 'single' | 'multiple';
@@ -15,6 +16,8 @@ type Props = {
 
 /** One choice of a question: a radio row for a single choice, a checkbox row for a multiple choice. */
 export const ChoiceRow = memo(function ChoiceRow({ kind, text, selected, disabled, onPress }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const icon =
     kind === 'single'
       ? selected
@@ -39,7 +42,7 @@ export const ChoiceRow = memo(function ChoiceRow({ kind, text, selected, disable
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,4 +65,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 20,
   },
-});
+}));

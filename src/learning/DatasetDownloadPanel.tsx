@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
 import { Icon, useKeptDocument, useOpenDownload } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { DatasetOpenButton } from './DatasetOpenButton';
 
@@ -17,6 +18,8 @@ type Props = {
 
 /** The data file a task needs; nothing when it needs none. */
 export function DatasetDownloadPanel({ dataset, client, requiredHeading }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (Object.keys(dataset).length === 0) return null;
   return (
     <View style={styles.box}>
@@ -42,6 +45,7 @@ function OpenablePanelContent({ dataset, client, requiredHeading }: Props & { cl
 }
 
 function PanelTexts({ dataset, requiredHeading, kept }: Omit<Props, 'client'> & { kept: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.texts}>
       <Text style={styles.heading}>{requiredHeading ? 'Datensatz benötigt' : 'Datensatz zur Aufgabe'}</Text>
@@ -51,7 +55,7 @@ function PanelTexts({ dataset, requiredHeading, kept }: Omit<Props, 'client'> & 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   box: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -67,4 +71,4 @@ const styles = StyleSheet.create({
   heading: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
   title: { color: palette.slate, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
   kept: { color: palette.successGreen, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 18 },
-});
+}));

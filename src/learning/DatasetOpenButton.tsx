@@ -1,18 +1,21 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import type { OpenDownload } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { dataset: JsonObject } & OpenDownload;
 
 /** "Öffnen": fetches the dataset (or takes the kept copy) and opens it with the system's viewer. */
 export function DatasetOpenButton({ dataset, busy, open }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
-      icon={busy ? () => <ActivityIndicator size={18} color={palette.white} /> : 'download'}
+      icon={busy ? () => <ActivityIndicator size={18} color={palette.onNavy} /> : 'download'}
       disabled={busy}
       accessibilityLabel="Öffnen"
       onPress={() => void open(dataset)}
@@ -25,7 +28,7 @@ export function DatasetOpenButton({ dataset, busy, open }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   busy: { backgroundColor: palette.navy },
-  busyLabel: { color: palette.white },
-});
+  busyLabel: { color: palette.onNavy },
+}));

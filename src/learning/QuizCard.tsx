@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { BusyButton, MiniMetric, PavaCard, SubjectBadge, typography } from '@/ui';
+import { BusyButton, MiniMetric, PavaCard, SubjectBadge, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { DatasetDownloadPanel } from './DatasetDownloadPanel';
 import { timeLimitText } from './quizItem';
@@ -12,6 +12,8 @@ type Props = { quiz: JsonObject; starting: boolean; onStart: () => void };
 
 /** One task of the list: subject, title, description, its dataset, its figures and the start. */
 export function QuizCard({ quiz, starting, onStart }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   return (
     <PavaCard style={styles.card}>
       <SubjectBadge label={str(quiz['topic_label'], 'Mathe')} />
@@ -28,8 +30,8 @@ export function QuizCard({ quiz, starting, onStart }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: { gap: 12 },
   title: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 22, lineHeight: 28 },
   metrics: { flexDirection: 'row', gap: 8 },
-});
+}));

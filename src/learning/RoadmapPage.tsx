@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap } from '@/api';
-import { PavaCard, PavaPage, typography } from '@/ui';
+import { PavaCard, PavaPage, useTypography } from '@/ui';
 
 import { RoadmapTile } from './RoadmapTile';
 
@@ -9,6 +9,7 @@ type Props = { items: JsonValue[] };
 
 /** The learning path of the chosen subject, in the backend's order. */
 export function RoadmapPage({ items }: Props) {
+  const typography = useTypography();
   return (
     <PavaPage>
       <Text style={typography.headlineLarge} role="heading">

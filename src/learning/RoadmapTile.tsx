@@ -1,12 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { Pill, typography } from '@/ui';
+import { Pill, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 // Only the exact keys count: "Done" or "in_progress" are steps still ahead.
-function looksFor(statusKey: string) {
+function looksFor(statusKey: string, styles: ReturnType<typeof useStyles>) {
   if (statusKey === 'done') return { tile: styles.plainTile, circle: styles.doneCircle };
   if (statusKey === 'current') return { tile: styles.currentTile, circle: styles.currentCircle };
   return { tile: styles.plainTile, circle: styles.aheadCircle };
@@ -16,7 +16,9 @@ type Props = { item: JsonObject };
 
 /** One step of the roadmap: its number, task, status and best result. */
 export function RoadmapTile({ item }: Props) {
-  const looks = looksFor(str(item['status_key']));
+  const typography = useTypography();
+  const styles = useStyles();
+  const looks = looksFor(str(item['status_key']), styles);
   const quiz = asMap(item['quiz']);
   return (
     <View testID="roadmap-tile" style={[styles.tile, looks.tile]}>
@@ -38,7 +40,7 @@ export function RoadmapTile({ item }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 12 },
   plainTile: { backgroundColor: palette.white, borderColor: palette.lightGrey, borderWidth: 1 },
   // The thicker border takes its extra pixel from the padding, so the contents stay in line.
@@ -51,10 +53,10 @@ const styles = StyleSheet.create({
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   doneCircle: { backgroundColor: palette.doneGreen },
   currentCircle: { backgroundColor: palette.currentCircle },
-  aheadCircle: { backgroundColor: palette.navy },
-  index: { color: palette.white, fontFamily: fontFamilies.black, fontSize: 15, lineHeight: 20 },
+  aheadCircle: { backgroundColor: palette.navyBox },
+  index: { color: palette.onNavyBox, fontFamily: fontFamilies.black, fontSize: 15, lineHeight: 20 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
   end: { alignItems: 'flex-end', gap: 4 },
   percent: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 18 },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { JsonValue } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { FilterChip } from './FilterChip';
 import { type FilterOption, moduleChips, subjectChips } from './taskFilters';
@@ -18,6 +18,8 @@ type Props = {
 
 /** The chips that narrow the task list to a subject or a study module. */
 export function TaskFilterBar({ subjects, modules, taskFilter, taskModule, onFilter }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   const chipGroup = (label: string, chips: FilterOption[]) => (
     <View style={styles.chips} role="radiogroup" aria-label={label}>
       {chips.map((chip, position) => (
@@ -48,8 +50,8 @@ export function TaskFilterBar({ subjects, modules, taskFilter, taskModule, onFil
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: { gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   subheading: { color: palette.slate, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
-});
+}));

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Text } from 'react-native';
 
 import { type JsonObject, type JsonValue, asInt, asMap } from '@/api';
-import { PavaCard, PavaListPage, typography } from '@/ui';
+import { PavaCard, PavaListPage, useTypography } from '@/ui';
 
 import { QuizCard } from './QuizCard';
 import { TaskFilterBar } from './TaskFilterBar';
@@ -30,6 +30,7 @@ export function TasksPage({
   onStart,
   startingQuizIds,
 }: Props) {
+  const typography = useTypography();
   const renderQuiz = useCallback(
     (entry: JsonValue) => {
       const quiz = asMap(entry);

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '@/app/palette';
-import { RangeSlider, typography } from '@/ui';
+import { RangeSlider, typographyFor, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { sliderStop, sliderThumb } from './profileForm';
 
@@ -15,6 +15,8 @@ type Props = {
 
 /** One crop value: its caption, a slider with a stop at every whole number, and the value as held. */
 export function AvatarCropSlider({ label, value, min, max, onChanged }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={[typography.bodyMedium, styles.label]}>{label}</Text>
@@ -31,8 +33,8 @@ export function AvatarCropSlider({ label, value, min, max, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   label: { width: 84 },
-  value: { ...typography.bodyMedium, color: palette.navy, minWidth: 36, textAlign: 'right' },
-});
+  value: { ...typographyFor(palette).bodyMedium, color: palette.navy, minWidth: 36, textAlign: 'right' },
+}));

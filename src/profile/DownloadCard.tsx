@@ -1,21 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import {
   PavaCard,
   Tooltipped,
   TouchTargetIconButton,
-  typography,
   useKeptDocument,
   useOpenDownload,
+  useTypography,
 } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { item: JsonObject; client: ApiClient };
 
 /** One document: its file type, title and description, and a button that fetches and opens it. */
 export function DownloadCard({ item, client }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   const { busy, open } = useOpenDownload(client);
   const kept = useKeptDocument(client, item, busy);
   return (
@@ -47,7 +49,7 @@ export function DownloadCard({ item, client }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: {
     width: 52,
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 22 },
   kept: { color: palette.successGreen, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 18 },
-});
+}));

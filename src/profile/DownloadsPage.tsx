@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { type ApiClient, type JsonValue, asMap } from '@/api';
-import { PavaListPage, typography } from '@/ui';
+import { PavaListPage, useTypography } from '@/ui';
 
 import { DownloadCard } from './DownloadCard';
 
@@ -10,6 +10,7 @@ type Props = { items: JsonValue[]; client: ApiClient };
 
 /** The documents of the chosen subjects, one card each, in the backend's order. */
 export function DownloadsPage({ items, client }: Props) {
+  const typography = useTypography();
   // The shell keeps this page through a reload, and the list keys its cards by position: a new
   // list gets new cards, so that no card stays busy for, or tells the outcome of, a document of
   // the old list.

@@ -2,19 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, errorText } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { CroppedAvatar } from '@/shell/avatar/CroppedAvatar';
 import {
   BusyButton,
   PavaCard,
   PavaPage,
   PavaTextField,
-  typography,
+  useTypography,
   useBusyTask,
   useNotices,
   useSessionRejection,
 } from '@/ui';
 
+import { AppearanceCard } from './AppearanceCard';
 import { AvatarCropSlider } from './AvatarCropSlider';
 import {
   type ProfileForm,
@@ -43,6 +44,8 @@ const CROP_SLIDERS = [
 
 /** The student's own data, the crop of the avatar picture and the password. */
 export function ProfilePage({ profile, keepEdits = false, client, onSaved }: Props) {
+  const palette = usePalette();
+  const typography = useTypography();
   const notices = useNotices();
   const sessionRejected = useSessionRejection();
   const profileSave = useBusyTask();
@@ -112,7 +115,7 @@ export function ProfilePage({ profile, keepEdits = false, client, onSaved }: Pro
             profile={previewProfile(profile, form)}
             size={82}
             name={_profileInitial()}
-            background={palette.navy}
+            background={palette.navyBox}
           />
           <Text style={[typography.bodyMedium, styles.avatarHint]}>
             Passe hier den runden Ausschnitt an. Neue Bilder lädst du aktuell in der Webversion hoch.
@@ -184,6 +187,8 @@ export function ProfilePage({ profile, keepEdits = false, client, onSaved }: Pro
         />
         <BusyButton label="Passwort aktualisieren" busy={passwordSave.busy} onPress={_savePassword} />
       </PavaCard>
+
+      <AppearanceCard />
     </PavaPage>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type JsonObject, str } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
-import { Icon, typography } from '@/ui';
+import { Icon, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = {
   option: JsonObject;
@@ -13,6 +14,9 @@ type Props = {
 
 /** One tickable subject; the whole tile is the checkbox, so a tap anywhere toggles it. */
 export function SubjectCheckbox({ option, selected, onChanged }: Props) {
+  const palette = usePalette();
+  const typography = useTypography();
+  const styles = useStyles();
   const label = str(option['label']);
   // An option without a value could never be saved, so it cannot be ticked either.
   const disabled = str(option['value']) === '';
@@ -40,7 +44,7 @@ export function SubjectCheckbox({ option, selected, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,4 +59,4 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.lightBorder },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   label: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
-});
+}));

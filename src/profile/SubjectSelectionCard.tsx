@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type JsonValue, asBool, asMap, str } from '@/api';
-import { PavaCard, typography, useNaturalButtonWidth } from '@/ui';
+import { PavaCard, useNaturalButtonWidth, useTypography } from '@/ui';
 
 import { SubjectCheckbox } from './SubjectCheckbox';
 
@@ -55,6 +55,7 @@ type Props = {
 
 /** The student's choice of subjects, kept here until it is saved. */
 export function SubjectSelectionCard({ options, keepEdits = false, onSave }: Props) {
+  const typography = useTypography();
   const [state, setState] = useState(() => ({ options, selected: selectedFromOptions(options) }));
   const naturalWidth = useNaturalButtonWidth();
   // Another options list (even with equal content) brings the backend's flags back, except for

@@ -15,10 +15,11 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { PavaTheme } from '@/app/theme';
-import { Tooltipped, typography, useBusyTask, useSessionRejection } from '@/ui';
+import { Tooltipped, useBusyTask, useSessionRejection, useTypography } from '@/ui';
 import { zumi48 } from '@/ui/pictures';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInput } from './ChatInput';
@@ -39,6 +40,9 @@ type Props = { client: ApiClient };
 
 /** The tutor chat inside its sheet; every opening is a new sheet and so a new conversation. */
 export function ZumiSheet({ client }: Props) {
+  const palette = usePalette();
+  const typography = useTypography();
+  const styles = useStyles();
   const sheet = useBottomSheet();
   const [input, setInput] = useState('');
   const [focused, setFocused] = useState(false);
@@ -134,7 +138,7 @@ export function ZumiSheet({ client }: Props) {
             icon="send"
             mode="contained"
             containerColor={palette.navy}
-            iconColor={palette.white}
+            iconColor={palette.onNavy}
             size={24}
             accessibilityLabel="Senden"
             disabled={busy}
@@ -160,7 +164,7 @@ function HiddenPart() {
   return <Animated.View style={style} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   sheet: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -200,4 +204,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputFocused: { borderColor: palette.navy },
-});
+}));

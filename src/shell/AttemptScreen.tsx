@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { AttemptPage } from '@/learning/AttemptPage';
 import { InertView, useBackLayer, useModalFocus } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = {
   client: ApiClient;
@@ -19,6 +19,7 @@ type Props = {
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
 export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props) {
+  const styles = useStyles();
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
@@ -39,8 +40,8 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   bar: { backgroundColor: palette.white },
   body: { flex: 1 },
-});
+}));

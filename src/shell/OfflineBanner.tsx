@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { offlineText } from './keptPages';
 
@@ -11,19 +12,21 @@ type Props = { savedAt: number; onRetry: () => void };
 
 /** Above the kept pages while the backend is out of reach: since when they stand, and a retry. */
 export const OfflineBanner = memo(function OfflineBanner({ savedAt, onRetry }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite">
       <Text style={styles.text} role="alert">
         {offlineText(savedAt)}
       </Text>
-      <Button mode="text" textColor={palette.white} onPress={onRetry} style={styles.button}>
+      <Button mode="text" textColor={palette.onNavyBox} onPress={onRetry} style={styles.button}>
         Erneut versuchen
       </Button>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   banner: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -33,17 +36,17 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 4,
     paddingVertical: 4,
-    backgroundColor: palette.navy,
+    backgroundColor: palette.navyBox,
   },
   text: {
     flexShrink: 1,
     flexGrow: 1,
     flexBasis: 200,
     paddingVertical: 8,
-    color: palette.white,
+    color: palette.onNavyBox,
     fontFamily: fontFamilies.medium,
     fontSize: 14,
     lineHeight: 20,
   },
   button: { alignSelf: 'center' },
-});
+}));

@@ -5,8 +5,8 @@ import { Portal, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
-import { palette } from '@/app/palette';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
+import { usePalette } from '@/app/appearance';
 import {
   ErrorPanel,
   InertView,
@@ -17,6 +17,7 @@ import {
   useModalFocus,
   useWindowSizeClass,
 } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { DashboardPage } from './overview/DashboardPage';
 import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawer/drawerSwipe';
@@ -73,6 +74,8 @@ export interface PavaShellProps {
 
 /** The signed-in main screen: it owns the learning data and hands it to its five pages. */
 export function PavaShell({ client, onLogout }: PavaShellProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const shell = useShellState(client, onLogout);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the drawer's content is drawn when it is first opened, not with the shell's
@@ -264,13 +267,13 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   return <SessionRejected.Provider value={shell.sessionRejected}>{layout}</SessionRejected.Provider>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   root: { flex: 1 },
   beside: { flexDirection: 'row' },
   // Opaque and above the pages, so that it alone takes the touches while it lies over them.
   cover: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: palette.pageBackground },
-  drawer: { backgroundColor: palette.navy, width: 300 },
+  drawer: { backgroundColor: palette.navyBox, width: 300 },
   overlay: { backgroundColor: palette.scrim },
   // Laid over the top of the page area, so the pages do not move when it comes and goes.
   busyLine: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
-});
+}));

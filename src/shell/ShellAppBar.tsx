@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 import { Tooltipped, TouchTargetIconButton } from '@/ui';
 import { logo32 } from '@/ui/pictures';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { LevelAvatarButton } from './avatar/LevelAvatarButton';
 
@@ -30,6 +30,7 @@ export const ShellAppBar = memo(function ShellAppBar({
   onRefresh,
   onChat,
 }: Props) {
+  const styles = useStyles();
   return (
     <Appbar.Header style={styles.bar} elevated>
       <TouchTargetIconButton icon="menu" accessibilityLabel="Navigationsmenü öffnen" onPress={onMenu} />
@@ -56,9 +57,9 @@ export const ShellAppBar = memo(function ShellAppBar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   bar: { backgroundColor: palette.white },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   logo: { width: 32, height: 32 },
   name: { flexShrink: 1, color: palette.navy, fontFamily: fontFamilies.black, fontSize: 20, lineHeight: 26 },
-});
+}));

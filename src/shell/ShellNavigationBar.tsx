@@ -1,9 +1,9 @@
 import { type ComponentProps, memo } from 'react';
-import { StyleSheet } from 'react-native';
+
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { palette } from '@/app/palette';
 import { Icon } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { navItems } from './navItems';
 
@@ -28,6 +28,7 @@ type Props = { selectedIndex: number; onSelect: (index: number) => void };
 
 /** The bottom navigation bar with the five pages. */
 export const ShellNavigationBar = memo(function ShellNavigationBar({ selectedIndex, onSelect }: Props) {
+  const styles = useStyles();
   return (
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes: ROUTES }}
@@ -39,6 +40,6 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ selectedInd
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   bar: { backgroundColor: palette.white },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/palette';
 import { Icon } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { navItems } from './navItems';
 
@@ -20,6 +20,7 @@ type Props = { selectedIndex: number; onSelect: (index: number) => void };
  */
 export const ShellNavigationRail = memo(function ShellNavigationRail({ selectedIndex, onSelect }: Props) {
   const { colors, fonts } = useTheme();
+  const styles = useStyles();
   // A cutout or system bar at the start edge widens the rail, so its destinations keep their room.
   const { left, bottom } = useSafeAreaInsets();
   return (
@@ -59,7 +60,7 @@ export const ShellNavigationRail = memo(function ShellNavigationRail({ selectedI
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   rail: { backgroundColor: palette.white, borderRightWidth: 1, borderColor: palette.lightBorder },
   list: { width: 88 },
   destinations: { paddingVertical: 12, gap: 12, alignItems: 'center' },
@@ -67,4 +68,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 4, paddingVertical: 2 },
   indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
-});
+}));

@@ -16,14 +16,15 @@ import {
   memoryKeptPages,
   memoryPreferences,
 } from '@/api/testing';
-import { PavaTheme } from '@/app/theme';
+import { useScheme } from '@/app/appearance';
 import { NoticeProvider } from '@/ui';
 import { paperIcon } from '@/ui/paperIcon';
 
 export function TestProviders({ children }: { children: ReactNode }) {
+  const { theme } = useScheme();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={PavaTheme} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
         <NoticeProvider>{children}</NoticeProvider>
       </PaperProvider>
     </SafeAreaProvider>

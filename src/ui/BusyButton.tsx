@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
+import { usePalette } from '@/app/appearance';
 
-import { palette } from '@/app/palette';
+import { schemeStyles } from './schemeStyles';
 
 import { useNaturalButtonWidth } from './useNaturalButtonWidth';
 
@@ -22,6 +23,8 @@ type Props = {
  * around it moves, and keeps its label as accessible name.
  */
 export function BusyButton({ label, busy, onPress, style }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
   const naturalWidth = useNaturalButtonWidth();
   return (
@@ -37,12 +40,12 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       contentStyle={styles.content}
       maxFontSizeMultiplier={MAX_LABEL_SCALE}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.white} /> : label}
+      {busy ? <ActivityIndicator size="small" color={palette.onNavy} /> : label}
     </Button>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   busy: { backgroundColor: palette.navy },
   content: { minHeight: 44 },
-});
+}));

@@ -1,4 +1,4 @@
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 
 import { iconPaths } from './icons.generated';
 import { Path, Svg } from './svg';
@@ -12,7 +12,9 @@ type Props = {
 };
 
 /** A rounded Material icon. Decorative: the control around it carries the accessible name. */
-export function Icon({ name, size = 24, color = palette.navy }: Props) {
+export function Icon({ name, size = 24, color }: Props) {
+  const palette = usePalette();
+  const fill = color ?? palette.navy;
   return (
     <Svg
       width={size}
@@ -24,7 +26,7 @@ export function Icon({ name, size = 24, color = palette.navy }: Props) {
       importantForAccessibility="no-hide-descendants"
     >
       {iconPaths[name].map((d) => (
-        <Path key={d} d={d} fill={color} />
+        <Path key={d} d={d} fill={fill} />
       ))}
     </Svg>
   );

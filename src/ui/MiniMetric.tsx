@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from './schemeStyles';
 
 type Props = { label: string; value: string };
 
@@ -10,6 +10,7 @@ type Props = { label: string; value: string };
  * Both wrap rather than being cut when large text makes them wider than the tile.
  */
 export function MiniMetric({ label, value }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Text style={styles.label}>{label.toUpperCase()}</Text>
@@ -18,7 +19,7 @@ export function MiniMetric({ label, value }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   tile: {
     flexGrow: 1,
     flexBasis: 0,
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
     color: palette.slate,
   },
   value: { fontFamily: fontFamilies.black, fontSize: 20, lineHeight: 26, color: palette.navy },
-});
+}));

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 
 import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 
 /** The soft diagonal gradient behind every page; hidden from touches and screen readers. */
 export function PageBackdrop() {
+  const palette = usePalette();
   return (
     <Svg
       style={StyleSheet.absoluteFill}

@@ -1,7 +1,8 @@
 import { type ReactNode, createContext, useContext } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette, withAlpha } from '@/app/palette';
+import { withAlpha } from '@/app/palette';
+import { schemeStyles } from './schemeStyles';
 
 type Props = {
   children: ReactNode;
@@ -14,6 +15,7 @@ export const CardFillsCell = createContext(false);
 
 /** A white full-width panel with rounded corners, a thin warm border and a soft shadow. */
 export function PavaCard({ children, padding = 16, style }: Props) {
+  const styles = useStyles();
   const fill = useContext(CardFillsCell);
   return (
     <View style={[styles.card, fill && styles.fill, { padding }, style]}>
@@ -23,7 +25,7 @@ export function PavaCard({ children, padding = 16, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: {
     alignSelf: 'stretch',
     backgroundColor: palette.white,
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 6px 18px ${withAlpha(palette.shadow, 0.08)}`,
   },
   fill: { flexGrow: 1 },
-});
+}));

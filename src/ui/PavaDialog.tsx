@@ -1,12 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/palette';
-
 import { useModalFocus } from './keyboardFocus';
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { schemeStyles } from './schemeStyles';
 
 // Keeps the shadow from being clipped on Android.
 const MARGIN_VERTICAL = Platform.OS === 'android' ? 44 : 0;
@@ -29,6 +28,7 @@ type Props = {
  * buttons.
  */
 export function PavaDialog({ title, onDismiss, children }: Props) {
+  const styles = useStyles();
   const frame = useRef<View>(null);
   useModalFocus(frame, true, { onEscape: onDismiss });
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
@@ -61,7 +61,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   // The toolkit's dialog shape, on white.
   wrapper: { paddingHorizontal: 26 },
   // At most as wide as a dialog reads well, centred in a wide window.
@@ -75,4 +75,4 @@ const styles = StyleSheet.create({
     elevation: 3,
     justifyContent: 'flex-start',
   },
-});
+}));

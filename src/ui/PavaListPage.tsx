@@ -1,7 +1,5 @@
 import { type ReactElement, useCallback, useContext, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-
-import { palette } from '@/app/palette';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { cardRows } from './cardRows';
 import { CardFillsCell } from './PavaCard';
@@ -9,6 +7,7 @@ import { PageBackdrop } from './PageBackdrop';
 import { pageColumn, PageEndSpace } from './pageColumn';
 import { renderListScroller } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
+import { schemeStyles } from './schemeStyles';
 import { useWindowSizeClass } from './windowSizeClass';
 
 type Props<T> = {
@@ -29,6 +28,7 @@ type Props<T> = {
  * built, so a page of a thousand entries appears as quickly as one of ten.
  */
 export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid = false }: Props<T>) {
+  const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing: false });
   const endSpace = useContext(PageEndSpace);
   const sizeClass = useWindowSizeClass();
@@ -52,7 +52,7 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
         </View>
       );
     },
-    [renderItem, columns],
+    [renderItem, columns, styles],
   );
   return (
     <View style={styles.page}>
@@ -82,10 +82,11 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   list: { flex: 1 },
   header: { gap: 16, marginBottom: 16 },
@@ -94,4 +95,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 16 },
   // Equal shares of the row, a short last row included.
   cell: { flex: 1, minWidth: 0 },
-});
+}));

@@ -1,12 +1,11 @@
 import { type ReactNode, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { palette } from '@/app/palette';
+import { View } from 'react-native';
 
 import { PageBackdrop } from './PageBackdrop';
 import { pageColumn, PageEndSpace } from './pageColumn';
 import { PageScrollView } from './PageScrollView';
 import { usePageRefreshControl } from './usePageRefreshControl';
+import { schemeStyles } from './schemeStyles';
 
 type Props = {
   children: ReactNode;
@@ -16,6 +15,7 @@ type Props = {
 
 /** The frame of every page: a soft diagonal gradient behind a vertically scrolling content area. */
 export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
+  const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing, onRefresh });
   const endSpace = useContext(PageEndSpace);
   return (
@@ -33,8 +33,8 @@ export function PavaPage({ children, refreshing = false, onRefresh }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flex: 1 },
   content: { gap: 16 },
-});
+}));

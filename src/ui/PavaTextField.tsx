@@ -1,7 +1,7 @@
 import { TextInput } from 'react-native-paper';
 import { type KeyboardTypeOptions, Text, type TextInputProps } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 
 // A one-line field keeps the toolkit's fixed height of 48 points for its text whatever the font
 // size: at this scale a line (about 28 points) still fits. A field of several lines grows with
@@ -55,6 +55,7 @@ export function PavaTextField({
   autoComplete,
   textContentType,
 }: Props) {
+  const palette = usePalette();
   const multiline = !obscure && maxLines > 1;
   return (
     <TextInput

@@ -1,19 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
+import { palette, type Palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 
 export type PillColors = { background: string; text: string };
 
 /** Colours by the exact status text; case matters, so "richtig" is an ordinary grey status. */
-export function pillColors(text: string): PillColors {
-  if (text === 'Richtig') return { background: palette.pillGreenBg, text: palette.successGreen };
-  if (text === 'In Bearbeitung') return { background: palette.pillBlueBg, text: palette.statusBlue };
-  return { background: palette.pillGreyBg, text: palette.slate };
+export function pillColors(text: string, colors: Palette = palette): PillColors {
+  if (text === 'Richtig') return { background: colors.pillGreenBg, text: colors.successGreen };
+  if (text === 'In Bearbeitung') return { background: colors.pillBlueBg, text: colors.statusBlue };
+  return { background: colors.pillGreyBg, text: colors.slate };
 }
 
 export function Pill({ text }: { text: string }) {
-  const colors = pillColors(text);
+  const colors = pillColors(text, usePalette());
   return (
     <View style={[styles.pill, { backgroundColor: colors.background }]}>
       <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>

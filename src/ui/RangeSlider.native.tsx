@@ -1,12 +1,13 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 
 import type { RangeSliderProps } from './rangeSliderProps';
 
 /** A horizontal slider over whole numbers, its active part in orange; named by `label`. */
 export function RangeSlider({ label, value, min, max, onChange }: RangeSliderProps) {
+  const palette = usePalette();
   return (
     <Slider
       style={styles.slider}

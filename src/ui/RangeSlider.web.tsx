@@ -1,6 +1,6 @@
 import type { ChangeEvent } from 'react';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 
 import type { RangeSliderProps } from './rangeSliderProps';
 
@@ -9,6 +9,7 @@ import type { RangeSliderProps } from './rangeSliderProps';
  * and tells screen readers its name and value without help.
  */
 export function RangeSlider({ label, value, min, max, onChange }: RangeSliderProps) {
+  const palette = usePalette();
   const filled = max > min ? ((value - min) / (max - min)) * 100 : 0;
   return (
     <input

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from './schemeStyles';
 
 /** A subject's name in brown on a fully rounded cream badge with an amber border. */
 export function SubjectBadge({ label }: { label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
       <Text style={styles.text}>{label}</Text>
@@ -12,7 +13,7 @@ export function SubjectBadge({ label }: { label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   badge: {
     alignSelf: 'flex-start',
     // A name too long for the card wraps inside the badge.
@@ -25,4 +26,4 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   text: { fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 18, color: palette.badgeBrown },
-});
+}));

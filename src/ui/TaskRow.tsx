@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
 
 import { Pill } from './Pill';
+import { schemeStyles } from './schemeStyles';
 
 type Props = { title: string; status: string };
 
 /** One line: a blue dot, the title (cut off with an ellipsis) and the status pill, which always stays. */
 export function TaskRow({ title, status }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.dot} />
@@ -22,7 +23,7 @@ export function TaskRow({ title, status }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.statusBlue },
   title: {
@@ -34,4 +35,4 @@ const styles = StyleSheet.create({
     color: palette.navy,
   },
   pill: { flexShrink: 0 },
-});
+}));

@@ -1,10 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Modal, PaperProvider, Portal } from 'react-native-paper';
 
-import { type LayerKind } from './backLayers';
+import { memoryAppearance } from '@/api/testing';
+import { AppearanceProvider } from '@/app/appearance';
+
+import { type LayerKind, statusBarStyle } from './backLayers';
 import { LayerStatusBar } from './LayerStatusBar';
 import { useBackLayer } from './useBackLayer';
 
@@ -86,6 +89,40 @@ test('the status bar is light while the drawer is the uppermost layer that colou
   expect(statusBar()).toBe('light');
   await back();
   expect([closed, statusBar()]).toEqual([['sheet'], 'light']);
+});
+
+const layersOf = (kinds: LayerKind[]) => kinds.map((kind) => ({ kind, close: () => {} }));
+
+// In the dark scheme the pages, the attempt and the navy drawer all have dark top edges.
+test.each<[LayerKind[], 'light' | 'dark', 'light' | 'dark']>([
+  [[], 'dark', 'light'],
+  [['drawer'], 'light', 'light'],
+  [['drawer', 'attempt'], 'dark', 'light'],
+  [['attempt', 'drawer'], 'dark', 'light'],
+  [['sheet'], 'dark', 'light'],
+  [['drawer', 'sheet'], 'light', 'light'],
+])(
+  'over the layers %j the status bar is %s in the light scheme and %s in the dark one',
+  (kinds, light, dark) => {
+    expect([statusBarStyle(layersOf(kinds), 'light'), statusBarStyle(layersOf(kinds), 'dark')]).toEqual([
+      light,
+      dark,
+    ]);
+  },
+);
+
+test('with "Dunkel" chosen, the status bar is light over the pages and over an attempt', async () => {
+  jest.mocked(StatusBar).mockClear();
+  const store = memoryAppearance('dark');
+  const inDark = (shown: LayerKind[]) => (
+    <AppearanceProvider store={store}>
+      <Stage shown={shown} onClose={() => {}} />
+    </AppearanceProvider>
+  );
+  const view = await render(inDark([]));
+  await waitFor(() => expect(statusBar()).toBe('light'));
+  await view.rerender(inDark(['attempt']));
+  expect(statusBar()).toBe('light');
 });
 
 function DialogOverLayers() {

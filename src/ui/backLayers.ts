@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import type { SchemeName } from '@/app/appearance';
+
 /**
  * The layers that the system's back control closes, from the bottom up as they are drawn: the
  * drawer lies in the shell's frame, the attempt screens above it, the tutor sheet in the portal
@@ -11,7 +13,10 @@ export const LAYER_ORDER = ['drawer', 'attempt', 'sheet'] as const;
 export type LayerKind = (typeof LAYER_ORDER)[number];
 export type StatusBarStyle = 'light' | 'dark';
 
-/** The icons over each layer's top edge; the sheet's top is its backdrop over what lies beneath. */
+/**
+ * The icons over each layer's top edge in the light scheme; the sheet's top is its backdrop over
+ * what lies beneath. In the dark scheme every top edge is dark, the navy drawer's included.
+ */
 const STATUS_BAR: Partial<Record<LayerKind, StatusBarStyle>> = { drawer: 'light', attempt: 'dark' };
 /** Dark icons on the light bars of the pages, whatever the phone's own colour scheme. */
 const PAGE_STATUS_BAR: StatusBarStyle = 'dark';
@@ -27,8 +32,9 @@ export function topLayer(layers: readonly Layer[]): Layer | null {
   return top;
 }
 
-/** The status bar's style over `layers`: that of the uppermost one that sets it. */
-export function statusBarStyle(layers: readonly Layer[]): StatusBarStyle {
+/** The status bar's style over `layers` in `scheme`: that of the uppermost one that sets it. */
+export function statusBarStyle(layers: readonly Layer[], scheme: SchemeName): StatusBarStyle {
+  if (scheme === 'dark') return 'light';
   const styled = layers.filter((layer) => STATUS_BAR[layer.kind] !== undefined);
   const top = topLayer(styled);
   return top === null ? PAGE_STATUS_BAR : STATUS_BAR[top.kind]!;

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { Palette } from '@/app/palette';
+
 // Phones have no tab order to manage: screen readers follow the accessibility props, and the
 // system's back button closes what is open. These are the web build's keyboard helpers.
 
@@ -16,4 +18,4 @@ export function useModalFocus(
   _options?: ModalFocusOptions,
 ): void {}
 
-export function showFocusRing(): void {}
+export function showFocusRing(_colors: Palette): void {}

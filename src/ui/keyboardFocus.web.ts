@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { palette } from '@/app/palette';
+import type { Palette } from '@/app/palette';
 
 import { DARK_AREA_ID } from './darkArea';
 import type { ModalFocusOptions } from './keyboardFocus';
@@ -120,15 +120,19 @@ export function useModalFocus(
   }, [active, ref, focusFrame]);
 }
 
-const FOCUS_RING_CSS = `
-:focus-visible { outline: 3px solid ${palette.navy}; outline-offset: 2px; }
-#${DARK_AREA_ID} :focus-visible { outline-color: ${palette.white}; }
+const focusRingCss = (colors: Palette) => `
+:focus-visible { outline: 3px solid ${colors.navy}; outline-offset: 2px; }
+#${DARK_AREA_ID} :focus-visible { outline-color: ${colors.onNavyBox}; }
 input:focus-visible, textarea:focus-visible { outline: none; }
 `;
 
-/** A clearly visible ring around the control that has keyboard focus. */
-export function showFocusRing(): void {
-  const style = document.createElement('style');
-  style.textContent = FOCUS_RING_CSS;
-  document.head.appendChild(style);
+let ringStyle: HTMLStyleElement | null = null;
+
+/** A clearly visible ring around the control that has keyboard focus, in the scheme's colours. */
+export function showFocusRing(colors: Palette): void {
+  if (ringStyle === null) {
+    ringStyle = document.createElement('style');
+    document.head.appendChild(ringStyle);
+  }
+  ringStyle.textContent = focusRingCss(colors);
 }

@@ -9,15 +9,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { PanResponder, type PanResponderInstance, StyleSheet, useWindowDimensions } from 'react-native';
+import { PanResponder, type PanResponderInstance, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTransportText } from '@/api';
 import type { ConnectionEvents } from '@/api/platform/types';
-import { palette } from '@/app/palette';
 
 import { nextNotices, noNotices } from './noticeQueue';
+import { schemeStyles } from './schemeStyles';
 
 const NOTICE_DURATION_MS = 4000;
 /** How far a finger moves before the touch counts as a swipe rather than a tap. */
@@ -115,6 +115,7 @@ type NoticeBarProps = {
 
 /** The shown notice, centred at most `NOTICE_MAX_WIDTH` wide. */
 function NoticeBar({ text, lift, onDismiss, touches }: NoticeBarProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const margin = Math.max(NOTICE_MARGIN, (width - NOTICE_MAX_WIDTH) / 2);
   // The toolkit pads a notice by the system bar at the bottom, which a lift already counts.
@@ -147,8 +148,8 @@ export function useNotices(): Notices {
   return notices;
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   // Above the bottom navigation bar.
   wrapper: { bottom: 80 },
-  snackbar: { backgroundColor: palette.navy, borderRadius: 12 },
-});
+  snackbar: { backgroundColor: palette.navyBox, borderRadius: 12 },
+}));

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 
 import { PageRefresh } from './pageRefresh';
 
@@ -9,6 +9,7 @@ type Options = { refreshing: boolean; onRefresh?: () => void };
 
 /** Pull to refresh with the page's own handler, else the one the shell offers; none without either. */
 export function usePageRefreshControl({ refreshing, onRefresh }: Options) {
+  const palette = usePalette();
   const offered = useContext(PageRefresh);
   const refresh = onRefresh ?? offered;
   if (!refresh) return undefined;

@@ -16,6 +16,12 @@ export interface DraftStore {
   keys(): Promise<string[]>;
 }
 
+/** The appearance chosen in the profile, one short text kept on this device only. */
+export interface AppearanceStore {
+  read(): Promise<string | null>;
+  write(value: string): Promise<void>;
+}
+
 /**
  * One plain value beside the key store: the tag of a session that ended while the key store
  * refused to delete its token, so that the next start does not take that token up again.

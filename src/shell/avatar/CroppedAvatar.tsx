@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { avatarCrop, coverRect, initialLetter, isSanePictureSize } from './avatarCrop';
 import { askPictureSize } from './pictureSizeChecks';
@@ -23,6 +23,7 @@ type Picture = { url: string; width: number; height: number } | { url: string; f
  * be loaded or measured in time, gives the letter.
  */
 export function CroppedAvatar({ profile, size, name, background }: Props) {
+  const styles = useStyles();
   const crop = avatarCrop(profile);
   // What is known about the picture at crop.url; anything learnt about an older address is stale.
   const [picture, setPicture] = useState<Picture | null>(null);
@@ -84,8 +85,8 @@ export function CroppedAvatar({ profile, size, name, background }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  letter: { color: palette.white, fontFamily: fontFamilies.black, textAlign: 'center' },
+  letter: { color: palette.onNavyBox, fontFamily: fontFamilies.black, textAlign: 'center' },
   picture: { position: 'absolute', left: 0, top: 0 },
-});
+}));

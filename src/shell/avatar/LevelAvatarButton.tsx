@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { type JsonObject, asInt } from '@/api';
-import { palette, withAlpha } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
+import { withAlpha } from '@/app/palette';
 import { Circle, Svg } from '@/ui/svg';
 
 import { CroppedAvatar } from './CroppedAvatar';
@@ -23,6 +24,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** The app bar's avatar inside a ring that shows the overall progress. */
 export function LevelAvatarButton({ profile, learningProgress, displayName, onTap }: Props) {
+  const palette = usePalette();
   const ring = Math.min(1, Math.max(0, Number(asInt(learningProgress['total_percent'])) / 100));
   const level = asInt(learningProgress['level'], 1n);
   return (
@@ -67,7 +69,7 @@ export function LevelAvatarButton({ profile, learningProgress, displayName, onTa
               />
             )}
           </Svg>
-          <CroppedAvatar profile={profile} size={AVATAR} name={displayName} background={palette.navy} />
+          <CroppedAvatar profile={profile} size={AVATAR} name={displayName} background={palette.navyBox} />
         </View>
       </TouchableRipple>
       {/* Outside the round touch area, which clips, so the badge may stick out over the corner. */}

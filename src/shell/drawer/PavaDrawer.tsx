@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
 import { DARK_AREA_ID, Icon } from '@/ui';
 import { logo96 } from '@/ui/pictures';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { navItems } from '../navItems';
 
@@ -20,6 +21,8 @@ type Props = {
 
 /** The side drawer on navy: the five pages, sign-out and where the app is connected to. */
 export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, onLogout, host }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']} nativeID={DARK_AREA_ID}>
       <Image source={logo96} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -40,7 +43,7 @@ export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, on
               borderless
             >
               <View style={styles.entryContent}>
-                <Icon name={item.icon} color={palette.white} />
+                <Icon name={item.icon} color={palette.onNavyBox} />
                 <Text style={styles.entryLabel}>{item.label}</Text>
               </View>
             </TouchableRipple>
@@ -51,7 +54,7 @@ export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, on
       <Button
         mode="text"
         icon="logout"
-        textColor={palette.white}
+        textColor={palette.onNavyBox}
         onPress={() => void onLogout()}
         style={styles.logout}
       >
@@ -63,8 +66,8 @@ export const PavaDrawer = memo(function PavaDrawer({ selectedIndex, onSelect, on
   );
 });
 
-const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: palette.navy, paddingHorizontal: 12, paddingBottom: 16 },
+const useStyles = schemeStyles((palette) => ({
+  drawer: { flex: 1, backgroundColor: palette.navyBox, paddingHorizontal: 12, paddingBottom: 16 },
   logo: { alignSelf: 'center', width: 96, height: 96, marginTop: 24, marginBottom: 20 },
   entries: { gap: 4 },
   entry: { borderRadius: 28 },
@@ -79,7 +82,7 @@ const styles = StyleSheet.create({
   },
   entryLabel: {
     flexShrink: 1,
-    color: palette.white,
+    color: palette.onNavyBox,
     fontFamily: fontFamilies.medium,
     fontSize: 15,
     lineHeight: 20,
@@ -87,7 +90,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   logout: { alignSelf: 'flex-start' },
   product: {
-    color: palette.white,
+    color: palette.onNavyBox,
     fontFamily: fontFamilies.black,
     fontSize: 18,
     lineHeight: 24,
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     paddingHorizontal: 12,
   },
-});
+}));

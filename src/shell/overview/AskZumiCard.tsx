@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
 
 type Props = { onAsk: () => void };
 
 /** The invitation to ask the tutor. */
 export const AskZumiCard = memo(function AskZumiCard({ onAsk }: Props) {
+  const typography = useTypography();
   return (
     <PavaCard style={styles.card}>
       <Text style={typography.titleLarge} role="heading" aria-level={2}>

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap, str } from '@/api';
-import { PavaCard, TaskRow, typography } from '@/ui';
+import { PavaCard, TaskRow, useTypography } from '@/ui';
 
 type Props = { attempts: JsonValue[] };
 
 /** Up to four attempts begun and not yet handed in. */
 export const CurrentTasksCard = memo(function CurrentTasksCard({ attempts }: Props) {
+  const typography = useTypography();
   return (
     <PavaCard style={styles.card}>
       <Text style={typography.titleLarge} role="heading" aria-level={2}>

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt } from '@/api';
-import { palette } from '@/app/palette';
-import { PavaCard, typography } from '@/ui';
+import { usePalette } from '@/app/appearance';
+import { PavaCard, useTypography } from '@/ui';
 
 import { CroppedAvatar } from '../avatar/CroppedAvatar';
 import { LevelBadge } from '../avatar/LevelBadge';
@@ -16,6 +16,8 @@ type Props = {
 
 /** The greeting with the user's avatar and level. */
 export const DashboardHero = memo(function DashboardHero({ displayName, profile, learningProgress }: Props) {
+  const palette = usePalette();
+  const typography = useTypography();
   return (
     <PavaCard padding={20} style={styles.card}>
       <View style={styles.texts}>
@@ -23,7 +25,7 @@ export const DashboardHero = memo(function DashboardHero({ displayName, profile,
         <Text style={typography.bodyMedium}>Bereit für deine nächste Lerneinheit?</Text>
       </View>
       <View>
-        <CroppedAvatar profile={profile} size={82} name={displayName} background={palette.navy} />
+        <CroppedAvatar profile={profile} size={82} name={displayName} background={palette.navyBox} />
         <LevelBadge level={asInt(learningProgress['level'], 1n)} />
       </View>
     </PavaCard>

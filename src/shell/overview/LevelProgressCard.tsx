@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { ProgressBar } from './ProgressBar';
 
@@ -12,6 +13,9 @@ type Props = { learningProgress: JsonObject };
 
 /** Level, rank and overall progress; nothing at all when the dashboard sends no progress. */
 export const LevelProgressCard = memo(function LevelProgressCard({ learningProgress }: Props) {
+  const palette = usePalette();
+  const typography = useTypography();
+  const styles = useStyles();
   if (Object.keys(learningProgress).length === 0) return null;
   const percent = asInt(learningProgress['total_percent']);
   return (
@@ -35,11 +39,11 @@ export const LevelProgressCard = memo(function LevelProgressCard({ learningProgr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   card: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   level: { fontFamily: fontFamilies.black },
   pill: { backgroundColor: palette.cream, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   pillText: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 14, lineHeight: 18 },
-});
+}));

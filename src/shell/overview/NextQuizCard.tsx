@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, str } from '@/api';
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { nextQuiz: JsonObject };
 
 /** The task suggested next, on navy; nothing when the dashboard suggests none. */
 export const NextQuizCard = memo(function NextQuizCard({ nextQuiz }: Props) {
+  const styles = useStyles();
   if (Object.keys(nextQuiz).length === 0) return null;
   return (
     <View style={styles.box}>
@@ -19,8 +20,8 @@ export const NextQuizCard = memo(function NextQuizCard({ nextQuiz }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', backgroundColor: palette.navy, borderRadius: 20, padding: 20, gap: 6 },
+const useStyles = schemeStyles((palette) => ({
+  box: { alignSelf: 'stretch', backgroundColor: palette.navyBox, borderRadius: 20, padding: 20, gap: 6 },
   caption: { color: palette.paleBlue, fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 20 },
-  title: { color: palette.white, fontFamily: fontFamilies.black, fontSize: 22, lineHeight: 28 },
-});
+  title: { color: palette.onNavyBox, fontFamily: fontFamilies.black, fontSize: 22, lineHeight: 28 },
+}));

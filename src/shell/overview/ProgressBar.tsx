@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { percent: number; color: string; label: string };
 
 /** A named horizontal bar filled to percent / 100, drawn within 0..1 whatever the number says. */
 export function ProgressBar({ percent, color, label }: Props) {
+  const styles = useStyles();
   const fraction = Math.min(1, Math.max(0, percent / 100));
   return (
     <View
@@ -22,7 +23,7 @@ export function ProgressBar({ percent, color, label }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   track: { height: 8, borderRadius: 4, backgroundColor: palette.pillGreyBg, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { fontFamilies } from '@/app/theme';
-import { typography } from '@/ui';
+import { useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { ProgressBar } from './ProgressBar';
 
@@ -11,6 +12,9 @@ type Props = { item: JsonObject };
 
 /** One subject's progress: name, percent, completed count and a navy bar. */
 export function ProgressRow({ item }: Props) {
+  const palette = usePalette();
+  const typography = useTypography();
+  const styles = useStyles();
   const percent = asInt(item['percent']);
   const label = str(item['label']);
   return (
@@ -25,9 +29,9 @@ export function ProgressRow({ item }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   block: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { flex: 1, minWidth: 0, color: palette.navy, fontFamily: fontFamilies.medium, fontSize: 15 },
   percent: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 15 },
-});
+}));

@@ -4,12 +4,13 @@ import { Button } from 'react-native-paper';
 
 import { type JsonValue, asMap } from '@/api';
 import { RoadmapTile } from '@/learning/RoadmapTile';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
 
 type Props = { items: JsonValue[]; onOpen: () => void };
 
 /** The first four roadmap steps and the way to the whole roadmap. */
 export const RoadmapPreview = memo(function RoadmapPreview({ items, onOpen }: Props) {
+  const typography = useTypography();
   return (
     <PavaCard style={styles.card}>
       <View style={styles.header}>

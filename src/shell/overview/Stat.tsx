@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { fontFamilies } from '@/app/theme';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 type Props = { label: string; value: string; hint: string };
 
@@ -14,6 +14,8 @@ const WIDTH_PER_HEIGHT = 1.18;
  * unless large text needs more height: then the tile grows rather than cut its texts.
  */
 export function Stat({ label, value, hint }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.slot} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -28,8 +30,8 @@ export function Stat({ label, value, hint }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   slot: { flex: 1 },
   tile: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },
   value: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 30, lineHeight: 38 },
-});
+}));

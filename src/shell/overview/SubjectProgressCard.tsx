@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type JsonValue, asMap } from '@/api';
-import { PavaCard, typography } from '@/ui';
+import { PavaCard, useTypography } from '@/ui';
 
 import { ProgressRow } from './ProgressRow';
 
@@ -10,6 +10,7 @@ type Props = { subjectProgress: JsonValue[] };
 
 /** Progress per subject, one row each. */
 export const SubjectProgressCard = memo(function SubjectProgressCard({ subjectProgress }: Props) {
+  const typography = useTypography();
   return (
     <PavaCard style={styles.card}>
       <Text style={typography.titleLarge} role="heading" aria-level={2}>

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/palette';
+import { usePalette } from '@/app/appearance';
 import { useNoticeLift } from '@/ui';
 import { zumi24 } from '@/ui/pictures';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 /** The button's distance from the page area's corner. */
 export const ZUMI_FAB_MARGIN = 16;
@@ -22,6 +23,8 @@ type Props = {
 
 /** The floating "Frag Zumi" button with the tutor's round picture; notices show above it. */
 export const ZumiFab = memo(function ZumiFab({ onPress, onHeight, covered }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const frame = useRef<View>(null);
   const liftNotices = useNoticeLift();
   // The app's root view, in the same window coordinates as the measured button: the window's
@@ -56,14 +59,14 @@ export const ZumiFab = memo(function ZumiFab({ onPress, onHeight, covered }: Pro
         icon={() => <Image source={zumi24} style={styles.zumi} accessibilityIgnoresInvertColors />}
         onPress={onPress}
         style={styles.fab}
-        color={palette.white}
+        color={palette.onNavyBox}
       />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   frame: { position: 'absolute', right: ZUMI_FAB_MARGIN, bottom: ZUMI_FAB_MARGIN },
-  fab: { backgroundColor: palette.navy },
+  fab: { backgroundColor: palette.navyBox },
   zumi: { width: 24, height: 24, borderRadius: 12 },
-});
+}));

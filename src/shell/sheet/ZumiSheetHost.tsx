@@ -6,13 +6,13 @@ import BottomSheet, {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
-import { palette } from '@/app/palette';
 import { ZumiSheet } from '@/profile/ZumiSheet';
 import { SHEET_MAX_WIDTH, useBackLayer, useModalFocus } from '@/ui';
+import { schemeStyles } from '@/ui/schemeStyles';
 
 import { SheetLeaveWatch } from './SheetLeaveWatch';
 
@@ -40,6 +40,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 }
 
 function Handle(props: BottomSheetHandleProps) {
+  const styles = useStyles();
   return (
     <BottomSheetHandle
       {...props}
@@ -56,11 +57,13 @@ function Handle(props: BottomSheetHandleProps) {
 
 /** Only a surface: the sheet's content already tells screen readers what it is. */
 function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
   return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
 }
 
 /** The tutor chat, sliding up over the shell; a tap outside, a drag down, Escape or back closes it. */
 export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
+  const styles = useStyles();
   const sheet = useRef<BottomSheet>(null);
   const frame = useRef<View>(null);
   const [outOfView, setOutOfView] = useState(false);
@@ -108,8 +111,8 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles((palette) => ({
   indicator: { backgroundColor: palette.lightGrey, width: 40 },
   background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   frame: { flex: 1 },
-});
+}));
