@@ -22,7 +22,10 @@ function rgb(hex: string): string {
   return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
 }
 
-/** The page's background, the browser's theme colour and the colour of the page's heading. */
+/**
+ * The page's background, the browser's theme colour, the scheme of the browser's own parts
+ * (scrollbars) and the colour of the page's heading.
+ */
 function shownColours(page: Page, heading: string) {
   return page.evaluate((heading) => {
     const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
@@ -31,6 +34,7 @@ function shownColours(page: Page, heading: string) {
     return {
       background: getComputedStyle(document.body).backgroundColor,
       themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? '',
+      colorScheme: getComputedStyle(document.documentElement).colorScheme,
       heading: title ? getComputedStyle(title).color : '',
     };
   }, heading);
@@ -93,6 +97,7 @@ test('the Darstellung setting changes the page at once, without a reload, and is
   assert.deepEqual(await shownColours(page, 'Profil'), {
     background: rgb(darkPalette.pageBackground),
     themeColor: darkPalette.navyBox,
+    colorScheme: 'dark',
     heading: rgb(darkPalette.navy),
   });
   // A reload would lose this mark.
@@ -104,6 +109,7 @@ test('the Darstellung setting changes the page at once, without a reload, and is
   assert.deepEqual(await shownColours(page, 'Profil'), {
     background: rgb(palette.pageBackground),
     themeColor: palette.navyBox,
+    colorScheme: 'light',
     heading: rgb(palette.navy),
   });
   assert.equal(await choice('Hell').getAttribute('aria-checked'), 'true');

@@ -88,7 +88,11 @@ export function AppearanceProvider({ store, children }: { store: AppearanceStore
   const scheme = schemes[schemeFor(appearance ?? 'system', system)];
   useEffect(() => {
     if (appearance !== null) {
-      showRootColors({ background: scheme.palette.pageBackground, themeColor: scheme.palette.navyBox });
+      showRootColors({
+        scheme: scheme.name,
+        background: scheme.palette.pageBackground,
+        themeColor: scheme.palette.navyBox,
+      });
     }
   }, [appearance, scheme]);
 
