@@ -130,18 +130,25 @@ test('hands in every question unanswered as "" and []', async () => {
 });
 
 test('keeps every typed answer and selection when the hand-in fails, and offers the button again', async () => {
-  const { client } = await renderAttempt();
-  await fireEvent.changeText(answerInput(), '2/3');
-  await fireEvent.press(screen.getByRole('checkbox', { name: '3/8' }));
-  client.saveAttempt.mockRejectedValue(new ApiException('Dieser Versuch wurde bereits abgegeben.'));
-  await handIn();
+  // The failure shows as a notice for four seconds: on the fake clock a busy machine cannot let
+  // it go before the test has read it.
+  jest.useFakeTimers();
+  try {
+    const { client } = await renderAttempt();
+    await fireEvent.changeText(answerInput(), '2/3');
+    await fireEvent.press(screen.getByRole('checkbox', { name: '3/8' }));
+    client.saveAttempt.mockRejectedValue(new ApiException('Dieser Versuch wurde bereits abgegeben.'));
+    await handIn();
 
-  expect(await screen.findByText('Dieser Versuch wurde bereits abgegeben.')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
-  expect(answerInput()).toHaveDisplayValue('2/3');
-  expect(screen.getByRole('checkbox', { name: '3/8' })).toBeChecked();
-  expect(screen.getByRole('radio', { name: '5/6' })).toBeChecked();
-  expect(screen.getByText('Bearbeite die Fragen und gib den Versuch ab.')).toBeOnTheScreen();
+    expect(await screen.findByText('Dieser Versuch wurde bereits abgegeben.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+    expect(answerInput()).toHaveDisplayValue('2/3');
+    expect(screen.getByRole('checkbox', { name: '3/8' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '5/6' })).toBeChecked();
+    expect(screen.getByText('Bearbeite die Fragen und gib den Versuch ab.')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('while handing in the button is disabled, the inputs stay usable and later edits are not sent', async () => {

@@ -171,7 +171,12 @@ class World {
     const answer = path.endsWith('/auth/logout/') ? 'good' : this.nextAnswer();
     this.pending += 1;
     try {
-      if (answer === 'silent') await new Promise(() => {});
+      if (answer === 'silent') {
+        // No answer: the time limit ends the request, and the reload counts it as failed then.
+        await new Promise((resolve) => setTimeout(resolve, request.timeLimit?.ms ?? JSON_TIME_LIMIT_MS));
+        if (reload) this.answered(reload, path, answer);
+        await new Promise(() => {});
+      }
       if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
       if (reload) this.answered(reload, path, answer);
       if (answer === 'refused') throw new NetworkError(new TypeError('Failed to fetch'));
