@@ -11,7 +11,7 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.
 
 // Paper's own components reach for an icon font; hand them our SVG icons instead.
 const ICON_FONT = '@react-native-vector-icons/material-design-icons';
-const communityIcon = path.join(__dirname, 'src/ui/CommunityIcon.tsx');
+const communityIcon = path.join(__dirname, 'src/ui/theme/CommunityIcon.tsx');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: communityIcon };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { palette } from '../src/app/palette';
+import { palette } from '../src/app/theme/palette';
 
 import { fillLogin, signedInScreen } from './harness';
 

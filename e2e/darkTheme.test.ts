@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { darkPalette, palette } from '../src/app/palette';
+import { darkPalette, palette } from '../src/app/theme/palette';
 
 import { axeProblems, axeTourOfShell, axeTourOfSignIn } from './a11y';
 import { type Harness, openSignedIn, startHarness, startTask } from './harness';

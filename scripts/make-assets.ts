@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { palette } from '../src/app/palette';
+import { palette } from '../src/app/theme/palette';
 
 const { navy, orange, cream, white } = palette;
 const OUT_DIR = join(__dirname, '..', 'assets', 'img');

@@ -1,4 +1,4 @@
-// Extracts the path data of the rounded Material icons the app draws into src/ui/icons.generated.ts,
+// Extracts the path data of the rounded Material icons the app draws into src/ui/theme/icons.generated.ts,
 // so only these few icons are bundled. Run with `npx tsx scripts/make-icons.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,7 +38,7 @@ export const ICON_NAMES = [
 ] as const;
 
 const SOURCE_DIR = join(__dirname, '..', 'node_modules', '@material-design-icons', 'svg', 'round');
-const TARGET_FILE = join(__dirname, '..', 'src', 'ui', 'icons.generated.ts');
+const TARGET_FILE = join(__dirname, '..', 'src', 'ui', 'theme', 'icons.generated.ts');
 
 const SHAPE = /<path d="([^"]+)"\/>|<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"\/>/g;
 

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { palette } from '../src/app/palette';
+import { palette } from '../src/app/theme/palette';
 
-const SCHEME_FILE = join(__dirname, '..', 'src', 'app', 'scheme.generated.ts');
+const SCHEME_FILE = join(__dirname, '..', 'src', 'app', 'theme', 'scheme.generated.ts');
 
 export function buildScheme(kind: 'light' | 'dark'): Record<string, string> {
   const scheme = themeFromSourceColor(argbFromHex(palette.navy)).schemes[kind].toJSON();

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     writeFileSync(join(FONTS_DIR, files[face]), woff2);
     console.log(`${files[face]}: ${(woff2.length / 1024).toFixed(1)} KB`);
   }
-  // The family names are those the theme's styles use (src/app/theme.ts).
+  // The family names are those the theme's styles use (src/app/theme/theme.ts).
   const block = [
     '<!-- fonts: written by `npm run fonts` -->',
     `    <link rel="preload" href="/fonts/${files[PRELOADED]}" as="font" type="font/woff2" crossorigin />`,

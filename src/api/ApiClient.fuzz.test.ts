@@ -4,8 +4,13 @@ import { FUZZ_TIMEOUT_MS, fuzz, jsonValue, mutatedDocument, realDocument } from 
 import { fakeBackend, signedInClient } from '@/shell/testing';
 
 import { ApiClient } from './ApiClient';
-import { ApiException, AuthExpiredException, DecodingError, UnreachableBackendError } from './errors';
-import { isJsonObject, stringifyJson } from './json';
+import {
+  ApiException,
+  AuthExpiredException,
+  DecodingError,
+  UnreachableBackendError,
+} from './transport/errors';
+import { isJsonObject, stringifyJson } from './json/json';
 
 const calls: [string, (client: ApiClient) => Promise<unknown>][] = [
   ['dashboard', (client) => client.dashboard()],

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ApiClient } from './ApiClient';
-import { ApiException, AuthExpiredException, DecodingError, NetworkError } from './errors';
-import { type JsonObject, parseJson } from './json';
+import { ApiException, AuthExpiredException, DecodingError, NetworkError } from './transport/errors';
+import { type JsonObject, parseJson } from './json/json';
 import { fakeOpener, memoryFiles, memoryPreferences } from './testing';
 
 interface Seen {

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { API_BASE_URL, type Route, failure, fakeBackend, held, json } from '@/shell/testing';
 
 import { ApiClient } from './ApiClient';
-import { AuthExpiredException } from './errors';
+import { AuthExpiredException } from './transport/errors';
 import {
   deferred,
   fakeOpener,

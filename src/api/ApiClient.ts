@@ -5,8 +5,8 @@ import {
   DecodingError,
   UnreachableBackendError,
   errorText,
-} from './errors';
-import { downloadFileName, safeFileName } from './fileNames';
+} from './transport/errors';
+import { downloadFileName, safeFileName } from './documents/fileNames';
 import {
   type KeptEntry,
   currentEntry,
@@ -16,7 +16,7 @@ import {
   keptToDrop,
   keptVersion,
   unlistedFiles,
-} from './keptDocuments';
+} from './documents/keptDocuments';
 import {
   type JsonObject,
   type JsonValue,
@@ -27,9 +27,9 @@ import {
   str,
   stringifyJson,
   textForm,
-} from './json';
-import { appForeground } from './platform/appForeground';
-import { type Foreground, inForeground } from './platform/openerQueue';
+} from './json/json';
+import { appForeground } from './platform/system/appForeground';
+import { type Foreground, inForeground } from './platform/files/openerQueue';
 import { platformServices } from './platform/services';
 import type {
   ConnectionEvents,
@@ -43,7 +43,7 @@ import type {
   PreferenceStore,
   TimeLimit,
 } from './platform/types';
-import { buildQuery, formEncode } from './query';
+import { buildQuery, formEncode } from './transport/query';
 import { checkApiBaseUrl, settings } from './settings';
 
 const TOKEN_KEY = 'api_token';

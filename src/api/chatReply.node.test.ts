@@ -1,5 +1,5 @@
 import { MAX_REPLY_CHARACTERS, chatReplyText } from './chatReply';
-import { type JsonObject, parseJson } from './json';
+import { type JsonObject, parseJson } from './json/json';
 
 test.each([
   ['{"reply": "r", "answer": "a", "message": "m"}', 'r'],

@@ -1,4 +1,4 @@
-import { type JsonObject, firstPresent, str } from './json';
+import { type JsonObject, firstPresent, str } from './json/json';
 
 /** The reply keys of a tutor answer, most preferred first. */
 const REPLY_KEYS = ['reply', 'answer', 'message'] as const;

@@ -8,7 +8,7 @@ export {
   UnreachableBackendError,
   errorText,
   isTransportText,
-} from './errors';
+} from './transport/errors';
 export {
   type JsonObject,
   type JsonValue,
@@ -21,6 +21,6 @@ export {
   str,
   stringifyJson,
   textForm,
-} from './json';
+} from './json/json';
 export type { DraftStore, KeptPageStore } from './platform/types';
 export { settings } from './settings';

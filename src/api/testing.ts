@@ -1,5 +1,5 @@
 /** In-memory platform services for tests and tools that run without a device. */
-import { encodeKeptIndex } from './keptDocuments';
+import { encodeKeptIndex } from './documents/keptDocuments';
 import type {
   AppearanceStore,
   ConnectionEvents,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { schemeStyles } from '@/ui/schemeStyles';
-import { useScheme } from '@/app/appearance';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
+import { useScheme } from '@/app/theme/appearance';
 
 import { restartApp } from './restartApp';
 

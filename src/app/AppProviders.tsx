@@ -4,15 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceConnection } from '@/api/platform/services';
-import { showFocusRing } from '@/ui/keyboardFocus';
-import { LayerStatusBar } from '@/ui/LayerStatusBar';
-import { NoticeProvider } from '@/ui/notices';
-import { paperIcon } from '@/ui/paperIcon';
+import { showFocusRing } from '@/ui/layers/keyboardFocus';
+import { LayerStatusBar } from '@/ui/layers/LayerStatusBar';
+import { NoticeProvider } from '@/ui/feedback/notices';
+import { paperIcon } from '@/ui/theme/paperIcon';
 
-import { useScheme } from './appearance';
+import { useScheme } from './theme/appearance';
 import { KeyboardHandling } from './KeyboardHandling';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
-import { useAppFonts } from './useAppFonts';
+import { useAppFonts } from './theme/useAppFonts';
 
 const PAPER_SETTINGS = { icon: paperIcon };
 

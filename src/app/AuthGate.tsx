@@ -4,12 +4,12 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, AuthExpiredException, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
-import { forgetOwnerlessDrafts } from '@/learning/drafts';
+import { forgetOwnerlessDrafts } from '@/learning/attempt/drafts';
 import { startDashboard } from '@/shell/earlyDashboard';
 import type { LogoutReason } from '@/shell/PavaShell';
-import { PavaCard } from '@/ui/PavaCard';
-import { PavaPage } from '@/ui/PavaPage';
-import { useAlive } from '@/ui/useAlive';
+import { PavaCard } from '@/ui/layout/PavaCard';
+import { PavaPage } from '@/ui/layout/PavaPage';
+import { useAlive } from '@/ui/tasks/useAlive';
 
 import { forgetAccount } from './forgetAccount';
 import { loadShell } from './loadShell';

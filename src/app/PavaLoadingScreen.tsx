@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { schemeStyles } from '@/ui/schemeStyles';
-import { usePalette } from '@/app/appearance';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
+import { usePalette } from '@/app/theme/appearance';
 
 /**
  * A blank screen in the page colour with one busy indicator in its centre: the platform's own,

@@ -1,8 +1,8 @@
-import { deviceAppearance } from '@/api/platform/appearance';
+import { deviceAppearance } from '@/api/platform/storage/appearance';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
-import { AppearanceProvider } from './appearance';
+import { AppearanceProvider } from './theme/appearance';
 import { AuthGate } from './AuthGate';
 
 /**

@@ -1,6 +1,6 @@
 import type { ApiClient, DraftStore } from '@/api';
 import type { LogoutReason } from '@/shell/PavaShell';
-import { forgetOwnerlessDrafts } from '@/learning/drafts';
+import { forgetOwnerlessDrafts } from '@/learning/attempt/drafts';
 import { forgetKeptPages } from '@/shell/keptPages';
 
 /**

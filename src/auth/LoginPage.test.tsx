@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiException, NetworkError, settings } from '@/api';
 import { deferred } from '@/api/testing';
-import { palette } from '@/app/palette';
-import { PavaTheme } from '@/app/theme';
+import { palette } from '@/app/theme/palette';
+import { PavaTheme } from '@/app/theme/theme';
 import { autofillOf } from '@/ui/testing';
 
 import { LoginPage } from './LoginPage';

@@ -4,14 +4,14 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ApiClient, errorText, settings } from '@/api';
-import { usePalette } from '@/app/appearance';
-import { BusyButton } from '@/ui/BusyButton';
-import { PavaCard } from '@/ui/PavaCard';
-import { PavaPage } from '@/ui/PavaPage';
-import { PavaTextField } from '@/ui/PavaTextField';
-import { schemeStyles } from '@/ui/schemeStyles';
-import { useBusyTask } from '@/ui/useBusyTask';
-import { logo112 } from '@/ui/pictures';
+import { usePalette } from '@/app/theme/appearance';
+import { BusyButton } from '@/ui/controls/BusyButton';
+import { PavaCard } from '@/ui/layout/PavaCard';
+import { PavaPage } from '@/ui/layout/PavaPage';
+import { PavaTextField } from '@/ui/controls/PavaTextField';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
+import { useBusyTask } from '@/ui/tasks/useBusyTask';
+import { logo112 } from '@/ui/theme/pictures';
 
 import { loadPasswordResetDialog, loadRegisterDialog } from './loadSignInDialogs';
 import { OutcomeLine } from './OutcomeLine';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native-paper';
 
-import { fontFamilies } from '@/app/theme';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { fontFamilies } from '@/app/theme/theme';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { text: string; success: boolean };
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api';
-import { palette } from '@/app/palette';
-import { PavaTheme } from '@/app/theme';
+import { palette } from '@/app/theme/palette';
+import { PavaTheme } from '@/app/theme/theme';
 import { autofillOf } from '@/ui/testing';
 
 import { PasswordResetDialog } from './PasswordResetDialog';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api';
-import { PavaTextField } from '@/ui/PavaTextField';
+import { PavaTextField } from '@/ui/controls/PavaTextField';
 
 import { OutcomeLine } from './OutcomeLine';
 import { SignInDialog } from './SignInDialog';

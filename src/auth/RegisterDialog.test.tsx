@@ -4,8 +4,8 @@ import { type IKeyboardState, useKeyboardState } from 'react-native-keyboard-con
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api';
-import { palette } from '@/app/palette';
-import { PavaTheme } from '@/app/theme';
+import { palette } from '@/app/theme/palette';
+import { PavaTheme } from '@/app/theme/theme';
 import { autofillOf } from '@/ui/testing';
 
 import { RegisterDialog } from './RegisterDialog';

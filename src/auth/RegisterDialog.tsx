@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ApiClient } from '@/api';
-import { PavaTextField } from '@/ui/PavaTextField';
+import { PavaTextField } from '@/ui/controls/PavaTextField';
 
 import { OutcomeLine } from './OutcomeLine';
 import { SignInDialog } from './SignInDialog';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { BusyButton } from '@/ui/BusyButton';
-import { PavaDialog } from '@/ui/PavaDialog';
+import { BusyButton } from '@/ui/controls/BusyButton';
+import { PavaDialog } from '@/ui/layout/PavaDialog';
 
 type Props = {
   title: string;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { errorText } from '@/api';
-import { useBusyTask } from '@/ui/useBusyTask';
+import { useBusyTask } from '@/ui/tasks/useBusyTask';
 
 export type Outcome = { text: string; success: boolean };
 

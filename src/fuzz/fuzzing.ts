@@ -15,7 +15,7 @@ import {
   isJsonObject,
   parseJson,
   textForm,
-} from '@/api/json';
+} from '@/api/json/json';
 
 import captured from './documents.json';
 

@@ -3,9 +3,9 @@ import { Animated, Easing, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
-import { fontFamilies } from '@/app/theme';
+import { fontFamilies } from '@/app/theme/theme';
 import { PavaDialog, useTypography } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { celebrationContent } from './celebration';
 

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
-import { usePalette } from '@/app/appearance';
-import { fontFamilies } from '@/app/theme';
+import { usePalette } from '@/app/theme/appearance';
+import { fontFamilies } from '@/app/theme/theme';
 import { Icon, useKeptDocument, useOpenDownload } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { DatasetOpenButton } from './DatasetOpenButton';
 

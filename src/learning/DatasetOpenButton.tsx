@@ -2,9 +2,9 @@ import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
-import { usePalette } from '@/app/appearance';
+import { usePalette } from '@/app/theme/appearance';
 import type { OpenDownload } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { dataset: JsonObject } & OpenDownload;
 

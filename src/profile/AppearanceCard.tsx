@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { appearanceChoices, useAppearance } from '@/app/appearance';
-import { fontFamilies } from '@/app/theme';
+import { appearanceChoices, useAppearance } from '@/app/theme/appearance';
+import { fontFamilies } from '@/app/theme/theme';
 import { Icon, PavaCard, useTypography } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 /** How the app is drawn on this device: as the system is set, or always light or dark. */
 export function AppearanceCard() {

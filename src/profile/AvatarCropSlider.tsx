@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { RangeSlider, typographyFor, useTypography } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { sliderStop, sliderThumb } from './profileForm';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { PavaTheme } from '@/app/theme';
+import { PavaTheme } from '@/app/theme/theme';
 import { SHEET_MAX_WIDTH } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import type { ChatMessage } from './ChatMessage';
 

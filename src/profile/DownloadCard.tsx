@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, str } from '@/api';
-import { fontFamilies } from '@/app/theme';
+import { fontFamilies } from '@/app/theme/theme';
 import {
   PavaCard,
   Tooltipped,
@@ -10,7 +10,7 @@ import {
   useOpenDownload,
   useTypography,
 } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { item: JsonObject; client: ApiClient };
 

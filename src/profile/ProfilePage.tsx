@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ApiClient, type JsonObject, errorText } from '@/api';
-import { usePalette } from '@/app/appearance';
+import { usePalette } from '@/app/theme/appearance';
 import { CroppedAvatar } from '@/shell/avatar/CroppedAvatar';
 import {
   BusyButton,

@@ -15,11 +15,11 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
-import { usePalette } from '@/app/appearance';
-import { PavaTheme } from '@/app/theme';
+import { usePalette } from '@/app/theme/appearance';
+import { PavaTheme } from '@/app/theme/theme';
 import { Tooltipped, useBusyTask, useSessionRejection, useTypography } from '@/ui';
-import { zumi48 } from '@/ui/pictures';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { zumi48 } from '@/ui/theme/pictures';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInput } from './ChatInput';

@@ -6,7 +6,7 @@ import { TestProviders, fakeBackend, signedInClient } from './testing';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
 // The attempt's own page is not what these tests are about.
-jest.mock('@/learning/AttemptPage', () => ({
+jest.mock('@/learning/attempt/AttemptPage', () => ({
   AttemptPage: () => require('react').createElement(require('react-native').Text, null, 'Versuchsseite'),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
-import { AttemptPage } from '@/learning/AttemptPage';
+import { AttemptPage } from '@/learning/attempt/AttemptPage';
 import { InertView, useBackLayer, useModalFocus } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = {
   client: ApiClient;

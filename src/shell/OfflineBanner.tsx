@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { usePalette } from '@/app/appearance';
-import { fontFamilies } from '@/app/theme';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { usePalette } from '@/app/theme/appearance';
+import { fontFamilies } from '@/app/theme/theme';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { offlineText } from './keptPages';
 

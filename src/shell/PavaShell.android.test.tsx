@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '@/api';
-import { TasksPage } from '@/learning/TasksPage';
+import { TasksPage } from '@/learning/tasks/TasksPage';
 
 import { DashboardPage } from './overview/DashboardPage';
 import { PavaShell } from './PavaShell';
@@ -19,7 +19,7 @@ import {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
 // The pages stand in with their names; the tests take the shell's callbacks from their props.
-jest.mock('@/learning/TasksPage', () => ({
+jest.mock('@/learning/tasks/TasksPage', () => ({
   TasksPage: jest.fn(() =>
     require('react').createElement(require('react-native').Text, null, 'Aufgabenseite'),
   ),
@@ -29,7 +29,7 @@ jest.mock('./overview/DashboardPage', () => ({
     require('react').createElement(require('react-native').Text, null, 'Übersicht'),
   ),
 }));
-jest.mock('@/learning/AttemptPage', () => ({
+jest.mock('@/learning/attempt/AttemptPage', () => ({
   AttemptPage: () => require('react').createElement(require('react-native').Text, null, 'Versuchsseite'),
 }));
 // The drawer stands in with its open state and the library's own opening callback (a swipe).

@@ -4,7 +4,7 @@ import { Dimensions, Text } from 'react-native';
 
 import type { JsonObject } from '@/api';
 import { ProfilePage } from '@/profile/ProfilePage';
-import { TasksPage } from '@/learning/TasksPage';
+import { TasksPage } from '@/learning/tasks/TasksPage';
 
 import { type LogoutReason, PavaShell } from './PavaShell';
 import {
@@ -23,7 +23,7 @@ import {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
 // The pages of other screens are stood in for, so that the tests see exactly what the shell hands them.
-jest.mock('@/learning/TasksPage', () => ({
+jest.mock('@/learning/tasks/TasksPage', () => ({
   TasksPage: jest.fn(() =>
     require('react').createElement(require('react-native').Text, null, 'Aufgabenseite'),
   ),

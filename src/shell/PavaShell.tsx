@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, asMap, str } from '@/api';
 import { PavaLoadingScreen } from '@/app/PavaLoadingScreen';
-import { usePalette } from '@/app/appearance';
+import { usePalette } from '@/app/theme/appearance';
 import {
   ErrorPanel,
   InertView,
@@ -17,7 +17,7 @@ import {
   useModalFocus,
   useWindowSizeClass,
 } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { DashboardPage } from './overview/DashboardPage';
 import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawer/drawerSwipe';
@@ -38,10 +38,12 @@ import { whenFirstDrawn } from './whenFirstDrawn';
 // Everything the overview does not show: the other pages, the drawer's content, the attempt
 // screens, and the tutor sheet with the sheet, animation and gesture libraries beneath it.
 const RoadmapPage = whenFirstDrawn(
-  () => (require('@/learning/RoadmapPage') as typeof import('@/learning/RoadmapPage')).RoadmapPage,
+  () =>
+    (require('@/learning/roadmap/RoadmapPage') as typeof import('@/learning/roadmap/RoadmapPage'))
+      .RoadmapPage,
 );
 const TasksPage = whenFirstDrawn(
-  () => (require('@/learning/TasksPage') as typeof import('@/learning/TasksPage')).TasksPage,
+  () => (require('@/learning/tasks/TasksPage') as typeof import('@/learning/tasks/TasksPage')).TasksPage,
 );
 const DownloadsPage = whenFirstDrawn(
   () => (require('@/profile/DownloadsPage') as typeof import('@/profile/DownloadsPage')).DownloadsPage,

@@ -3,10 +3,10 @@ import { Image, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
-import { fontFamilies } from '@/app/theme';
+import { fontFamilies } from '@/app/theme/theme';
 import { Tooltipped, TouchTargetIconButton } from '@/ui';
-import { logo32 } from '@/ui/pictures';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { logo32 } from '@/ui/theme/pictures';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { LevelAvatarButton } from './avatar/LevelAvatarButton';
 

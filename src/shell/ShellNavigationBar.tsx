@@ -3,7 +3,7 @@ import { type ComponentProps, memo } from 'react';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { navItems } from './navItems';
 

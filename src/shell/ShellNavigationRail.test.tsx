@@ -3,8 +3,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PavaTheme } from '@/app/theme';
-import { paperIcon } from '@/ui/paperIcon';
+import { PavaTheme } from '@/app/theme/theme';
+import { paperIcon } from '@/ui/theme/paperIcon';
 
 import { ShellNavigationRail } from './ShellNavigationRail';
 import { navEntryRole } from './testing';

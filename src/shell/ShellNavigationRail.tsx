@@ -4,7 +4,7 @@ import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { navItems } from './navItems';
 

@@ -17,7 +17,7 @@ import {
   stringifyJson,
 } from '@/api';
 import { LOGOUT_WAIT_MS } from '@/api/ApiClient';
-import { JSON_TIME_LIMIT_MS, withTimeLimit } from '@/api/platform/timeLimit';
+import { JSON_TIME_LIMIT_MS, withTimeLimit } from '@/api/platform/network/timeLimit';
 import type { HttpClient, HttpRequest, HttpResponse, PreferenceStore } from '@/api/platform/types';
 import {
   fakeOpener,

@@ -16,9 +16,9 @@ import {
   memoryKeptPages,
   memoryPreferences,
 } from '@/api/testing';
-import { useScheme } from '@/app/appearance';
+import { useScheme } from '@/app/theme/appearance';
 import { NoticeProvider } from '@/ui';
-import { paperIcon } from '@/ui/paperIcon';
+import { paperIcon } from '@/ui/theme/paperIcon';
 
 export function TestProviders({ children }: { children: ReactNode }) {
   const { theme } = useScheme();

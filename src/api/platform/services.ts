@@ -1,14 +1,14 @@
-import { appForeground } from './appForeground';
-import { deviceConnection } from './connection';
-import { deviceDrafts } from './drafts';
-import { deviceEndedSession } from './endedSession';
-import { deviceFiles } from './files';
-import { fetchHttpClient } from './http';
-import { deviceKeptFiles } from './keptFiles';
-import { deviceKeptPages } from './keptPages';
-import { systemOpener } from './opener';
-import { queuedOpener } from './openerQueue';
-import { openPreferences } from './preferences';
+import { appForeground } from './system/appForeground';
+import { deviceConnection } from './network/connection';
+import { deviceDrafts } from './storage/drafts';
+import { deviceEndedSession } from './storage/endedSession';
+import { deviceFiles } from './files/files';
+import { fetchHttpClient } from './network/http';
+import { deviceKeptFiles } from './storage/keptFiles';
+import { deviceKeptPages } from './storage/keptPages';
+import { systemOpener } from './files/opener';
+import { queuedOpener } from './files/openerQueue';
+import { openPreferences } from './storage/preferences';
 import type { PlatformServices } from './types';
 
 /** The device's connection news, for what lives outside any one client (the notices). */

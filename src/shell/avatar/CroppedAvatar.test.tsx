@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type JsonObject, parseJson } from '@/api';
 import { deferred } from '@/api/testing';
-import { palette } from '@/app/palette';
+import { palette } from '@/app/theme/palette';
 
 import { CroppedAvatar } from './CroppedAvatar';
 import { pictureSize } from './pictureSize';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/api';
-import { fontFamilies } from '@/app/theme';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { fontFamilies } from '@/app/theme/theme';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { avatarCrop, coverRect, initialLetter, isSanePictureSize } from './avatarCrop';
 import { askPictureSize } from './pictureSizeChecks';

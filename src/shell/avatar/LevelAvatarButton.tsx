@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { type JsonObject, asInt } from '@/api';
-import { usePalette } from '@/app/appearance';
-import { withAlpha } from '@/app/palette';
-import { Circle, Svg } from '@/ui/svg';
+import { usePalette } from '@/app/theme/appearance';
+import { withAlpha } from '@/app/theme/palette';
+import { Circle, Svg } from '@/ui/theme/svg';
 
 import { CroppedAvatar } from './CroppedAvatar';
 import { LevelBadge } from './LevelBadge';

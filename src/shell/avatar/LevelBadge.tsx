@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { fontFamilies } from '@/app/theme';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { fontFamilies } from '@/app/theme/theme';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { level: bigint; small?: boolean };
 

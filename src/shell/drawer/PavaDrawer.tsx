@@ -3,11 +3,11 @@ import { Image, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/app/appearance';
-import { fontFamilies } from '@/app/theme';
+import { usePalette } from '@/app/theme/appearance';
+import { fontFamilies } from '@/app/theme/theme';
 import { DARK_AREA_ID, Icon } from '@/ui';
-import { logo96 } from '@/ui/pictures';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { logo96 } from '@/ui/theme/pictures';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { navItems } from '../navItems';
 

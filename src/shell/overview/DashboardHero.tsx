@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, asInt } from '@/api';
-import { usePalette } from '@/app/appearance';
+import { usePalette } from '@/app/theme/appearance';
 import { PavaCard, useTypography } from '@/ui';
 
 import { CroppedAvatar } from '../avatar/CroppedAvatar';

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, str } from '@/api';
-import { usePalette } from '@/app/appearance';
-import { fontFamilies } from '@/app/theme';
+import { usePalette } from '@/app/theme/appearance';
+import { fontFamilies } from '@/app/theme/theme';
 import { PavaCard, useTypography } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { ProgressBar } from './ProgressBar';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { type JsonObject, str } from '@/api';
-import { fontFamilies } from '@/app/theme';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { fontFamilies } from '@/app/theme/theme';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { nextQuiz: JsonObject };
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { percent: number; color: string; label: string };
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type JsonValue, asMap } from '@/api';
-import { RoadmapTile } from '@/learning/RoadmapTile';
+import { RoadmapTile } from '@/learning/roadmap/RoadmapTile';
 import { PavaCard, useTypography } from '@/ui';
 
 type Props = { items: JsonValue[]; onOpen: () => void };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { fontFamilies } from '@/app/theme';
+import { fontFamilies } from '@/app/theme/theme';
 import { PavaCard, useTypography } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { label: string; value: string; hint: string };
 

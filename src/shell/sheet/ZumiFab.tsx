@@ -3,10 +3,10 @@ import { Image, type LayoutChangeEvent, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/app/appearance';
+import { usePalette } from '@/app/theme/appearance';
 import { useNoticeLift } from '@/ui';
-import { zumi24 } from '@/ui/pictures';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { zumi24 } from '@/ui/theme/pictures';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 /** The button's distance from the page area's corner. */
 export const ZUMI_FAB_MARGIN = 16;

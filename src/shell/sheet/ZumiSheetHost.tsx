@@ -12,7 +12,7 @@ import { Portal } from 'react-native-paper';
 import type { ApiClient } from '@/api';
 import { ZumiSheet } from '@/profile/ZumiSheet';
 import { SHEET_MAX_WIDTH, useBackLayer, useModalFocus } from '@/ui';
-import { schemeStyles } from '@/ui/schemeStyles';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { SheetLeaveWatch } from './SheetLeaveWatch';
 

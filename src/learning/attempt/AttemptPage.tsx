@@ -1,0 +1,111 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Text } from 'react-native';
+
+import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
+import { BusyButton, PavaListPage, useTypography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
+
+import { answerList, attemptQuestions, isDocumentOf, isSubmitted, statusLine } from './answers';
+import { AttemptQuestion } from './AttemptQuestion';
+import { CelebrationDialog } from '../CelebrationDialog';
+import { DatasetDownloadPanel } from '../DatasetDownloadPanel';
+import { draftOwner } from './drafts';
+import { useAttemptAnswers } from './useAttemptAnswers';
+import { useAttemptDraft } from './useAttemptDraft';
+
+type Props = {
+  client: ApiClient;
+  attempt: JsonObject;
+  /** The profile shown when the attempt opened, whose account the draft belongs to. */
+  profile: JsonObject;
+};
+
+type OpenCelebration = { celebration: JsonObject; close: () => void };
+
+/** A hand-in answered with something that is not this attempt: the attempt stays as it is. */
+const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
+
+/**
+ * One attempt at a task: its questions, the hand-in and then the graded result. Only the cards
+ * near the visible part are built, so a long attempt opens and types as quickly as a short one.
+ */
+export function AttemptPage({ client, attempt: startDocument, profile }: Props) {
+  const typography = useTypography();
+  const [_attempt, setAttempt] = useState(startDocument);
+  const answers = useAttemptAnswers(startDocument);
+  // A profile reloaded meanwhile (an e-mail changed) does not move the draft.
+  const [owner] = useState(() => draftOwner(profile));
+  const draft = useAttemptDraft(client, owner, _attempt, answers);
+  const { busy: _busy, run } = useBusyTask();
+  const notices = useNotices();
+  const sessionRejected = useSessionRejection();
+  const [celebration, setCelebration] = useState<OpenCelebration | null>(null);
+
+  const submitted = isSubmitted(_attempt);
+  const questions = useMemo(() => attemptQuestions(_attempt), [_attempt]);
+  const quiz = asMap(_attempt['quiz']);
+
+  const _submit = () =>
+    run(async (alive) => {
+      draft.handInStarted();
+      // Answers changed during the request are not part of it.
+      const list = answerList(_attempt, answers.current());
+      try {
+        const response = await client.saveAttempt(asInt(_attempt['id']), list);
+        if (!alive()) return;
+        if (!isDocumentOf(response, _attempt)) {
+          notices.show(NOT_THIS_ATTEMPT);
+          return;
+        }
+        setAttempt(response);
+        const earned = asMap(response['celebration']);
+        if (Object.keys(earned).length === 0) return;
+        // The hand-in counts as running until the dialog has been closed.
+        await new Promise<void>((resolve) =>
+          setCelebration({
+            celebration: earned,
+            close: () => {
+              setCelebration(null);
+              resolve();
+            },
+          }),
+        );
+      } catch (error) {
+        if (!sessionRejected(error) && alive()) notices.show(errorText(error));
+      }
+    });
+
+  const renderQuestion = useCallback(
+    (entry: JsonObject) => (
+      <AttemptQuestion attemptQuestion={entry} submitted={submitted} answers={answers} />
+    ),
+    [submitted, answers],
+  );
+
+  return (
+    <PavaListPage
+      items={questions}
+      renderItem={renderQuestion}
+      header={
+        <>
+          <Text style={typography.headlineMedium} role="heading">
+            {str(quiz['title'])}
+          </Text>
+          <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
+          <DatasetDownloadPanel
+            dataset={asMap(quiz['dataset_file'])}
+            client={client}
+            requiredHeading={false}
+          />
+        </>
+      }
+      footer={
+        <>
+          {!submitted && <BusyButton label="Versuch abgeben" busy={_busy} onPress={() => void _submit()} />}
+          {celebration && (
+            <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />
+          )}
+        </>
+      }
+    />
+  );
+}

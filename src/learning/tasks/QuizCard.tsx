@@ -1,0 +1,37 @@
+import { Text, View } from 'react-native';
+
+import { type JsonObject, asInt, asMap, str } from '@/api';
+import { fontFamilies } from '@/app/theme/theme';
+import { BusyButton, MiniMetric, PavaCard, SubjectBadge, useTypography } from '@/ui';
+import { schemeStyles } from '@/ui/theme/schemeStyles';
+
+import { DatasetDownloadPanel } from '../DatasetDownloadPanel';
+import { timeLimitText } from './quizItem';
+
+type Props = { quiz: JsonObject; starting: boolean; onStart: () => void };
+
+/** One task of the list: subject, title, description, its dataset, its figures and the start. */
+export function QuizCard({ quiz, starting, onStart }: Props) {
+  const typography = useTypography();
+  const styles = useStyles();
+  return (
+    <PavaCard style={styles.card}>
+      <SubjectBadge label={str(quiz['topic_label'], 'Mathe')} />
+      <Text style={styles.title}>{str(quiz['title'])}</Text>
+      <Text style={typography.bodyMedium}>{str(quiz['description'])}</Text>
+      <DatasetDownloadPanel dataset={asMap(quiz['dataset_file'])} requiredHeading />
+      <View style={styles.metrics}>
+        <MiniMetric label="Fragen" value={String(asInt(quiz['question_count']))} />
+        <MiniMetric label="Pool" value={String(asInt(quiz['active_question_count']))} />
+        <MiniMetric label="Zeit" value={timeLimitText(quiz['time_limit_minutes'])} />
+      </View>
+      <BusyButton label="Versuch starten" busy={starting} onPress={onStart} />
+    </PavaCard>
+  );
+}
+
+const useStyles = schemeStyles((palette) => ({
+  card: { gap: 12 },
+  title: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 22, lineHeight: 28 },
+  metrics: { flexDirection: 'row', gap: 8 },
+}));

@@ -1,0 +1,98 @@
+import { type ReactElement, useCallback, useContext, useMemo } from 'react';
+import { FlatList, type ListRenderItem, View } from 'react-native';
+
+import { cardRows } from './cardRows';
+import { CardFillsCell } from './PavaCard';
+import { PageBackdrop } from './PageBackdrop';
+import { pageColumn, PageEndSpace } from './pageColumn';
+import { renderListScroller } from './PageScrollView';
+import { usePageRefreshControl } from './usePageRefreshControl';
+import { schemeStyles } from '../theme/schemeStyles';
+import { useWindowSizeClass } from './windowSizeClass';
+
+type Props<T> = {
+  /** The blocks above the list (title, introduction, filters). */
+  header: ReactElement;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  /** Shown below the header when `items` is empty. */
+  empty?: ReactElement;
+  /** The blocks below the list (a closing button). */
+  footer?: ReactElement;
+  /** Cards that stand side by side, two in a row, when the window is expanded. */
+  grid?: boolean;
+};
+
+/**
+ * The page frame for long lists: like `PavaPage`, but only the cards near the visible part are
+ * built, so a page of a thousand entries appears as quickly as one of ten.
+ */
+export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid = false }: Props<T>) {
+  const styles = useStyles();
+  const refreshControl = usePageRefreshControl({ refreshing: false });
+  const endSpace = useContext(PageEndSpace);
+  const sizeClass = useWindowSizeClass();
+  const columns = grid && sizeClass === 'expanded' ? 2 : 1;
+  const rows = useMemo(() => cardRows(items, columns), [items, columns]);
+  const renderRow = useCallback<ListRenderItem<T[]>>(
+    ({ item: row, index }) => {
+      if (columns === 1) return renderItem(row[0]!, index);
+      const cells = [];
+      for (let column = 0; column < columns; column += 1) {
+        const item = row[column];
+        cells.push(
+          <View key={column} style={styles.cell}>
+            {item !== undefined && renderItem(item, index * columns + column)}
+          </View>,
+        );
+      }
+      return (
+        <View style={styles.row}>
+          <CardFillsCell.Provider value>{cells}</CardFillsCell.Provider>
+        </View>
+      );
+    },
+    [renderItem, columns, styles],
+  );
+  return (
+    <View style={styles.page}>
+      <PageBackdrop />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={[pageColumn, { paddingBottom: endSpace }]}
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyByPosition}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        ListFooterComponentStyle={styles.footer}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={3}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        renderScrollComponent={renderListScroller}
+      />
+    </View>
+  );
+}
+
+// The list is replaced as a whole on every reload, so the position is a stable key within one.
+const keyByPosition = (_item: unknown, index: number) => String(index);
+
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
+
+const useStyles = schemeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  list: { flex: 1 },
+  header: { gap: 16, marginBottom: 16 },
+  footer: { gap: 16, marginTop: 16 },
+  gap: { height: 16 },
+  row: { flexDirection: 'row', gap: 16 },
+  // Equal shares of the row, a short last row included.
+  cell: { flex: 1, minWidth: 0 },
+}));
