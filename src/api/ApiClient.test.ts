@@ -276,6 +276,29 @@ describe('kept documents', () => {
     expect(keptFiles.index).toBeNull();
   });
 
+  test('a copy still being kept at the sign-out goes with the rest once written, and is never opened', async () => {
+    const { client, keptFiles, opener } = await clientWith({ '/files/1/': json('%PDF') });
+    const writing = deferred();
+    let started = false;
+    const { save } = keptFiles;
+    keptFiles.save = async (...args) => {
+      started = true;
+      await writing.promise;
+      return save(...args);
+    };
+    const opening = client.openDownload(item);
+    await waitFor(() => expect(started).toBe(true));
+    await client.logout();
+    const forgetting = client.forgetKeptFiles();
+    writing.resolve();
+
+    await expect(opening).rejects.toBe(AuthExpiredException.instance);
+    await forgetting;
+    expect(opener.opened).toEqual([]);
+    expect(keptFiles.files.size).toBe(0);
+    expect(keptFiles.index).toBeNull();
+  });
+
   test('without a session nothing is kept: the file goes to the temporary directory as before', async () => {
     const { client, keptFiles, files: temporary } = await clientWith({ '/files/1/': json('%PDF') }, null);
     const saved = await client.openDownload(item);
