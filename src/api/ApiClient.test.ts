@@ -93,6 +93,13 @@ describe('signing out', () => {
       expect((await start()).isAuthenticated).toBe(false);
     });
 
+    test('the session stays ended at every later start, each of which tries the delete again', async () => {
+      const { start } = device(tagged);
+      await (await start()).logout();
+      expect((await start()).isAuthenticated).toBe(false);
+      expect((await start()).isAuthenticated).toBe(false);
+    });
+
     test('a session from before tags whose tag cannot be stored ends at the next start as well', async () => {
       const { preferences, start } = device({ api_token: 'token-1' });
       preferences.set = async () => {
