@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { AttemptPage } from '@/learning/attempt/AttemptPage';
@@ -24,6 +25,9 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
   useBackLayer(top, 'attempt', onLeave);
+  // On a phone on its side a cut-out or the navigation bar lies at a side edge; the title bar keeps
+  // clear of it by itself, the questions and answers do here.
+  const { left, right } = useSafeAreaInsets();
 
   return (
     <InertView style={styles.screen} inert={!top}>
@@ -32,7 +36,7 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
           <Appbar.BackAction accessibilityLabel="Zurück" onPress={onLeave} />
           <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
         </Appbar.Header>
-        <View style={styles.body}>
+        <View style={[styles.body, { paddingLeft: left, paddingRight: right }]}>
           <AttemptPage client={client} attempt={attempt} profile={profile} />
         </View>
       </View>
