@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { useScheme } from '@/app/theme/appearance';
 import { PavaDialog, SHEET_MAX_WIDTH } from '@/ui';
@@ -45,10 +45,10 @@ function windowOf(width: number, height: number) {
 }
 
 /** How far from the window's left and right edges the content under `element` starts: its views' padding and margins. */
-function sideRoom(element: ReactTestInstance) {
+function sideRoom(element: TestInstance) {
   let left = 0;
   let right = 0;
-  for (let node: ReactTestInstance | null = element; node !== null; node = node.parent) {
+  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style) ?? {};
     left +=
       Number(style.paddingLeft ?? style.paddingHorizontal ?? 0) +
