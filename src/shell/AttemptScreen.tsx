@@ -11,7 +11,8 @@ import { schemeStyles } from '@/ui/theme/schemeStyles';
 type Props = {
   client: ApiClient;
   attempt: JsonObject;
-  /** The profile shown when the attempt was opened. */
+  /** The dashboard's user and the profile shown when the attempt was opened. */
+  account: JsonObject;
   profile: JsonObject;
   /** Whether this is the uppermost screen, which the system's back control closes. */
   top: boolean;
@@ -19,7 +20,7 @@ type Props = {
 };
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
-export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props) {
+export function AttemptScreen({ client, attempt, account, profile, top, onLeave }: Props) {
   const styles = useStyles();
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
@@ -37,7 +38,7 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
           <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
         </Appbar.Header>
         <View style={[styles.body, { paddingLeft: left, paddingRight: right }]}>
-          <AttemptPage client={client} attempt={attempt} profile={profile} />
+          <AttemptPage client={client} attempt={attempt} account={account} profile={profile} />
         </View>
       </View>
     </InertView>

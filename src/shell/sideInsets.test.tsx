@@ -68,7 +68,7 @@ test.each([
 ])('the attempt keeps its questions clear of the side insets in a %d × %d window', async (width, height) => {
   windowOf(width, height);
   const client = await signedInClient(fakeBackend({}));
-  await render(<AttemptScreen client={client} attempt={{}} profile={{}} top onLeave={() => {}} />, {
+  await render(<AttemptScreen client={client} attempt={{}} account={{}} profile={{}} top onLeave={() => {}} />, {
     wrapper: Providers,
   });
   const room = sideRoom(screen.getByText('Versuchsseite'));
