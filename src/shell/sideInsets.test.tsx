@@ -68,9 +68,12 @@ test.each([
 ])('the attempt keeps its questions clear of the side insets in a %d × %d window', async (width, height) => {
   windowOf(width, height);
   const client = await signedInClient(fakeBackend({}));
-  await render(<AttemptScreen client={client} attempt={{}} account={{}} profile={{}} top onLeave={() => {}} />, {
-    wrapper: Providers,
-  });
+  await render(
+    <AttemptScreen client={client} attempt={{}} account={{}} profile={{}} top onLeave={() => {}} />,
+    {
+      wrapper: Providers,
+    },
+  );
   const room = sideRoom(screen.getByText('Versuchsseite'));
   expect(room.left).toBeGreaterThanOrEqual(INSETS.left);
   expect(room.right).toBeGreaterThanOrEqual(INSETS.right);
