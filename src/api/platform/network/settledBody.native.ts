@@ -13,10 +13,11 @@ const isNativeFetchResponse = (response: Response): response is NativeFetchRespo
 /**
  * A body whose transfer ended before anything read it: its bytes, or a transport failure when it
  * ended in an error; null while it is still under way, to be read as a stream. Expo's response
- * stops listening for the end of the transfer once the transfer has ended, and from then on its
- * stream would wait for ever on iOS: a body that broke before it was read yields no bytes and no
- * error event, only a stream that never ends. Its first step, asked for by hand, tells the two
- * apart: the whole body when it arrived, nothing when it broke.
+ * stops listening for the end of the transfer once the transfer has ended. From then on its stream
+ * would wait for ever on iOS when the transfer broke: no bytes and no error event follow. Its first
+ * step, asked for by hand, tells the two apart: the whole body when it arrived, nothing when it
+ * broke. A transfer that breaks between this look and the stream's first step is still ended by
+ * the time limit.
  */
 export async function settledBody(response: Response): Promise<Uint8Array | null> {
   if (!isNativeFetchResponse(response) || response.listenerCount('readyForJSFinalization') > 0) return null;
