@@ -25,7 +25,14 @@ export { useOpenDownload, type OpenDownload } from './tasks/useOpenDownload';
 export { useKeptDocument } from './tasks/useKeptDocument';
 export { DARK_AREA_ID } from './layers/darkArea';
 export { InertView } from './layers/InertView';
-export { setInert, showFocusRing, useModalFocus } from './layers/keyboardFocus';
+export {
+  moveFocus,
+  onCheckKeyDown,
+  onRadioKeyDown,
+  setInert,
+  showFocusRing,
+  useModalFocus,
+} from './layers/keyboardFocus';
 export { Tooltipped } from './feedback/Tooltipped';
 export { TouchTargetIconButton } from './controls/TouchTargetIconButton';
 export { PavaDialog } from './layout/PavaDialog';

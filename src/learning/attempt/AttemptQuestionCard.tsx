@@ -64,6 +64,8 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
     );
   } else {
     const choices = asList(question['choices']).map(asMap);
+    // A radio group is one tab stop: its chosen radio, or the first while none is chosen.
+    const anyChosen = choices.some((choice) => selectedChoiceIds.includes(asInt(choice['id'])));
     answerArea = (
       <View role={kind === 'single' ? 'radiogroup' : 'group'} aria-label={heading} style={styles.choices}>
         {choices.map((choice, index) => {
@@ -77,6 +79,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
               text={str(choice['text'])}
               selected={selected}
               disabled={submitted}
+              tabStop={kind === 'multiple' || selected || (!anyChosen && index === 0)}
               onPress={() =>
                 onSelectionChanged(
                   id,

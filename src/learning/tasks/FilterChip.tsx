@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { fontFamilies } from '@/app/theme/theme';
-import { Icon } from '@/ui';
+import { Icon, onCheckKeyDown } from '@/ui';
 
 type Props = { label: string; selected: boolean; onPress: () => void };
 
@@ -17,6 +17,8 @@ export function FilterChip({ label, selected, onPress }: Props) {
       role="radio"
       aria-checked={selected}
       accessibilityLabel={label}
+      // Each chip keeps its own tab stop; Space chooses it as Enter does.
+      onKeyDown={onCheckKeyDown}
       onPress={onPress}
       borderless
       style={[
