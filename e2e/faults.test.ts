@@ -182,7 +182,10 @@ test('a download cut off mid-way shows an error notice and opens nothing', async
   const downloads: unknown[] = [];
   page.on('download', (download) => downloads.push(download));
 
-  await page.getByRole('button', { name: 'Datei öffnen', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Datei öffnen: / })
+    .first()
+    .click();
   await notice(page).waitFor();
   assert.doesNotMatch((await notice(page).textContent()) ?? '', /geöffnet/);
   assert.deepEqual(downloads, []);

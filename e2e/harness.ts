@@ -138,13 +138,7 @@ export async function startTask(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Versuch abgeben' }).waitFor();
 }
 
-/** The open button of the card with this title: the innermost block holding both. */
+/** The open button of the document with this title, which the button's name gives. */
 export function openButtonOf(page: Page, title: string): Locator {
-  const button = page.getByRole('button', { name: 'Datei öffnen', exact: true });
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: button })
-    .last()
-    .getByRole('button', { name: 'Datei öffnen', exact: true });
+  return page.getByRole('button', { name: `Datei öffnen: ${title}`, exact: true });
 }

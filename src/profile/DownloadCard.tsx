@@ -20,6 +20,7 @@ export function DownloadCard({ item, client }: Props) {
   const styles = useStyles();
   const { busy, open } = useOpenDownload(client);
   const kept = useKeptDocument(client, item, busy);
+  const title = str(item['title']);
   return (
     <PavaCard>
       <View style={styles.row}>
@@ -30,7 +31,7 @@ export function DownloadCard({ item, client }: Props) {
           </Text>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>{str(item['title'])}</Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={typography.bodyMedium}>{str(item['description'], str(item['human_size']))}</Text>
           {kept && <Text style={styles.kept}>Auf dem Gerät</Text>}
         </View>
@@ -40,7 +41,8 @@ export function DownloadCard({ item, client }: Props) {
             icon="download"
             busy={busy}
             disabled={busy}
-            accessibilityLabel="Datei öffnen"
+            // Among several cards each button names its file; the tooltip keeps the short label.
+            accessibilityLabel={title === '' ? 'Datei öffnen' : `Datei öffnen: ${title}`}
             onPress={() => void open(item)}
           />
         </Tooltipped>
