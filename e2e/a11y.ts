@@ -15,7 +15,6 @@ type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
  */
 export const FIXED_COLOURS: { text: string; background: string; what: string }[] = [
   { text: palette.errorRed, background: palette.white, what: 'the red outcome line of the sign-in screens' },
-  { text: palette.orange, background: palette.cream, what: "the file type on a document's badge" },
 ];
 
 function fixedColour(violation: AxeViolation, node: AxeNode): boolean {

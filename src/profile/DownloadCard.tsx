@@ -62,7 +62,7 @@ const useStyles = schemeStyles((palette) => ({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: palette.orange, fontFamily: fontFamilies.black, fontSize: 13, lineHeight: 18 },
+  badgeText: { color: palette.fileType, fontFamily: fontFamilies.black, fontSize: 13, lineHeight: 18 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 22 },
   kept: { color: palette.successGreen, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 18 },
