@@ -7,7 +7,8 @@ import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 // Only the exact keys count: "Done" or "in_progress" are steps still ahead.
 function looksFor(statusKey: string, styles: ReturnType<typeof useStyles>) {
-  if (statusKey === 'done') return { tile: styles.plainTile, circle: styles.doneCircle, index: styles.doneIndex };
+  if (statusKey === 'done')
+    return { tile: styles.plainTile, circle: styles.doneCircle, index: styles.doneIndex };
   if (statusKey === 'current') return { tile: styles.currentTile, circle: styles.currentCircle };
   return { tile: styles.plainTile, circle: styles.aheadCircle };
 }
