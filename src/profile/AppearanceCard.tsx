@@ -25,7 +25,7 @@ export function AppearanceCard() {
               aria-checked={selected}
               aria-label={label}
               // One tab stop for the group, at the chosen radio; the arrow keys move on.
-              focusable={Platform.OS === 'web' ? selected : undefined}
+              tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
               onKeyDown={onRadioKeyDown}
               onPress={() => choose(value)}
               style={[styles.choice, selected && styles.selected]}

@@ -1,10 +1,12 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+
+import { PavaTheme } from '@/app/theme/theme';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { AttemptPage } from '@/learning/attempt/AttemptPage';
-import { InertView, useBackLayer, useModalFocus } from '@/ui';
+import { InertView, TouchTargetIconButton, hyphenated, useBackLayer, useModalFocus } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = {
@@ -29,8 +31,20 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
     <InertView style={styles.screen} inert={!top}>
       <View ref={screen} style={styles.body}>
         <Appbar.Header style={styles.bar} elevated>
-          <Appbar.BackAction accessibilityLabel="Zurück" onPress={onLeave} />
-          <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
+          <TouchTargetIconButton icon="arrow_back" accessibilityLabel="Zurück" onPress={onLeave} />
+          <Appbar.Content
+            title={
+              // Two lines at most, at any text size, broken between words or at a hyphenation point.
+              <Text
+                style={styles.title}
+                numberOfLines={2}
+                android_hyphenationFrequency="normal"
+                role="heading"
+              >
+                {str(asMap(attempt['quiz'])['title'], 'Aufgabe')}
+              </Text>
+            }
+          />
         </Appbar.Header>
         <View style={styles.body}>
           <AttemptPage client={client} attempt={attempt} profile={profile} />
@@ -43,5 +57,6 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
 const useStyles = schemeStyles((palette) => ({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   bar: { backgroundColor: palette.white },
+  title: { ...PavaTheme.fonts.titleLarge, ...hyphenated, color: palette.navy },
   body: { flex: 1 },
 }));

@@ -126,7 +126,7 @@ export function AttemptPage({ client, attempt: startDocument, profile }: Props) 
       renderItem={renderQuestion}
       header={
         <>
-          <Text style={typography.headlineMedium} role="heading">
+          <Text style={typography.headlineMedium} role="heading" android_hyphenationFrequency="normal">
             {str(quiz['title'])}
           </Text>
           <Text

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
 import { fontFamilies } from '@/app/theme/theme';
-import { PavaCard, Pill, readableLine, useTypography } from '@/ui';
+import { PavaCard, Pill, hyphenated, readableLine, useTypography } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { AnswerInput } from './AnswerInput';
@@ -43,7 +43,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
     () => (
       <>
         <Text style={typography.bodySmall}>Frage {asInt(attemptQuestion['order']).toString()}</Text>
-        <Text style={styles.heading} role="heading" aria-level={2}>
+        <Text style={styles.heading} role="heading" aria-level={2} android_hyphenationFrequency="normal">
           {heading}
         </Text>
         <Text style={styles.prompt}>{prompt}</Text>
@@ -104,7 +104,13 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
 
 const useStyles = schemeStyles((palette) => ({
   card: { gap: 8 },
-  heading: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 18, lineHeight: 24 },
+  heading: {
+    ...hyphenated,
+    color: palette.navy,
+    fontFamily: fontFamilies.black,
+    fontSize: 18,
+    lineHeight: 24,
+  },
   prompt: {
     color: palette.navy,
     fontFamily: fontFamilies.regular,

@@ -43,7 +43,7 @@ export const ChoiceRow = memo(function ChoiceRow({
       aria-label={text}
       disabled={disabled}
       // Phones move between rows by their own means; only the web's tab order is managed.
-      focusable={Platform.OS === 'web' ? tabStop : undefined}
+      tabIndex={Platform.OS === 'web' ? (tabStop && !disabled ? 0 : -1) : undefined}
       onKeyDown={kind === 'single' ? onRadioKeyDown : onCheckKeyDown}
       onPress={onPress}
       style={[styles.row, selected && styles.selected, disabled && styles.locked]}
