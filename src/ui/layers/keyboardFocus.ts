@@ -8,8 +8,6 @@ import type { Palette } from '@/app/theme/palette';
 
 export function setInert(_node: unknown, _inert: boolean): void {}
 
-export function dropWrapperTabStop(_node: unknown): void {}
-
 export type ModalFocusOptions = { onEscape?: () => void; focusFrame?: boolean };
 
 export function useModalFocus(

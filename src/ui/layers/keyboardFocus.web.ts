@@ -27,12 +27,6 @@ export function setInert(node: unknown, inert: boolean): void {
   if (target) target.inert = inert;
 }
 
-/** Takes the first element inside a view out of the tab order; what it wraps stays in it. */
-export function dropWrapperTabStop(node: unknown): void {
-  const wrapper = element(node)?.firstElementChild;
-  if (wrapper instanceof HTMLElement) wrapper.tabIndex = -1;
-}
-
 type Trap = { container: () => HTMLElement | null; escape: () => void };
 
 // Open dialogs, drawer and sheet, the latest last: only the latest answers the keyboard.
