@@ -13,6 +13,7 @@ import {
   type AppPage,
   type Harness,
   fillLogin,
+  handInAnyway,
   signedInScreen,
   signIn,
   startHarness,
@@ -124,7 +125,7 @@ test('a hand-in answered with an empty question list keeps the answers and says 
   const answer = app.page.getByLabel('Antwort', { exact: true }).first();
   await answer.fill('x = 5');
   harness.faults.hollowPaths = ['/attempts/'];
-  await app.page.getByRole('button', { name: 'Versuch abgeben' }).click();
+  await handInAnyway(app.page);
 
   await app.page.getByText('API-Anfrage fehlgeschlagen.', { exact: true }).waitFor();
   assert.equal(await answer.inputValue(), 'x = 5');
@@ -139,7 +140,7 @@ test('leaving the attempt screen during a slow hand-in shows no notice and no er
   harness.faults.slowPaths = { '/attempts/': SLOW_MS };
   await Promise.all([
     app.page.waitForRequest((request) => /\/attempts\/\d+\/save\/$/.test(request.url())),
-    app.page.getByRole('button', { name: 'Versuch abgeben' }).click(),
+    handInAnyway(app.page),
   ]);
   await app.page.getByRole('button', { name: 'Zurück' }).click();
   await app.page.getByRole('heading', { name: 'Aufgaben', exact: true }).waitFor();

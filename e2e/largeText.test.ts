@@ -131,7 +131,7 @@ test('the celebration holds at 320 px with the largest text', async () => {
   // The fill bar runs for 850 ms after the dialog opens.
   await page.waitForTimeout(1000);
   await enlargeText(page, LARGEST_TEXT);
-  // Only the dialog is judged: the graded attempt beneath it stays scrolled as the hand-in left it.
+  // Only the dialog is judged, not the graded attempt beneath it.
   const dialogTexts = await page
     .getByRole('dialog')
     .evaluate((dialog) =>
