@@ -1,4 +1,4 @@
-import { type ReactElement, cloneElement, useRef, useState } from 'react';
+import { type ReactElement, cloneElement, useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -31,16 +31,16 @@ export function Tooltipped({ title, children }: Props) {
 
   // The measurement comes later: a press or leave meanwhile has the last word.
   const wanted = useRef(false);
-  const show = () => {
+  const show = useCallback(() => {
     wanted.current = true;
     anchor.current?.measureInWindow((x, y, width, height) => {
       if (wanted.current) setPlace({ x, y, width, height });
     });
-  };
-  const hide = () => {
+  }, []);
+  const hide = useCallback(() => {
     wanted.current = false;
     setPlace(null);
-  };
+  }, []);
   const mouse =
     Platform.OS === 'web'
       ? {
@@ -50,6 +50,8 @@ export function Tooltipped({ title, children }: Props) {
           onPointerLeave: hide,
         }
       : {};
+  // The handlers read the refs only when the control calls them, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const control = cloneElement(children, {
     // A press hides it: what the press opens may cover the control, which then hears no leave.
     onPress: () => {
