@@ -43,21 +43,26 @@ function unnamedTabStops(page: Page): Promise<string[]> {
   );
 }
 
-/**
- * Every serious or critical axe finding on what the page shows now, one line each, and every
- * focus stop without a name.
- */
-export async function axeProblems(page: Page): Promise<string[]> {
+/** What axe finds on the page as it shows now, by every rule or only those named. */
+async function axeViolations(page: Page, rules?: string[]): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }
   // Let opening animations end, so that colours are measured as they stay.
   await page.waitForTimeout(400);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown }> } })
-      .axe;
-    return (await axe.run(document)).violations as AxeViolation[];
-  });
+  return page.evaluate(async (runOnly) => {
+    type Axe = { run(context: Document, options: object): Promise<{ violations: unknown }> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    return (await axe.run(document, runOnly ? { runOnly } : {})).violations as AxeViolation[];
+  }, rules);
+}
+
+/**
+ * Every serious or critical axe finding on what the page shows now, one line each, and every
+ * focus stop without a name.
+ */
+export async function axeProblems(page: Page): Promise<string[]> {
+  const violations = await axeViolations(page);
   const findings = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -313,15 +318,7 @@ export async function missedTaps(page: Page): Promise<string[]> {
 
 /** Every text on show below WCAG AA contrast, by axe's colour-contrast rule, with no exceptions. */
 export async function contrastProblems(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  }
-  await page.waitForTimeout(400);
-  const violations = await page.evaluate(async () => {
-    type Axe = { run(context: Document, options: object): Promise<{ violations: unknown }> };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    return (await axe.run(document, { runOnly: ['color-contrast'] })).violations as AxeViolation[];
-  });
+  const violations = await axeViolations(page, ['color-contrast']);
   return violations.flatMap((violation) =>
     violation.nodes.map((node) => {
       const data = node.any[0]?.data;

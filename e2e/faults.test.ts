@@ -110,6 +110,12 @@ test('with a slow sign-in, the button is busy and a double tap sends one request
 test('with a slow hand-in, the button is busy and a double tap hands in once', async () => {
   const app = await openOverview();
   await startTask(app.page, 'Bruchrechnung');
+  // Every question answered, so that the button hands in at once, without asking.
+  const group = (name: string) => app.page.getByRole('radiogroup', { name });
+  await group('Brüche addieren').getByRole('radio', { name: '5/6', exact: true }).click();
+  await app.page.getByLabel('Antwort', { exact: true }).fill('2/3');
+  await app.page.getByRole('checkbox', { name: '6/8', exact: true }).click();
+  await group('Brüche multiplizieren').getByRole('radio', { name: '2/5', exact: true }).click();
   harness.faults.slowPaths = { '/attempts/': SLOW_MS };
   const button = app.page.getByRole('button', { name: 'Versuch abgeben' });
   await button.dblclick();
