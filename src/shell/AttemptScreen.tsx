@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PavaTheme } from '@/app/theme/theme';
 
@@ -12,7 +13,8 @@ import { schemeStyles } from '@/ui/theme/schemeStyles';
 type Props = {
   client: ApiClient;
   attempt: JsonObject;
-  /** The profile shown when the attempt was opened. */
+  /** The dashboard's user and the profile shown when the attempt was opened. */
+  account: JsonObject;
   profile: JsonObject;
   /** Whether this is the uppermost screen, which the system's back control closes. */
   top: boolean;
@@ -20,12 +22,15 @@ type Props = {
 };
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
-export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props) {
+export function AttemptScreen({ client, attempt, account, profile, top, onLeave }: Props) {
   const styles = useStyles();
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
   useBackLayer(top, 'attempt', onLeave);
+  // On a phone on its side a cut-out or the navigation bar lies at a side edge; the title bar keeps
+  // clear of it by itself, the questions and answers do here.
+  const { left, right } = useSafeAreaInsets();
 
   return (
     <InertView style={styles.screen} inert={!top}>
@@ -46,8 +51,8 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
             }
           />
         </Appbar.Header>
-        <View style={styles.body}>
-          <AttemptPage client={client} attempt={attempt} profile={profile} />
+        <View style={[styles.body, { paddingLeft: left, paddingRight: right }]}>
+          <AttemptPage client={client} attempt={attempt} account={account} profile={profile} />
         </View>
       </View>
     </InertView>
