@@ -160,10 +160,16 @@ function checkAndroidFirstFrame(res, template) {
   expect('the window background', resource(colors, 'color', 'activityBackground'), LIGHT);
   expect('the window background at night', resource(night, 'color', 'activityBackground'), DARK);
 
-  const lightFlag = styleItems(styles, 'AppTheme')['android:windowLightStatusBar'];
-  const flagName = /^@bool\/(.+)$/.exec(lightFlag ?? '')?.[1];
-  if (!flagName)
-    failures.push(`the theme's status bar flag is ${lightFlag}, not a resource with a night variant`);
+  // The launch screen's window is drawn in the splash theme, the first screen's in the app's.
+  const flags = ['Theme.App.SplashScreen', 'AppTheme'].map((theme) => [
+    theme,
+    styleItems(styles, theme)['android:windowLightStatusBar'],
+  ]);
+  const flagName = /^@bool\/(.+)$/.exec(flags[1][1] ?? '')?.[1];
+  for (const [theme, lightFlag] of flags) {
+    if (!flagName || lightFlag !== `@bool/${flagName}`)
+      failures.push(`the status bar flag of ${theme} is ${lightFlag}, not a resource with a night variant`);
+  }
   const flag = (folder) =>
     readdirSync(path.join(res, folder))
       .map((file) => resource(read(path.join(res, folder, file)), 'bool', flagName))
