@@ -53,7 +53,6 @@ const SESSION_ENDED = AuthExpiredException.instance.message;
 export function useShellState(client: ShellClient, onLogout: (reason: LogoutReason) => Promise<void>) {
   const alive = useAlive();
   const notices = useNotices();
-  const [pageIndex, setPageIndex] = useState(0);
   // Read at once by the operations below, before React has redrawn; drawn from its copy in state.
   const statusNow = useRef(initialShellStatus);
   const [status, setStatus] = useState(initialShellStatus);
@@ -309,8 +308,6 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
   const closeZumi = useCallback(() => setZumiKey(null), []);
 
   return {
-    pageIndex,
-    setPageIndex,
     loading: status.loading,
     error: status.error,
     offlineAt: status.offlineAt,
