@@ -7,9 +7,11 @@ const defaults = require('../src/api/deploymentDefaults.json');
 const PAGE_ADDRESSES = require('../src/shell/address/pageAddresses.json');
 
 function webAppHost() {
-  const setting = process.env.EXPO_PUBLIC_WEB_APP_HOST;
+  // Read when the plugin runs; a bundler would write `process.env.EXPO_PUBLIC_*` in at transform time.
+  const { env } = process;
+  const setting = env.EXPO_PUBLIC_WEB_APP_HOST;
   if (setting) return setting.toLowerCase();
-  return new URL(process.env.EXPO_PUBLIC_API_BASE_URL || defaults.apiBaseUrl).hostname;
+  return new URL(env.EXPO_PUBLIC_API_BASE_URL || defaults.apiBaseUrl).hostname;
 }
 
 module.exports = function withAppLinks(config) {

@@ -6,29 +6,38 @@ import { FIRST_PAGE, addressOfLink, pageOfAddress } from './pageAddresses';
 // The page the last link asked for, until a shell shows it: a link that opens the app while
 // nobody is signed in waits for the sign-in.
 let linkedPage: number | null = null;
-let linkArrived = false;
-let watching = false;
 const listeners = new Set<() => void>();
 
 function follow(link: string): void {
   const address = addressOfLink(link, settings.webAppHost);
   if (address === null) return;
-  linkArrived = true;
   linkedPage = pageOfAddress(address) ?? FIRST_PAGE;
   listeners.forEach((listener) => listener());
 }
 
-/** Follows the links that open the app on phones, from the link that started it on; once per run. */
-export function watchPageLinks(): void {
+/**
+ * Follows the links that open the app on phones, from the link that started it on, until the
+ * function it gives is called.
+ */
+export function watchPageLinks(): () => void {
   const { links } = addressBar;
-  if (watching || links === null) return;
-  watching = true;
-  links.listen(follow);
+  if (links === null) return () => undefined;
+  let linkArrived = false;
+  let watching = true;
+  const stop = links.listen((link) => {
+    linkArrived = true;
+    follow(link);
+  });
   void links.initial().then(
     // A link opened meanwhile is the newer one.
-    (link) => link !== null && !linkArrived && follow(link),
+    (link) => watching && link !== null && !linkArrived && follow(link),
     () => undefined,
   );
+  return () => {
+    watching = false;
+    stop();
+    linkedPage = null;
+  };
 }
 
 /** The page a link asked for that no shell has shown yet; once taken it is forgotten. */
@@ -44,8 +53,10 @@ export function onPageLink(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** After a sign-out the next sign-in starts on the overview, and the browser shows its address. */
+/**
+ * After a sign-out the browser shows the overview's address, on which the next sign-in starts (on
+ * phones every shell starts there unless a link asks otherwise).
+ */
 export function resetPageAddress(): void {
-  linkedPage = null;
   addressBar.history?.replace({ path: '/', depth: 0 });
 }
