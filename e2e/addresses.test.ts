@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openSignedIn, signIn, signedInScreen, startHarness, startTask } from './harness';
+import {
+  type Harness,
+  openSignedIn,
+  settled,
+  signIn,
+  signedInScreen,
+  startHarness,
+  startTask,
+} from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -83,10 +91,16 @@ test('back closes an attempt, the drawer and the tutor sheet as a phone’s back
   await page.goBack();
   await signOut.waitFor({ state: 'hidden' });
   await shows(page, '/roadmap');
+  // A page chosen in the drawer is an entry of its own; the drawer's is gone.
+  await page.getByRole('button', { name: 'Navigationsmenü öffnen' }).click();
+  await page.getByRole('button', { name: 'Unterlagen', exact: true }).click();
+  await shows(page, '/unterlagen');
+  await page.goBack();
+  await shows(page, '/roadmap');
 
   await page.getByRole('button', { name: 'Zumi öffnen' }).click();
   const chat = page.getByRole('dialog', { name: 'Chat mit Zumi' });
-  await chat.waitFor();
+  await settled(page.getByRole('heading', { name: 'Talk to Zumi' }));
   await page.goBack();
   await chat.waitFor({ state: 'detached' });
   await shows(page, '/roadmap');

@@ -28,18 +28,17 @@ export function nextHistoryStep(current: HistoryEntry, shown: Shown): HistorySte
   return { kind: 'none' };
 }
 
-/** What an entry the browser arrived at asks of the shell. */
-export type Arrival = { page: number; closeTop: boolean };
+/** What an entry the browser arrived at asks of the shell: a page to show (null: keep its own). */
+export type Arrival = { page: number | null; closeTop: boolean };
 
 /**
  * The browser went back or forward to `entry` while `depth` layers were open (those not already
- * asked to close). `ownBack`: the app itself went back, to take away the entries of closed layers.
- * Back below the uppermost layer's entry closes that layer, as the phone's back control does; the
- * page is always the entry's, the overview for an unknown address.
+ * asked to close). `ownBack`: the app itself went back, to take away the entries of closed layers;
+ * the shell's page stays, as the student may have chosen another with the same tap (the drawer's
+ * entries). Back below the uppermost layer's entry closes that layer, as the phone's back control
+ * does; otherwise the page is the entry's, the overview for an unknown address.
  */
 export function arrivalAt(entry: HistoryEntry, depth: number, ownBack: boolean): Arrival {
-  return {
-    page: pageOfAddress(entry.path) ?? FIRST_PAGE,
-    closeTop: !ownBack && entry.depth < depth,
-  };
+  if (ownBack) return { page: null, closeTop: false };
+  return { page: pageOfAddress(entry.path) ?? FIRST_PAGE, closeTop: entry.depth < depth };
 }

@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '@/api/platform/types';
 
-import { type HistoryStep, arrivalAt, nextHistoryStep } from './historySteps';
+import { type Arrival, type HistoryStep, arrivalAt, nextHistoryStep } from './historySteps';
 import { PAGE_ADDRESSES, addressOfLink, addressOfPage, pageOfAddress } from './pageAddresses';
 
 const HOST = 'app.example.org';
@@ -74,12 +74,18 @@ test.each<[string, HistoryEntry, number, number, HistoryStep]>([
   expect(nextHistoryStep(current, { page, depth })).toEqual(step);
 });
 
-test.each<[string, HistoryEntry, number, boolean, { page: number; closeTop: boolean }]>([
+test.each<[string, HistoryEntry, number, boolean, Arrival]>([
   ['back between pages', entry('/roadmap'), 0, false, { page: 1, closeTop: false }],
   ['forward to a page', entry('/profil'), 0, false, { page: 4, closeTop: false }],
   ['back below an open layer closes it', entry('/aufgaben'), 1, false, { page: 2, closeTop: true }],
   ['back below the uppermost of two', entry('/aufgaben', 1), 2, false, { page: 2, closeTop: true }],
-  ['the app’s own back closes nothing', entry('/aufgaben'), 1, true, { page: 2, closeTop: false }],
+  [
+    'the app’s own back closes nothing and keeps the page',
+    entry('/roadmap'),
+    1,
+    true,
+    { page: null, closeTop: false },
+  ],
   ['forward onto the entry of a closed layer', entry('/aufgaben', 1), 0, false, { page: 2, closeTop: false }],
   ['an unknown address shows the overview', entry('/alt'), 0, false, { page: 0, closeTop: false }],
 ])('%s', (_case, arrived, depth, ownBack, arrival) => {

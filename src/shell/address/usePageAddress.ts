@@ -88,8 +88,10 @@ export function usePageAddress(): readonly [number, (page: number) => void] {
         // A layer that holds back keeps its entry, which is written again.
         if (top?.close) leaving.add(top);
       }
-      pageNow.current = arrival.page;
-      setPage(arrival.page);
+      if (arrival.page !== null) {
+        pageNow.current = arrival.page;
+        setPage(arrival.page);
+      }
       schedule();
     });
     schedule();
