@@ -20,6 +20,8 @@ type Props = {
   title: string;
   /** Closes the dialog on a tap outside it and on Escape; without it only the dialog's own buttons close it. */
   onDismiss?: () => void;
+  /** Closes the dialog on Escape where a tap outside must not; `onDismiss` by default. */
+  onEscape?: () => void;
   children: ReactNode;
 };
 
@@ -28,11 +30,12 @@ type Props = {
  * it closes. Content taller than the room above the keyboard (large text) scrolls, down to its
  * buttons.
  */
-export function PavaDialog({ title, onDismiss, children }: Props) {
+export function PavaDialog({ title, onDismiss, onEscape = onDismiss, children }: Props) {
   const styles = useStyles();
   const frame = useRef<View>(null);
-  useModalFocus(frame, true, { onEscape: onDismiss });
-  // Back closes it as a tap outside does; one that only its buttons close holds back.
+  useModalFocus(frame, true, { onEscape });
+  // Back closes it as a tap outside does; one that only its buttons close (or Escape) holds back,
+  // as on phones.
   useBackLayer(true, 'dialog', onDismiss ?? null);
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
   // part above it, so that its input and buttons stay in view.
