@@ -30,5 +30,5 @@ test('the long task draws its 200 questions into one attempt', async () => {
     payload: {},
   });
   expect(started.statusCode).toBeLessThan(300);
-  expect(started.json().questions).toHaveLength(SCALE.longAttemptQuestions);
+  expect(started.json().attempt_questions).toHaveLength(SCALE.longAttemptQuestions);
 });
