@@ -63,20 +63,17 @@ async function armPaintWatch(page: Page, selector: string, text: string): Promis
           capture: true,
           once: true,
         });
-        const check = () => {
-          if (clickedAt < 0) return false;
+        const observer = new MutationObserver(() => {
+          if (clickedAt < 0) return;
           const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
             (element) =>
               element.textContent?.startsWith(text) &&
               element.getClientRects().length > 0 &&
               element.closest('[aria-hidden="true"], [inert]') === null,
           );
-          if (!shown) return false;
+          if (!shown) return;
+          observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve([clickedAt, performance.now()]), 0));
-          return true;
-        };
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
         });
         observer.observe(document, { childList: true, subtree: true, attributes: true });
       });
@@ -94,45 +91,29 @@ const painted = (page: Page) =>
  */
 function worstScrollFrame(page: Page, selector: string, text: string): Promise<number> {
   return page.evaluate(
-    ([selector, text, frames, step]) =>
-      new Promise<number>((resolve, reject) => {
-        const anchor = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
-          (element) =>
-            element.textContent?.startsWith(text) &&
-            element.getClientRects().length > 0 &&
-            element.closest('[aria-hidden="true"], [inert]') === null,
-        );
-        let scroller = anchor?.parentElement ?? null;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 1 &&
-            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-          )
-        ) {
-          scroller = scroller.parentElement;
-        }
-        if (!scroller) {
-          reject(new Error(`no scroller around ${text}`));
-          return;
-        }
-        const target = scroller;
-        let worst = 0;
-        let last = -1;
-        let left = frames;
-        const frame = (now: number) => {
-          if (last >= 0) worst = Math.max(worst, now - last);
-          last = now;
-          if (left === 0) {
-            resolve(worst);
-            return;
-          }
-          left -= 1;
-          target.scrollTop += step;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
+    async ([selector, text, frames, step]) => {
+      // No named functions inside: the browser runs this source as it stands.
+      const anchor = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+        (element) =>
+          element.textContent?.startsWith(text) &&
+          element.getClientRects().length > 0 &&
+          element.closest('[aria-hidden="true"], [inert]') === null,
+      );
+      let scroller = anchor?.parentElement ?? null;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error(`no scroller around ${text}`);
+      let worst = 0;
+      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      for (let left = frames; left > 0; left -= 1) {
+        scroller.scrollTop += step;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        worst = Math.max(worst, now - last);
+        last = now;
+      }
+      return worst;
+    },
     [selector, text, SCROLL_FRAMES, SCROLL_STEP_PX] as [string, string, number, number],
   );
 }
