@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useContext, useMemo } from 'react';
+import { type ReactElement, type Ref, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { cardRows } from './cardRows';
@@ -23,6 +23,8 @@ type Props<T> = {
   grid?: boolean;
   /** The items stand together in one card, 10 apart, as the steps of a path (one column). */
   joined?: boolean;
+  /** The list itself, for a page that scrolls it (back to the top, say). */
+  listRef?: Ref<FlatList<T[]>>;
 };
 
 /**
@@ -37,6 +39,7 @@ export function PavaListPage<T>({
   footer,
   grid = false,
   joined = false,
+  listRef,
 }: Props<T>) {
   const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing: false });
@@ -72,6 +75,7 @@ export function PavaListPage<T>({
     <View style={styles.page}>
       <PageBackdrop />
       <FlatList
+        ref={listRef}
         style={styles.list}
         contentContainerStyle={[pageColumn, { paddingBottom: endSpace }]}
         data={rows}
