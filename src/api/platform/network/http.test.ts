@@ -234,6 +234,8 @@ describe('download', () => {
         undefined,
         undefined,
       ]);
+      // Only the token goes: the other headers are sent on every step.
+      expect(calls.map((call) => sentHeaders(call).Accept)).toEqual(Array(4).fill('application/json'));
       expect(response.url).toBe('https://api.pavaquorl.test/back/');
       // Each step that led on was cancelled, so no redirect's body is read.
       expect(calls.map((call) => (call.init.signal as AbortSignal).aborted)).toEqual([
@@ -372,7 +374,9 @@ describe('download', () => {
 
     test('endless redirects end as a transport failure after 20', async () => {
       answerFetchWith({ [FILE_URL]: { status: 302, headers: { Location: FILE_URL } } });
-      await expect(fetchHttpClient.download(request)).rejects.toBeInstanceOf(NetworkError);
+      const failure = await fetchHttpClient.download(request).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(NetworkError);
+      expect((failure as NetworkError).cause).toEqual(new Error('more than 20 redirects'));
       expect(calls).toHaveLength(21);
     });
   });
@@ -442,6 +446,23 @@ describe('download', () => {
 });
 
 describe('JSON calls', () => {
+  test.each([
+    [299, 'Fehlerseite'],
+    [300, ''],
+    [308, ''],
+    [399, ''],
+    [400, 'Fehlerseite'],
+  ])('an answer of status %i gives the body %j: no redirect answer is read', async (status, body) => {
+    answerFetchWith({ 'https://api.pavaquorl.test/dashboard/': { status, body: 'Fehlerseite' } });
+    const answer = await fetchHttpClient.send({
+      method: 'GET',
+      url: 'https://api.pavaquorl.test/dashboard/',
+      headers: [],
+    });
+    expect(answer.status).toBe(status);
+    expect(new TextDecoder().decode(answer.body)).toBe(body);
+  });
+
   test.each([
     ['a redirect to another origin', { status: 307, headers: { Location: 'https://fremd.test/login/' } }],
     ['a redirect on the own origin', { status: 302, headers: { Location: '/api/v1/auth/login/' } }],
