@@ -9,7 +9,8 @@ import { ROOT } from './exportApp.mjs';
  * four at a time, each in a network namespace of its own so that all of them run their demo
  * backend on the same port the export was built for. A namespace holds only loopback and a
  * linked veth pair, which Chromium takes for a network, so the app starts online. Where
- * namespaces are not allowed (no root, no `unshare` or `ip`) the files run one at a time.
+ * namespaces are not allowed (no root, no `unshare` or `ip`), or with `PQ_E2E_SERIAL=1`, the files
+ * run one at a time.
  * The longest files of the last run start first (by size on a first run). Each file's output is
  * printed whole when it ends; the last line sums up the tests of all files.
  */
