@@ -555,3 +555,32 @@ describe('JSON calls', () => {
     await expect(client.dashboard()).rejects.toEqual(new ApiException('API-Anfrage fehlgeschlagen.'));
   });
 });
+
+describe('in a browser, which follows redirects itself', () => {
+  /** The client as the web build has it: the browser follows redirects and says only whether it did. */
+  function webClient(): typeof fetchHttpClient {
+    let client!: typeof fetchHttpClient;
+    jest.isolateModules(() => {
+      jest.doMock('../files/fileDownload', () => ({
+        ...jest.requireActual('../files/fileDownload'),
+        followsRedirectsByHand: false,
+      }));
+      client = (require('./http') as typeof import('./http')).fetchHttpClient; // eslint-disable-line @typescript-eslint/no-require-imports
+    });
+    return client;
+  }
+
+  test.each([
+    ['through redirects the browser followed', true, true],
+    ['without a redirect', false, undefined],
+  ])('a download %s counts as one without the token: %s', async (_, redirected, dropped) => {
+    global.fetch = jest.fn(async () => {
+      const response = new Response('pdf');
+      Object.defineProperty(response, 'redirected', { value: redirected });
+      return response;
+    }) as unknown as typeof fetch;
+    const answer = await webClient().download(request);
+    expect((global.fetch as jest.Mock).mock.calls[0][1].redirect).toBe('follow');
+    expect(answer.authorizationDropped).toBe(dropped);
+  });
+});
