@@ -74,7 +74,11 @@ const wire = (answer: ReturnType<typeof entry>) => ({
 const textInputs = () => screen.getAllByLabelText('Antwort');
 const handIn = () => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
 
+afterEach(() => jest.useRealTimers());
+
 test('a draft replaces the answers it names over the backend ones and says so', async () => {
+  // On the fake clock the notice's four seconds cannot run out while a busy machine draws the page.
+  jest.useFakeTimers();
   await renderAttempt(
     memoryDrafts({
       [KEY]: encodeDraft([entry(1n, '', [10n]), entry(2n, '2/3', []), entry(99n, 'alt', [5n])], 1),
