@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useContext, useMemo } from 'react';
+import { type ReactElement, type Ref, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { cardRows } from './cardRows';
@@ -21,13 +21,26 @@ type Props<T> = {
   footer?: ReactElement;
   /** Cards that stand side by side, two in a row, when the window is expanded. */
   grid?: boolean;
+  /** The items stand together in one card, 10 apart, as the steps of a path (one column). */
+  joined?: boolean;
+  /** The list itself, for a page that scrolls it (back to the top, say). */
+  listRef?: Ref<FlatList<T[]>>;
 };
 
 /**
  * The page frame for long lists: like `PavaPage`, but only the cards near the visible part are
  * built, so a page of a thousand entries appears as quickly as one of ten.
  */
-export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid = false }: Props<T>) {
+export function PavaListPage<T>({
+  header,
+  items,
+  renderItem,
+  empty,
+  footer,
+  grid = false,
+  joined = false,
+  listRef,
+}: Props<T>) {
   const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing: false });
   const endSpace = useContext(PageEndSpace);
@@ -36,6 +49,10 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
   const rows = useMemo(() => cardRows(items, columns), [items, columns]);
   const renderRow = useCallback<ListRenderItem<T[]>>(
     ({ item: row, index }) => {
+      if (joined) {
+        const edges = [index === 0 && styles.joinedFirst, index === rows.length - 1 && styles.joinedLast];
+        return <View style={[styles.joined, ...edges]}>{renderItem(row[0]!, index)}</View>;
+      }
       if (columns === 1) return renderItem(row[0]!, index);
       const cells = [];
       for (let column = 0; column < columns; column += 1) {
@@ -52,12 +69,13 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
         </View>
       );
     },
-    [renderItem, columns, styles],
+    [renderItem, columns, styles, joined, rows.length],
   );
   return (
     <View style={styles.page}>
       <PageBackdrop />
       <FlatList
+        ref={listRef}
         style={styles.list}
         contentContainerStyle={[pageColumn, { paddingBottom: endSpace }]}
         data={rows}
@@ -68,8 +86,11 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         ListFooterComponentStyle={styles.footer}
-        ItemSeparatorComponent={Gap}
-        initialNumToRender={3}
+        ItemSeparatorComponent={joined ? JoinedGap : Gap}
+        initialNumToRender={joined ? 8 : 3}
+        // Small batches, built while the eye is still well above them, keep each frame short.
+        maxToRenderPerBatch={joined ? 6 : 2}
+        updateCellsBatchingPeriod={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         renderScrollComponent={renderListScroller}
@@ -86,7 +107,37 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+function JoinedGap() {
+  const styles = useStyles();
+  return <View style={[styles.joined, styles.joinedGap]} />;
+}
+
+// The parts of one card around joined items: its sides on every item, its top and end on the
+// first and last. The card's shadow would show a seam at every part, so it has none.
+const JOINED_PADDING = 16;
+const JOINED_RADIUS = 20;
+
 const useStyles = schemeStyles((palette) => ({
+  joined: {
+    backgroundColor: palette.white,
+    borderColor: palette.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: JOINED_PADDING,
+  },
+  joinedFirst: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: JOINED_RADIUS,
+    borderTopRightRadius: JOINED_RADIUS,
+    paddingTop: JOINED_PADDING,
+  },
+  joinedLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: JOINED_RADIUS,
+    borderBottomRightRadius: JOINED_RADIUS,
+    paddingBottom: JOINED_PADDING,
+  },
+  joinedGap: { height: 10 },
   page: { flex: 1, backgroundColor: palette.pageBackground },
   list: { flex: 1 },
   header: { gap: 16, marginBottom: 16 },
