@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/data/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/data/*', '.stryker-tmp/*', 'reports/*'] },
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
