@@ -121,8 +121,9 @@ class World {
     ticked: new Set(['mathe']),
   };
   reloads: ReloadSeen[] = [];
-  /** Dashboard requests sent, to tell reloads that a command started. */
+  /** Dashboard requests sent, to tell reloads that a command started, and when the last went. */
   dashboards = 0;
+  dashboardAt = 0;
   /** The shell of this start shows pages: kept ones, or those of a reload that came through. */
   pagesShown = false;
   /** When the shell last reloaded for a returning connection, while nothing has come through since. */
@@ -151,8 +152,9 @@ class World {
   onAttempt = false;
   /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
   answerTyped: string | null = null;
-  /** When a step last did something that may show a notice. */
+  /** When a step last did something that may show a notice, and when the one before did. */
   noticeCauseAt = 0;
+  earlierCauseAt = 0;
 
   /** The key store refuses to delete from now on. */
   keyStoreFails = false;
@@ -204,6 +206,7 @@ class World {
     if (request.method === 'GET' && RELOAD_PATHS.includes(path)) {
       if (path === '/dashboard/') {
         this.dashboards += 1;
+        this.dashboardAt = Date.now();
         if (this.returnPutOff && Date.now() === this.returnDue()) {
           this.returnPutOff = false;
           this.returnTriedAt = Date.now();
@@ -337,8 +340,9 @@ class World {
     }
     if (path === '/profile/') {
       if (request.method === 'PATCH') {
-        const update = parseJson(request.body ?? '{}');
-        if (isJsonObject(update)) Object.assign(server.profile, { ...update });
+        // Plain numbers: the backend keeps and sends them as JSON.
+        const update: unknown = JSON.parse(request.body ?? '{}');
+        if (typeof update === 'object' && update !== null) Object.assign(server.profile, update);
         if (this.typed !== null && server.profile.display_name === this.typed) this.typed = null;
       }
       return JSON.stringify(server.profile);
@@ -394,11 +398,21 @@ async function start(world: World) {
   world.onAttempt = false;
 }
 
-/** Lets time pass on the fake clock, with every answer and redraw due in it. */
-const settle = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+/**
+ * Lets time pass on the fake clock, with every answer and redraw due in it. React runs the effects
+ * of an update when an `act` ends, so time passes in short turns: a timer an effect sets (such as
+ * the next notice's) starts when the app would start it, not after the whole wait.
+ */
+async function settle(ms: number) {
+  let left = ms;
+  do {
+    const turn = Math.min(left, 250);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(turn);
+    });
+    left -= turn;
+  } while (left > 0);
+}
 
 const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 const inShell = () => screen.queryByTestId('bottom-navigation-bar') !== null;
@@ -459,6 +473,7 @@ abstract class Step implements Command {
 /** A tap of the student's: it may show a notice. */
 abstract class Tap extends Step {
   async run(world: World): Promise<void> {
+    world.earlierCauseAt = world.noticeCauseAt;
     world.noticeCauseAt = Date.now();
     await super.run(world);
   }
@@ -629,9 +644,10 @@ class HandIn extends Tap {
       // A graded attempt leaves no draft behind.
       expect([...world.drafts.values.keys()].filter((key) => key.endsWith(` ${id}`))).toEqual([]);
     } else {
-      // One notice for the one failure, and the attempt stays open.
+      // One notice for the one failure (unless the same one still stands), and the attempt stays open.
       const text = this.reply === 'failing' ? HAND_IN_REFUSED : NOT_THIS_ATTEMPT;
-      expect(screen.getAllByText(text)).toHaveLength(1);
+      const quiet = world.noticeCauseAt - world.earlierCauseAt > NOTICE_STALE_MS;
+      if (quiet) expect(screen.getAllByText(text)).toHaveLength(1);
       expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeOnTheScreen();
     }
   }
@@ -686,10 +702,11 @@ class Backend extends Step {
 
 /** Whether the shell shows its pages under the banner and waits for the connection. */
 const waitsUnderBanner = (world: World) =>
-  inShell() &&
-  screen.queryByText(/^Keine Verbindung zum Server/) !== null &&
+  screen.queryByTestId('bottom-navigation-bar', { includeHiddenElements: true }) !== null &&
+  // An attempt over the shell hides them, but the shell waits behind it all the same.
+  screen.queryByText(/^Keine Verbindung zum Server/, { includeHiddenElements: true }) !== null &&
   world.reloads.at(-1)?.done !== false &&
-  screen.queryByLabelText('Wird aktualisiert') === null;
+  screen.queryByLabelText('Wird aktualisiert', { includeHiddenElements: true }) === null;
 
 /** The connection back (or the app in front again): the watcher reports a return. */
 class ConnectionReturns extends Step {
@@ -712,7 +729,9 @@ class ConnectionReturns extends Step {
     // Under the banner, a return tries once, then again only after a while, when it is put off
     // until then; otherwise it sends nothing.
     expect(sent).toBe(waiting && due ? 1 : 0);
-    if (sent === 1) world.returnTriedAt = Date.now();
+    const tried = world.reloads.at(-1);
+    // A try that has already come through has ended the pause.
+    if (sent === 1) world.returnTriedAt = tried?.done && failureOf(tried) === undefined ? null : Date.now();
     else if (waiting) world.returnPutOff = true;
   }
   toString() {
@@ -764,7 +783,10 @@ class Wait extends Step {
       due <= Date.now() + this.ms;
     const before = world.dashboards;
     await settle(this.ms);
-    if (putOffFallsDue) expect(world.dashboards - before).toBe(1);
+    if (putOffFallsDue) {
+      expect(world.dashboards - before).toBe(1);
+      expect(world.dashboardAt).toBe(due);
+    }
   }
   toString() {
     return `wait ${this.ms} ms`;
