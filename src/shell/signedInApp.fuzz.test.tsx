@@ -987,6 +987,11 @@ const SCENARIOS: [string, Step[]][] = [
     'a document that arrives during the sign-out is not kept',
     [good(['slow']), new OpenDocument(false), good(['good']), new SignOut()],
   ],
+  ['a silent backend at sign-out', [good(['silent']), new SignOut()]],
+  [
+    'a notice that waited behind another goes in its turn',
+    [good(['refused']), new OpenDocument(true), new StartAttempt(), new Wait(RETRY_PAUSE_MS + 1000)],
+  ],
   ['a key store that fails at sign-out', [new StoreFails('keyStore', true), new SignOut(), new Restart()]],
   [
     'a failing page store at sign-out',
