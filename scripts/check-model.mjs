@@ -43,6 +43,8 @@ const FAULTS = [
     file: 'src/shell/shellStatus.ts',
     from: "    case 'signOutStarted':\n      return { ...status, signingOut: true };",
     to: "    case 'signOutStarted':\n      return status;",
+    // Nothing in the model asks for a reload while a sign-out runs.
+    plainTest: 'src/shell/shellStatus.test.ts',
   },
   {
     name: 'client: a 502 from a proxy is not among the gateway failures',
@@ -87,9 +89,9 @@ const FAULTS = [
     to: '',
   },
   {
-    name: 'kept documents: a download that ends after the sign-out is kept',
-    file: 'src/api/ApiClient.ts',
-    from: '      if (this.currentSessionTag !== session) return null;\n',
+    name: 'kept documents: signing out keeps the opened documents',
+    file: 'src/app/forgetAccount.ts',
+    from: '    client.forgetKeptFiles(),\n',
     to: '',
   },
   {
@@ -99,9 +101,9 @@ const FAULTS = [
     to: 'if (draft === null || alive() || handingIn.current) return;',
   },
   {
-    name: 'drafts: a graded attempt reopened leaves its draft behind',
+    name: 'drafts: a graded attempt leaves its draft behind',
     file: 'src/learning/attempt/useAttemptDraft.ts',
-    from: '    if (key !== null) keys.push(key, ownerlessKey(key));\n',
+    from: '    if (keys.length > 0) enqueueRef.current(() => store.remove(keys));\n',
     to: '',
   },
   {

@@ -4,6 +4,7 @@
  * documents, a second client changing data behind the app's back, stores that fail, the app sent
  * away and started again. After every step the checks below must hold.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -152,6 +153,8 @@ class World {
   onAttempt = false;
   /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
   answerTyped: string | null = null;
+  /** The appearance chosen on this device; it outlives restarts. */
+  appearance: string | null = null;
   /** When a step last did something that may show a notice, and when the one before did. */
   noticeCauseAt = 0;
   earlierCauseAt = 0;
@@ -462,7 +465,10 @@ abstract class Step implements Command {
     await this.perform(world);
     await settle(0);
     // Signing out waits a few seconds for the backend to end the session.
-    if (world.signedOut || world.rejected) await settle(SIGN_OUT_WAIT_MS + 100);
+    if (world.signedOut || world.rejected) {
+      await settle(SIGN_OUT_WAIT_MS + 100);
+      world.onAttempt = false;
+    }
     checkInvariants(world);
     expect(world.errors).toEqual([]);
   }
@@ -674,12 +680,31 @@ class OpenDocument extends Tap {
     if (answer === 'good' || answer === 'slow' || answer === 'broken') {
       expect(world.keptFiles.index).not.toBeNull();
       expect(screen.getByText(ON_DEVICE)).toBeOnTheScreen();
-    } else if (answer !== 'silent') {
+    } else if (answer !== 'silent' && world.noticeCauseAt - world.earlierCauseAt > NOTICE_STALE_MS) {
+      // The failure's notice, unless the same text still stood from just before.
       expect(notices()).toHaveLength(1);
     }
   }
   toString() {
     return this.waits ? 'Datei öffnen' : 'Datei öffnen, then on at once';
+  }
+}
+
+class ChooseAppearance extends Tap {
+  constructor(readonly label: string) {
+    super();
+  }
+  check(world: World) {
+    return pagesUsable(world) && navEntry('Profil') !== undefined;
+  }
+  async perform(world: World) {
+    await openPage('Profil');
+    world.profileOpened = true;
+    await press('radio', this.label);
+    world.appearance = this.label;
+  }
+  toString() {
+    return `Darstellung ${this.label}`;
   }
 }
 
@@ -842,16 +867,21 @@ function checkInvariants(world: World) {
   if (Date.now() - world.noticeCauseAt > NOTICE_STALE_MS) expect(notices()).toEqual([]);
   expect(notices().length).toBeLessThanOrEqual(1);
 
+  // Nothing typed and unsaved is gone from the screen: an answer on the attempt over the shell,
+  if (world.onAttempt && world.answerTyped !== null) {
+    expect(screen.getByLabelText('Antwort')).toHaveDisplayValue(world.answerTyped);
+  }
   if (!inShell()) return;
 
-  // Nothing typed and unsaved is gone from the screen.
+  // a display name on the profile.
   if (world.typed !== null && world.profileOpened) {
     expect(screen.getByLabelText('Anzeigename', { includeHiddenElements: true })).toHaveDisplayValue(
       world.typed,
     );
   }
-  if (world.onAttempt && world.answerTyped !== null) {
-    expect(screen.getByLabelText('Antwort')).toHaveDisplayValue(world.answerTyped);
+  if (world.appearance !== null && world.profileOpened) {
+    const choice = { name: world.appearance, checked: true, includeHiddenElements: true };
+    expect(screen.getByRole('radio', choice)).toBeOnTheScreen();
   }
 
   // The chip chosen is the filter of the list shown.
@@ -933,6 +963,10 @@ const step = fc.oneof(
     weight: 3,
   },
   { arbitrary: fc.boolean().map((waits) => new OpenDocument(waits)), weight: 3 },
+  {
+    arbitrary: fc.constantFrom('System', 'Hell', 'Dunkel').map((label) => new ChooseAppearance(label)),
+    weight: 1,
+  },
   { arbitrary: fc.constant(new Restart()), weight: 2 },
   { arbitrary: fc.constant(new SignOut()), weight: 1 },
 );
@@ -990,7 +1024,12 @@ const SCENARIOS: [string, Step[]][] = [
   ['a silent backend at sign-out', [good(['silent']), new SignOut()]],
   [
     'a notice that waited behind another goes in its turn',
-    [good(['refused']), new OpenDocument(true), new StartAttempt(), new Wait(RETRY_PAUSE_MS + 1000)],
+    [
+      good(['html500', 'refused']),
+      new OpenDocument(true),
+      new StartAttempt(),
+      new Wait(RETRY_PAUSE_MS + 1000),
+    ],
   ],
   ['a key store that fails at sign-out', [new StoreFails('keyStore', true), new SignOut(), new Restart()]],
   [
@@ -1014,6 +1053,10 @@ const SCENARIOS: [string, Step[]][] = [
     ],
   ],
   [
+    'the appearance outlives a restart',
+    [new ChooseAppearance('Dunkel'), new Restart(), new TypeName('Lena')],
+  ],
+  [
     'an answer survives a restart',
     [new StartAttempt(), new Choose('2/5'), new TypeAnswer('x'), new Restart(), new StartAttempt()],
   ],
@@ -1026,6 +1069,7 @@ const SCENARIOS: [string, Step[]][] = [
 /** Runs one sequence of steps on a fresh device, and leaves nothing behind for the next. */
 async function runSequence(steps: Iterable<Command>) {
   const world = new World();
+  await AsyncStorage.clear();
   const errors = jest.spyOn(console, 'error').mockImplementation((...args) => {
     world.errors.push(args.map(String).join(' '));
   });
