@@ -430,6 +430,12 @@ async function press(role: 'button' | 'radio', name: string | RegExp) {
   await user().press(screen.getAllByRole(role, { name })[0]);
 }
 
+async function typeInto(label: string, text: string) {
+  const input = screen.getByLabelText(label);
+  await user().clear(input);
+  await user().type(input, text);
+}
+
 async function openPage(name: string) {
   const entry = navEntry(name);
   if (!entry) throw new Error(`no page entry "${name}"`);
@@ -485,19 +491,25 @@ abstract class Tap extends Step {
   }
 }
 
-class TypeName extends Tap {
-  constructor(readonly text: string) {
-    super();
-  }
+/** A step on the profile page, which it opens first. */
+abstract class OnProfile extends Tap {
   check(world: World) {
     return pagesUsable(world) && navEntry('Profil') !== undefined;
   }
   async perform(world: World) {
     await openPage('Profil');
     world.profileOpened = true;
-    const input = screen.getByLabelText('Anzeigename');
-    await user().clear(input);
-    await user().type(input, this.text);
+    await this.onPage(world);
+  }
+  abstract onPage(world: World): Promise<void>;
+}
+
+class TypeName extends OnProfile {
+  constructor(readonly text: string) {
+    super();
+  }
+  async onPage(world: World) {
+    await typeInto('Anzeigename', this.text);
     world.typed = this.text;
   }
   toString() {
@@ -584,9 +596,7 @@ class TypeAnswer extends Tap {
     return world.onAttempt && screen.queryByLabelText('Antwort')?.props.editable !== false;
   }
   async perform(world: World) {
-    const input = screen.getByLabelText('Antwort');
-    await user().clear(input);
-    await user().type(input, this.text);
+    await typeInto('Antwort', this.text);
     world.answerTyped = this.text;
     // A moment later the answer is on the device.
     await settle(1000);
@@ -603,7 +613,10 @@ class Choose extends Tap {
     super();
   }
   check(world: World) {
-    return world.onAttempt && shown('radio', this.choice);
+    // A graded attempt shows its choices locked.
+    return (
+      world.onAttempt && screen.queryAllByRole('radio', { name: this.choice, disabled: false }).length > 0
+    );
   }
   async perform() {
     await press('radio', this.choice);
@@ -690,16 +703,11 @@ class OpenDocument extends Tap {
   }
 }
 
-class ChooseAppearance extends Tap {
+class ChooseAppearance extends OnProfile {
   constructor(readonly label: string) {
     super();
   }
-  check(world: World) {
-    return pagesUsable(world) && navEntry('Profil') !== undefined;
-  }
-  async perform(world: World) {
-    await openPage('Profil');
-    world.profileOpened = true;
+  async onPage(world: World) {
     await press('radio', this.label);
     world.appearance = this.label;
   }
