@@ -153,6 +153,8 @@ class World {
   onAttempt = false;
   /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
   answerTyped: string | null = null;
+  /** The account's e-mail when it was typed: drafts are kept under it. */
+  answerEmail: unknown = null;
   /** The appearance chosen on this device; it outlives restarts. */
   appearance: string | null = null;
   /** When a step last did something that may show a notice, and when the one before did. */
@@ -598,6 +600,7 @@ class TypeAnswer extends Tap {
   async perform(world: World) {
     await typeInto('Antwort', this.text);
     world.answerTyped = this.text;
+    world.answerEmail = world.server.profile.email;
     // A moment later the answer is on the device.
     await settle(1000);
     const drafts = [...world.drafts.values.values()];
@@ -831,6 +834,9 @@ class Restart extends Step {
     await cleanup();
     jest.restoreAllMocks();
     world.typed = null;
+    // The drafts belong to the account by its e-mail: one changed by another client meanwhile
+    // leaves them behind.
+    if (world.server.profile.email !== world.answerEmail) world.answerTyped = null;
     await start(world);
   }
   toString() {
