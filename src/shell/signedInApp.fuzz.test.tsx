@@ -122,6 +122,10 @@ class World {
     ticked: new Set(['mathe']),
   };
   reloads: ReloadSeen[] = [];
+  /** The answer drawn for the latest hand-in and download. */
+  answerTo = new Map<string, Answer>();
+  /** The account's e-mail in the latest document that carried it, as the app last saw it. */
+  emailServed: unknown = 'mia@example.de';
   /** Dashboard requests sent, to tell reloads that a command started, and when the last went. */
   dashboards = 0;
   dashboardAt = 0;
@@ -153,7 +157,7 @@ class World {
   onAttempt = false;
   /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
   answerTyped: string | null = null;
-  /** The account's e-mail when it was typed: drafts are kept under it. */
+  /** The account's e-mail when the attempt opened: its draft is kept under it. */
   answerEmail: unknown = null;
   /** The appearance chosen on this device; it outlives restarts. */
   appearance: string | null = null;
@@ -222,6 +226,8 @@ class World {
       if (reload) reload.asked += 1;
     }
     const answer = this.nextAnswer();
+    for (const prefix of ['/attempts/', '/files/'])
+      if (path.startsWith(prefix)) this.answerTo.set(prefix, answer);
     this.pending += 1;
     try {
       if (answer === 'silent') {
@@ -320,6 +326,7 @@ class World {
   /** The document a good answer carries, from the backend's data of this moment. */
   private document(request: HttpRequest, path: string, answer: Answer): string {
     const { server } = this;
+    if (path === '/dashboard/' || path === '/profile/') this.emailServed = server.profile.email;
     if (path === '/dashboard/') {
       if (answer === 'broken' && isJsonObject(this.hostile)) return stringifyJson(this.hostile);
       return JSON.stringify({
@@ -584,6 +591,7 @@ class StartAttempt extends Tap {
     await press('button', 'Versuch starten');
     await settle(SLOW_MS + 100);
     world.onAttempt = shown('button', 'Zurück');
+    if (world.onAttempt) world.answerEmail = world.emailServed;
   }
   toString() {
     return 'Versuch starten';
@@ -600,7 +608,7 @@ class TypeAnswer extends Tap {
   async perform(world: World) {
     await typeInto('Antwort', this.text);
     world.answerTyped = this.text;
-    world.answerEmail = world.server.profile.email;
+
     // A moment later the answer is on the device.
     await settle(1000);
     const drafts = [...world.drafts.values.values()];
@@ -654,11 +662,11 @@ class HandIn extends Tap {
     world.handInReply = this.reply;
     const id = world.attemptId;
     const before = world.attemptSubmitted;
-    const turn = world.turn;
+    world.answerTo.delete('/attempts/');
     await press('button', 'Versuch abgeben');
     await settle(SLOW_MS + 100);
-    if (world.rejected || world.turn === turn) return;
-    const answer = world.answers[turn % world.answers.length];
+    const answer = world.answerTo.get('/attempts/');
+    if (world.rejected || answer === undefined) return;
     if (answer !== 'good' && answer !== 'slow' && answer !== 'broken') return;
     if (this.reply === 'good') {
       expect(before || world.attemptSubmitted).toBe(true);
@@ -687,12 +695,12 @@ class OpenDocument extends Tap {
   }
   async perform(world: World) {
     await openPage('Unterlagen');
-    const turn = world.turn;
+    world.answerTo.delete('/files/');
     await press('button', 'Datei öffnen');
     if (!this.waits) return;
     await settle(SLOW_MS + 100);
-    if (world.rejected || world.turn === turn) return;
-    const answer = world.answers[turn % world.answers.length];
+    const answer = world.answerTo.get('/files/');
+    if (world.rejected || answer === undefined) return;
     if (answer === 'good' || answer === 'slow' || answer === 'broken') {
       expect(world.keptFiles.index).not.toBeNull();
       expect(screen.getByText(ON_DEVICE)).toBeOnTheScreen();
