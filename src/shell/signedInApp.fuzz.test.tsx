@@ -157,7 +157,8 @@ class World {
   onAttempt = false;
   /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
   answerTyped: string | null = null;
-  /** The account's e-mail when the attempt opened: its draft is kept under it. */
+  /** The account's e-mail when the attempt last opened, and when its answer was typed. */
+  openedEmail: unknown = null;
   answerEmail: unknown = null;
   /** The appearance chosen on this device; it outlives restarts. */
   appearance: string | null = null;
@@ -591,7 +592,11 @@ class StartAttempt extends Tap {
     await press('button', 'Versuch starten');
     await settle(SLOW_MS + 100);
     world.onAttempt = shown('button', 'Zurück');
-    if (world.onAttempt) world.answerEmail = world.emailServed;
+    if (!world.onAttempt) return;
+    // Without a user id in the profile, drafts are kept under the account's e-mail: one that
+    // another client has changed leaves the draft behind.
+    world.openedEmail = world.emailServed;
+    if (world.answerEmail !== world.openedEmail) world.answerTyped = null;
   }
   toString() {
     return 'Versuch starten';
@@ -608,6 +613,7 @@ class TypeAnswer extends Tap {
   async perform(world: World) {
     await typeInto('Antwort', this.text);
     world.answerTyped = this.text;
+    world.answerEmail = world.openedEmail;
 
     // A moment later the answer is on the device.
     await settle(1000);
@@ -842,9 +848,6 @@ class Restart extends Step {
     await cleanup();
     jest.restoreAllMocks();
     world.typed = null;
-    // The drafts belong to the account by its e-mail: one changed by another client meanwhile
-    // leaves them behind.
-    if (world.server.profile.email !== world.answerEmail) world.answerTyped = null;
     await start(world);
   }
   toString() {
