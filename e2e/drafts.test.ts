@@ -18,9 +18,9 @@ const OVERRULED = `${NOTICE} Neuere Antworten vom Server wurden übernommen.`;
 
 /** The demo backend as another of the student's devices reaches it, with a session of its own. */
 async function otherDevice(origin: string) {
-  const call = async (path: string, body?: object) => {
+  const call = async (path: string, body?: object, method = body === undefined ? 'GET' : 'POST') => {
     const response = await fetch(origin + path, {
-      method: body === undefined ? 'GET' : 'POST',
+      method,
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
@@ -42,6 +42,10 @@ async function otherDevice(origin: string) {
         submit: false,
         answers: [{ attempt_question_id: question.id, text_answer: text, selected_choice_ids: [] }],
       });
+    },
+    /** Gives the account another e-mail address, as the website's profile form does. */
+    async changeEmail(address: string) {
+      await call('/profile/', { email: address }, 'PATCH');
     },
   };
 }
@@ -128,4 +132,27 @@ test('a download whose session is rejected ends on the login page; signing in ag
   await startTask(page, 'Lineare Funktionen');
   await page.getByText(NOTICE, { exact: true }).waitFor();
   assert.equal(await answer.inputValue(), '9');
+});
+
+test("a change of the account's e-mail address elsewhere keeps the typed answers", async () => {
+  const { page } = await harness.openApp();
+  await signIn(page);
+  await signedInScreen(page).waitFor();
+  await startTask(page, 'Lineare Gleichungen');
+  const answer = page.getByLabel('Antwort', { exact: true }).first();
+  await answer.fill('x = 7');
+  // The draft is written within about half a second of the change.
+  await page.waitForTimeout(1_000);
+
+  const elsewhere = await otherDevice(harness.origin);
+  await elsewhere.changeEmail('mia.neu@example.de');
+  try {
+    await page.reload();
+    await signedInScreen(page).waitFor();
+    await startTask(page, 'Lineare Gleichungen');
+    await page.getByText(NOTICE, { exact: true }).waitFor();
+    assert.equal(await answer.inputValue(), 'x = 7');
+  } finally {
+    await elsewhere.changeEmail(DEMO_EMAIL);
+  }
 });

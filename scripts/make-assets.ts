@@ -1,5 +1,5 @@
-// Draws the app's own artwork as SVG and renders it with sharp: the logo (also the app icon) and
-// the tutor Zumi, each also in the sizes the screens show it, at one, two and three times the
+// Draws the app's own artwork as SVG and renders it with sharp: the logo, with the app icons and
+// the splash made from it, and the tutor Zumi, each also in the sizes the screens show it, at one, two and three times the
 // pixels for the phones (the bundler picks the one nearest the screen's density) and at twice them
 // in web/ for the browser, whose export names one file per picture. WebP, smaller than PNG here
 // and shown by every platform the app runs on. Run with `npm run assets`.
@@ -12,32 +12,84 @@ import { palette } from '../src/app/theme/palette';
 const { navy, orange, cream, white } = palette;
 const OUT_DIR = join(__dirname, '..', 'assets', 'img');
 
-/**
- * A navy tile with a cream ring and an orange tail rising to the upper right: the Q of Quorl as
- * a learning path that climbs. The mark stays inside the central 60 % so Android's adaptive icon
- * mask never cuts it.
- */
-function logoSvg(): string {
-  return `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
-  <defs>
+const TILE_GRADIENT = `
     <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#0B2D55"/>
       <stop offset="1" stop-color="${navy}"/>
-    </linearGradient>
+    </linearGradient>`;
+
+/**
+ * The mark on the logo's tile, in a 512 square: a cream ring and an orange tail rising to the upper
+ * right, the Q of Quorl as a learning path that climbs. `ink` draws it in one colour instead, for
+ * Android's themed icons, which tint the shape alone.
+ */
+function markSvg(ink?: string): string {
+  const ring = ink ?? cream;
+  const tail = ink ?? 'url(#tail)';
+  const tip = ink ?? '#F2A33A';
+  const star = ink ?? orange;
+  return `
+  <defs>
     <linearGradient id="tail" x1="0" y1="1" x2="1" y2="0">
       <stop offset="0" stop-color="#D9780F"/>
       <stop offset="1" stop-color="#F2A33A"/>
     </linearGradient>
   </defs>
-  <rect x="32" y="32" width="448" height="448" rx="112" fill="url(#tile)"/>
   <g transform="translate(256 256) scale(0.9) translate(-273 -242)">
-    <circle cx="236" cy="236" r="94" fill="none" stroke="${cream}" stroke-width="42"/>
-    <path d="M276 318 Q312 360 352 346 T398 292" fill="none" stroke="url(#tail)" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"/>
-    <path d="M374 290 L422 290 L398 254 Z" fill="#F2A33A" stroke="#F2A33A" stroke-width="16" stroke-linejoin="round"/>
-    <path d="M236 188 l13 35 35 13 -35 13 -13 35 -13 -35 -35 -13 35 -13z" fill="${orange}"/>
-  </g>
+    <circle cx="236" cy="236" r="94" fill="none" stroke="${ring}" stroke-width="42"/>
+    <path d="M276 318 Q312 360 352 346 T398 292" fill="none" stroke="${tail}" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M374 290 L422 290 L398 254 Z" fill="${tip}" stroke="${tip}" stroke-width="16" stroke-linejoin="round"/>
+    <path d="M236 188 l13 35 35 13 -35 13 -13 35 -13 -35 -35 -13 35 -13z" fill="${star}"/>
+  </g>`;
+}
+
+/** The logo: the mark on a navy tile with rounded corners, transparent around it. */
+function logoSvg(): string {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 512 512">
+  <defs>${TILE_GRADIENT}</defs>
+  <rect x="32" y="32" width="448" height="448" rx="112" fill="url(#tile)"/>
+  ${markSvg()}
 </svg>`;
+}
+
+/** The iOS icon: the mark on the tile's navy up to every edge. iOS rounds the corners itself and fills transparency with white. */
+function iosIconSvg(): string {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 512 512">
+  <defs>${TILE_GRADIENT}</defs>
+  <rect width="512" height="512" fill="url(#tile)"/>
+  ${markSvg()}
+</svg>`;
+}
+
+/**
+ * Android's adaptive icon draws its layers on a 108 dp canvas and shows only what a launcher's
+ * mask leaves of it; only the central circle of 66 dp is never cut. The tile's rounded corners
+ * reach 0.6 of its side from its centre, so a tile of 54 dp stays inside that circle.
+ */
+const ADAPTIVE_CANVAS = 108;
+const ADAPTIVE_TILE = 54;
+
+/** One layer of the adaptive icon: `content` (drawn in the logo's 512 square) scaled so that the tile lies in the safe zone. */
+function adaptiveLayerSvg(content: string): string {
+  const size = (ADAPTIVE_TILE * 512) / 448;
+  const offset = (ADAPTIVE_CANVAS - size) / 2;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 ${ADAPTIVE_CANVAS} ${ADAPTIVE_CANVAS}">
+  <svg x="${offset}" y="${offset}" width="${size}" height="${size}" viewBox="0 0 512 512">${content}</svg>
+</svg>`;
+}
+
+/** The foreground on a transparent canvas, above the background colour set in app.json. */
+function adaptiveForegroundSvg(): string {
+  return adaptiveLayerSvg(`<defs>${TILE_GRADIENT}</defs>
+  <rect x="32" y="32" width="448" height="448" rx="112" fill="url(#tile)"/>${markSvg()}`);
+}
+
+/** The themed icon of Android 13 and later: the mark's shape alone, which the launcher tints. */
+function adaptiveMonochromeSvg(): string {
+  return adaptiveLayerSvg(markSvg(white));
 }
 
 /**
@@ -114,7 +166,15 @@ const SHOWN = { logo: [112, 96, 32], zumi: [48, 24] };
 async function main(): Promise<void> {
   const logo = Buffer.from(logoSvg());
   const zumi = Buffer.from(zumiSvg());
-  await sharp(logo).png({ compressionLevel: 9 }).toFile(join(OUT_DIR, 'pava-quorl-app-logo.png'));
+  // The launcher icons and the splash: 1024 pixels, so that no density upscales them.
+  for (const [file, svg] of [
+    ['pava-quorl-app-logo.png', logo],
+    ['app-icon-ios.png', Buffer.from(iosIconSvg())],
+    ['adaptive-icon-foreground.png', Buffer.from(adaptiveForegroundSvg())],
+    ['adaptive-icon-monochrome.png', Buffer.from(adaptiveMonochromeSvg())],
+  ] as const) {
+    await sharp(svg).png({ compressionLevel: 9 }).toFile(join(OUT_DIR, file));
+  }
   for (const [name, svg] of [
     ['logo', logo],
     ['zumi', zumi],
@@ -133,7 +193,7 @@ async function main(): Promise<void> {
         .toFile(join(OUT_DIR, 'web', `${name}-${size}.webp`));
     }
   }
-  console.log('wrote the logo and Zumi');
+  console.log('wrote the logo, the app icons and Zumi');
 }
 
 void main();

@@ -6,6 +6,8 @@ import { ApiClient } from '@/api';
 import type { HttpRequest, HttpResponse } from '@/api/platform/types';
 import { fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
 
+import { hideSplash } from '@/api/platform/system/splash';
+
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { PavaQuorlApp } from './PavaQuorlApp';
 import { restartApp } from './restartApp';
@@ -13,6 +15,7 @@ import { restartApp } from './restartApp';
 const statusBar = jest.mocked(StatusBar);
 
 jest.mock('./restartApp', () => ({ restartApp: jest.fn(async () => {}) }));
+jest.mock('@/api/platform/system/splash', () => ({ hideSplash: jest.fn() }));
 // A shell whose every drawing fails, as with a document it cannot show.
 jest.mock('@/shell/PavaShell', () => ({
   PavaShell: () => {
@@ -63,6 +66,8 @@ test('a screen that fails to draw gives the German error screen, whose restart s
   expect(own[0]).not.toMatch(/mia@example\.de/);
   // Dark icons on the cream screen: the app's own status bar went with its providers.
   expect(statusBar.mock.lastCall?.[0]).toEqual({ style: 'dark' });
+  // A failure on the first screen is not hidden behind the launch screen.
+  expect(hideSplash).toHaveBeenCalled();
 });
 
 describe('in a release build', () => {

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { hideSplash } from '@/api/platform/system/splash';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 import { useScheme } from '@/app/theme/appearance';
 
@@ -22,6 +23,8 @@ export function AppErrorScreen({ onSignOut }: Props) {
   const palette = scheme.palette;
   const styles = useStyles();
   const [signingOut, setSigningOut] = useState(false);
+  // A failure in the first screen must not leave the launch screen in front of this one.
+  useEffect(hideSplash, []);
   const signOut = async () => {
     setSigningOut(true);
     await onSignOut?.();

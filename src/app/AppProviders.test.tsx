@@ -2,10 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
+import { hideSplash } from '@/api/platform/system/splash';
+
 import { AppProviders } from './AppProviders';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const mockedUseFonts = jest.mocked(useFonts);
+jest.mock('@/api/platform/system/splash', () => ({ hideSplash: jest.fn() }));
+beforeEach(() => jest.mocked(hideSplash).mockClear());
 
 test.each([
   ['the fonts are loaded', [true, null]],
@@ -18,6 +22,7 @@ test.each([
     </AppProviders>,
   );
   expect(screen.getByText('Willkommen')).toBeOnTheScreen();
+  expect(hideSplash).toHaveBeenCalled();
 });
 
 test('shows only the busy screen while the fonts load', async () => {
@@ -29,6 +34,8 @@ test('shows only the busy screen while the fonts load', async () => {
   );
   expect(screen.queryByText('Willkommen')).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+  // The launch screen stays in front of the busy screen.
+  expect(hideSplash).not.toHaveBeenCalled();
 });
 
 test("draws Paper's icons without an icon font", async () => {

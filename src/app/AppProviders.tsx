@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceConnection } from '@/api/platform/services';
+import { hideSplash } from '@/api/platform/system/splash';
 import { showFocusRing } from '@/ui/layers/keyboardFocus';
 import { LayerStatusBar } from '@/ui/layers/LayerStatusBar';
 import { NoticeProvider } from '@/ui/feedback/notices';
@@ -25,6 +26,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const ready = useAppFonts();
   const scheme = useScheme();
   useEffect(() => showFocusRing(scheme.palette), [scheme]);
+  // The launch screen gives way to the first screen drawn in the app's own fonts.
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
   return (
     <SafeAreaProvider style={styles.root}>
       <LayerStatusBar />

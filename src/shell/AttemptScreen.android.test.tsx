@@ -20,8 +20,15 @@ test('the back button leaves only the uppermost attempt screen and keeps the app
   const leaveUpper = jest.fn();
   const view = await render(
     <>
-      <AttemptScreen client={client} attempt={{}} profile={{}} top={false} onLeave={leaveLower} />
-      <AttemptScreen client={client} attempt={{}} profile={{}} top onLeave={leaveUpper} />
+      <AttemptScreen
+        client={client}
+        attempt={{}}
+        account={{}}
+        profile={{}}
+        top={false}
+        onLeave={leaveLower}
+      />
+      <AttemptScreen client={client} attempt={{}} account={{}} profile={{}} top onLeave={leaveUpper} />
     </>,
     { wrapper: TestProviders },
   );

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { AttemptPage } from '@/learning/attempt/AttemptPage';
@@ -10,7 +11,8 @@ import { schemeStyles } from '@/ui/theme/schemeStyles';
 type Props = {
   client: ApiClient;
   attempt: JsonObject;
-  /** The profile shown when the attempt was opened. */
+  /** The dashboard's user and the profile shown when the attempt was opened. */
+  account: JsonObject;
   profile: JsonObject;
   /** Whether this is the uppermost screen, which the system's back control closes. */
   top: boolean;
@@ -18,12 +20,15 @@ type Props = {
 };
 
 /** A full screen above the shell for one attempt, with a title bar and the way back. */
-export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props) {
+export function AttemptScreen({ client, attempt, account, profile, top, onLeave }: Props) {
   const styles = useStyles();
   const screen = useRef<View>(null);
   // The keyboard stays on the uppermost screen, as touches do.
   useModalFocus(screen, top);
   useBackLayer(top, 'attempt', onLeave);
+  // On a phone on its side a cut-out or the navigation bar lies at a side edge; the title bar keeps
+  // clear of it by itself, the questions and answers do here.
+  const { left, right } = useSafeAreaInsets();
 
   return (
     <InertView style={styles.screen} inert={!top}>
@@ -32,8 +37,8 @@ export function AttemptScreen({ client, attempt, profile, top, onLeave }: Props)
           <Appbar.BackAction accessibilityLabel="Zurück" onPress={onLeave} />
           <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
         </Appbar.Header>
-        <View style={styles.body}>
-          <AttemptPage client={client} attempt={attempt} profile={profile} />
+        <View style={[styles.body, { paddingLeft: left, paddingRight: right }]}>
+          <AttemptPage client={client} attempt={attempt} account={account} profile={profile} />
         </View>
       </View>
     </InertView>

@@ -249,6 +249,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
             key={screen.key}
             client={client}
             attempt={screen.attempt}
+            account={asMap(shell.data.dashboard['user'])}
             profile={shell.data.profile}
             top={position === shell.attempts.length - 1}
             onLeave={screen.leave}

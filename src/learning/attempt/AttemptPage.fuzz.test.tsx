@@ -20,7 +20,7 @@ test(
   async () => {
     const client = await signedInClient(fakeBackend({}));
     await fuzz('attempt', startDocuments, (attempt) =>
-      renderQuietly(<AttemptPage client={client} attempt={attempt} profile={{}} />, () => {
+      renderQuietly(<AttemptPage client={client} attempt={attempt} account={{}} profile={{}} />, () => {
         expect(screen.queryAllByRole('button', { name: 'Versuch abgeben' })).toHaveLength(
           isSubmitted(attempt) ? 0 : 1,
         );
@@ -37,16 +37,19 @@ test(
     const client = await signedInClient(fakeBackend({ [`/attempts/${OPEN['id']}/save/`]: () => reply }));
     await fuzz('hand-in and celebration', mutatedDocument(GRADED), async (graded) => {
       reply.body = stringifyJson(graded);
-      await renderQuietly(<AttemptPage client={client} attempt={OPEN} profile={{}} />, async () => {
-        await act(() => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' })));
-        if (!isDocumentOf(asMap(graded), OPEN)) {
-          expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
-          expect(screen.getByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();
-          return;
-        }
-        const celebrated = Object.keys(asMap(asMap(graded)['celebration'])).length > 0;
-        expect(screen.queryAllByRole('button', { name: 'Weiterlernen' })).toHaveLength(celebrated ? 1 : 0);
-      });
+      await renderQuietly(
+        <AttemptPage client={client} attempt={OPEN} account={{}} profile={{}} />,
+        async () => {
+          await act(() => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' })));
+          if (!isDocumentOf(asMap(graded), OPEN)) {
+            expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
+            expect(screen.getByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();
+            return;
+          }
+          const celebrated = Object.keys(asMap(asMap(graded)['celebration'])).length > 0;
+          expect(screen.queryAllByRole('button', { name: 'Weiterlernen' })).toHaveLength(celebrated ? 1 : 0);
+        },
+      );
     });
   },
   FUZZ_TIMEOUT_MS,

@@ -62,7 +62,7 @@ async function fakeClient(routes: Record<string, Route> = {}) {
 
 function Host({ client, attempt, shown }: { client: FakeClient; attempt: JsonObject; shown: boolean }) {
   return shown ? (
-    <AttemptPage client={client} attempt={attempt} profile={{ email: 'mia@example.de' }} />
+    <AttemptPage client={client} attempt={attempt} account={{}} profile={{ email: 'mia@example.de' }} />
   ) : null;
 }
 

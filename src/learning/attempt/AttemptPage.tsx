@@ -15,7 +15,8 @@ import { useAttemptDraft } from './useAttemptDraft';
 type Props = {
   client: ApiClient;
   attempt: JsonObject;
-  /** The profile shown when the attempt opened, whose account the draft belongs to. */
+  /** The dashboard's user and the profile shown when the attempt opened: the draft's account. */
+  account: JsonObject;
   profile: JsonObject;
 };
 
@@ -28,12 +29,12 @@ const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
  * One attempt at a task: its questions, the hand-in and then the graded result. Only the cards
  * near the visible part are built, so a long attempt opens and types as quickly as a short one.
  */
-export function AttemptPage({ client, attempt: startDocument, profile }: Props) {
+export function AttemptPage({ client, attempt: startDocument, account, profile }: Props) {
   const typography = useTypography();
   const [_attempt, setAttempt] = useState(startDocument);
   const answers = useAttemptAnswers(startDocument);
-  // A profile reloaded meanwhile (an e-mail changed) does not move the draft.
-  const [owner] = useState(() => draftOwner(profile));
+  // Documents reloaded meanwhile (an e-mail changed) do not move the draft.
+  const [owner] = useState(() => draftOwner(account, profile));
   const draft = useAttemptDraft(client, owner, _attempt, answers);
   const { busy: _busy, run } = useBusyTask();
   const notices = useNotices();

@@ -129,7 +129,52 @@ describe('reading a draft', () => {
     ['{"display_name": "Mia"}', null],
     ['{"id": -1, "email": ""}', null],
   ])('the profile %s owns drafts as %s', (profile, owner) => {
-    expect(draftOwner(parseJson(profile) as JsonObject)).toBe(owner);
+    expect(draftOwner(parseJson(profile) as JsonObject)?.name ?? null).toBe(owner);
+  });
+
+  test.each<[string, string, string, [string, string | null] | null]>([
+    [
+      'the dashboard names the id',
+      '{"id": 41}',
+      '{"email": "Mia@example.de"}',
+      ['id:41', 'email:mia@example.de'],
+    ],
+    [
+      'only the profile names it',
+      '{}',
+      '{"id": 41, "email": "mia@example.de"}',
+      ['id:41', 'email:mia@example.de'],
+    ],
+    ["the dashboard's id wins", '{"id": 41}', '{"id": 7}', ['id:41', null]],
+    [
+      'neither names one',
+      '{"email": "mia@example.de"}',
+      '{"email": "alt@example.de"}',
+      ['email:mia@example.de', null],
+    ],
+    ['an e-mail from the profile alone', '{}', '{"email": "mia@example.de"}', ['email:mia@example.de', null]],
+    ['nothing at all', '{"display_name": "Mia"}', '{}', null],
+  ])('when %s, the owner and the name taken over are %j', (_case, user, profile, owner) => {
+    const found = draftOwner(parseJson(user) as JsonObject, parseJson(profile) as JsonObject);
+    expect(found && [found.name, found.formerName]).toEqual(owner);
+  });
+
+  describe("the same account's drafts kept under its e-mail address", () => {
+    const byId = 'https://api.pavaquorl.test id%3A41 7';
+    const byEmail = 'https://api.pavaquorl.test email%3Amia%40example.de 7';
+    const older = encodeDraft([entry(2n, 'alt', [], { text: '4/6', selection: [] })], 5);
+    const newer = encodeDraft([entry(2n, 'neu', [], { text: '4/6', selection: [] })], 6);
+
+    test.each<[string, Record<string, string>, string | null]>([
+      ['move to its id', { [byEmail]: older }, older],
+      ["give way to the id's own", { [byEmail]: older, [byId]: newer }, newer],
+      ['that cannot be read are dropped', { [byEmail]: '{"version": 2' }, null],
+    ])('%s', async (_case, stored, kept) => {
+      const store = memoryDrafts(stored);
+      const draft = await readOwnDraft(store, byId, byEmail);
+      expect(draft).toEqual(kept === null ? null : decodeDraft(kept));
+      expect(Object.fromEntries(store.values)).toEqual(kept === null ? {} : { [byId]: kept });
+    });
   });
 
   describe('drafts from before they had owners', () => {

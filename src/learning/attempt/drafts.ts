@@ -43,14 +43,25 @@ export type WrittenAnswer = DraftAnswer & { startedFrom: Answer };
 export type Draft = { savedAt: number; answers: DraftAnswer[] };
 
 /**
- * Whose drafts they are: the user id of the profile, else its e-mail address; null when it names
- * neither, and then nothing is kept, since a draft must never reach another account.
+ * Whose drafts they are: `name` is the account's id, else its e-mail address. `formerName` is the
+ * e-mail address of an account named by its id: its drafts were kept under that address while the
+ * id was not known, and are taken over.
  */
-export function draftOwner(profile: JsonObject): string | null {
-  const id = asInt(profile['id']);
-  if (id > 0n) return `id:${id}`;
-  const email = str(profile['email']).trim().toLowerCase();
-  return email === '' ? null : `email:${email}`;
+export type DraftOwner = { name: string; formerName: string | null };
+
+/**
+ * The owner of drafts written for `accounts` (the dashboard's user, then the profile): the first id
+ * any of them gives, else the first e-mail address; null when they name neither, and then nothing
+ * is kept, since a draft must never reach another account. An id outlasts a change of address.
+ */
+export function draftOwner(...accounts: JsonObject[]): DraftOwner | null {
+  const id = accounts.map((account) => asInt(account['id'])).find((value) => value > 0n);
+  const email = accounts
+    .map((account) => str(account['email']).trim().toLowerCase())
+    .find((value) => value !== '');
+  const byEmail = email === undefined ? null : `email:${email}`;
+  if (id !== undefined) return { name: `id:${id}`, formerName: byEmail };
+  return byEmail === null ? null : { name: byEmail, formerName: null };
 }
 
 /**
@@ -232,11 +243,25 @@ export async function writeDraft(store: DraftStore, current: string, text: strin
 }
 
 /**
- * The draft under `key`, or else one kept before drafts had owners: the account signed in since
- * then wrote it, as every session's end deletes such drafts. A restore writes it under `key`.
+ * The draft under `key`; else the one under `formerKey` (the same account's, kept under its e-mail
+ * address), which moves to `key`; else one kept before drafts had owners: the account signed in
+ * since then wrote it, as every session's end deletes such drafts. A restore writes it under `key`.
  */
-export async function readOwnDraft(store: DraftStore, key: string): Promise<Draft | null> {
-  return (await readDraft(store, key)) ?? readDraft(store, ownerlessKey(key));
+export async function readOwnDraft(
+  store: DraftStore,
+  key: string,
+  formerKey: string | null = null,
+): Promise<Draft | null> {
+  const own = await readDraft(store, key);
+  if (formerKey !== null) {
+    const former = own === null ? await store.get(formerKey) : null;
+    const taken = former === null ? null : decodeDraft(former);
+    if (former !== null && taken !== null) await store.set(key, former);
+    // Written under `key` now, or older than the draft there.
+    await store.remove([formerKey]);
+    if (taken !== null) return taken;
+  }
+  return own ?? readDraft(store, ownerlessKey(key));
 }
 
 /** Deletes the drafts from before drafts had owners, which no account can claim for certain. */

@@ -23,7 +23,7 @@ const GRADED = json(`{"id": 7, "status": "submitted", "score_percent": 100, "att
 
 const ORIGIN = new URL(API_BASE_URL).origin;
 const MIA = { id: 41, email: 'mia@example.de' };
-const KEY = draftKey(ORIGIN, draftOwner(MIA), 7n)!;
+const KEY = draftKey(ORIGIN, draftOwner(MIA)!.name, 7n)!;
 
 /** A draft entry started from the backend answers of `OPEN`. */
 const entry = (id: bigint, text: string, selection: bigint[]) => ({
@@ -36,7 +36,12 @@ const entry = (id: bigint, text: string, selection: bigint[]) => ({
   },
 });
 
-async function renderAttempt<S extends DraftStore>(drafts: S, attempt = OPEN, profile: JsonObject = MIA) {
+async function renderAttempt<S extends DraftStore>(
+  drafts: S,
+  attempt = OPEN,
+  profile: JsonObject = MIA,
+  account: JsonObject = {},
+) {
   const client = await ApiClient.create({
     apiBaseUrl: API_BASE_URL,
     services: {
@@ -49,9 +54,12 @@ async function renderAttempt<S extends DraftStore>(drafts: S, attempt = OPEN, pr
   });
   const saveAttempt = jest.fn<Promise<JsonObject>, [bigint, JsonValue[]]>();
   Object.assign(client, { saveAttempt });
-  const view = await render(<AttemptPage client={client} attempt={attempt} profile={profile} />, {
-    wrapper: TestProviders,
-  });
+  const view = await render(
+    <AttemptPage client={client} attempt={attempt} account={account} profile={profile} />,
+    {
+      wrapper: TestProviders,
+    },
+  );
   return { drafts, saveAttempt, view };
 }
 
@@ -209,6 +217,29 @@ test('a draft from before drafts had owners comes back to the account signed in,
   expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
   expect(textInputs()[0]).toHaveDisplayValue('2/3');
   await waitFor(() => expect(drafts.values.get(KEY)).toContain('"2/3"'), { timeout: 600 });
+});
+
+test("the account's id keeps its drafts across a change of its e-mail address", async () => {
+  const drafts = memoryDrafts();
+  // As the backend sends them: the id in the dashboard's user, none in the profile.
+  const first = await renderAttempt(drafts, OPEN, { email: 'mia@example.de' }, { id: 41 });
+  await fireEvent.changeText(textInputs()[0], '2/3');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  first.view.unmount();
+
+  await renderAttempt(drafts, OPEN, { email: 'mia.neu@example.de' }, { id: 41, email: 'mia.neu@example.de' });
+  expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+  expect([...drafts.values.keys()]).toEqual([KEY]);
+});
+
+test('a draft kept under the e-mail address moves to the id once the dashboard names it', async () => {
+  const byEmail = draftKey(ORIGIN, 'email:mia@example.de', 7n)!;
+  const drafts = memoryDrafts({ [byEmail]: encodeDraft([entry(2n, '2/3', [])], 1) });
+  await renderAttempt(drafts, OPEN, { email: 'Mia@example.de' }, { id: 41 });
+  expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+  expect(textInputs()[0]).toHaveDisplayValue('2/3');
+  expect([...drafts.values.keys()]).toEqual([KEY]);
 });
 
 test('a profile that names no account keeps no draft', async () => {

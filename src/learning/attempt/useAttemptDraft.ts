@@ -13,6 +13,7 @@ import {
   selectionOf,
 } from './answers';
 import {
+  type DraftOwner,
   draftAnswers,
   draftKey,
   encodeDraft,
@@ -40,14 +41,15 @@ export type AttemptDraft = {
  */
 export function useAttemptDraft(
   client: ApiClient,
-  owner: string | null,
+  owner: DraftOwner | null,
   attempt: JsonObject,
   answers: AnswerStore,
 ): AttemptDraft {
   const alive = useAlive();
   const notices = useNotices();
   const store = client.drafts;
-  const key = draftKey(client.origin, owner, asInt(attempt['id']));
+  const key = draftKey(client.origin, owner?.name ?? null, asInt(attempt['id']));
+  const formerKey = draftKey(client.origin, owner?.formerName ?? null, asInt(attempt['id']));
   const submitted = isSubmitted(attempt);
   // What the backend holds: the answers of the document on show, which a later draft starts from.
   const startedFrom = useMemo(() => hydrateAnswers(attempt), [attempt]);
@@ -56,11 +58,11 @@ export function useAttemptDraft(
   const queue = useRef(Promise.resolve());
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hydrated = useRef(answers.current());
-  const latest = useRef({ attempt, key, submitted, answers, startedFrom });
+  const latest = useRef({ attempt, key, formerKey, submitted, answers, startedFrom });
   const written = useRef(new Set<string>());
   const handingIn = useRef(false);
   useEffect(() => {
-    latest.current = { attempt, key, submitted, answers, startedFrom };
+    latest.current = { attempt, key, formerKey, submitted, answers, startedFrom };
   });
 
   const enqueue = (operation: () => Promise<void>) => {
@@ -86,14 +88,20 @@ export function useAttemptDraft(
 
   // Restore once, when the screen opens.
   useEffect(() => {
-    const { attempt: opened, key: openedKey, submitted: openedGraded, answers: state } = latest.current;
+    const {
+      attempt: opened,
+      key: openedKey,
+      formerKey: former,
+      submitted: openedGraded,
+      answers: state,
+    } = latest.current;
     if (openedKey === null) return;
     enqueueRef.current(async () => {
       if (openedGraded) {
-        await store.remove([openedKey, ownerlessKey(openedKey)]);
+        await store.remove([openedKey, ownerlessKey(openedKey), ...(former === null ? [] : [former])]);
         return;
       }
-      const draft = await readOwnDraft(store, openedKey);
+      const draft = await readOwnDraft(store, openedKey, former);
       // Once the answers are on their way to the backend, a draft read too late must not change them.
       if (draft === null || !alive() || handingIn.current) return;
       // Questions answered since the screen opened keep what the student gave them.
@@ -141,8 +149,9 @@ export function useAttemptDraft(
     pending.current = null;
     const keys = [...written.current];
     if (key !== null) keys.push(key, ownerlessKey(key));
+    if (formerKey !== null) keys.push(formerKey);
     if (keys.length > 0) enqueueRef.current(() => store.remove(keys));
-  }, [submitted, key, store]);
+  }, [submitted, key, formerKey, store]);
 
   // Write at once when the app leaves the foreground or the screen closes with a change unwritten.
   useEffect(() => {

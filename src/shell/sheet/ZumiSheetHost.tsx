@@ -8,6 +8,7 @@ import BottomSheet, {
 import { useCallback, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
 import { ZumiSheet } from '@/profile/ZumiSheet';
@@ -68,6 +69,10 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
   const frame = useRef<View>(null);
   const [outOfView, setOutOfView] = useState(false);
   const { width } = useWindowDimensions();
+  const margin = Math.max(0, (width - SHEET_MAX_WIDTH) / 2);
+  // A cut-out or navigation bar at a side edge, where the sheet reaches it (a phone on its side).
+  const { left, right } = useSafeAreaInsets();
+  const clear = { paddingLeft: Math.max(0, left - margin), paddingRight: Math.max(0, right - margin) };
   const close = () => sheet.current?.close();
   // The focus starts on the sheet itself: in its input, the sheet would rise as for a keyboard.
   useModalFocus(frame, !outOfView, { onEscape: close, focusFrame: true });
@@ -96,13 +101,13 @@ export function ZumiSheetHost({ client, onClose, onOutOfView }: Props) {
         backdropComponent={outOfView ? undefined : Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
-        style={{ marginHorizontal: Math.max(0, (width - SHEET_MAX_WIDTH) / 2) }}
+        style={{ marginHorizontal: margin }}
         // The app draws edge to edge, so Android no longer shrinks the window for the keyboard:
         // the sheet itself rises by the keyboard's height (the default "adjustPan" mode here).
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
       >
-        <View ref={frame} style={styles.frame} role="dialog" aria-modal aria-label="Chat mit Zumi">
+        <View ref={frame} style={[styles.frame, clear]} role="dialog" aria-modal aria-label="Chat mit Zumi">
           <ZumiSheet client={client} />
         </View>
         <SheetLeaveWatch onOutOfView={report} />

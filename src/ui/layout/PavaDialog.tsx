@@ -34,7 +34,7 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
   // part above it, so that its input and buttons stay in view.
   const keyboard = useKeyboardHeight();
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   const below = Math.max(bottom, keyboard);
   const { height } = useWindowDimensions();
   const spare = Math.max(0, height - top - below - PADDING_TOP);
@@ -48,7 +48,8 @@ export function PavaDialog({ title, onDismiss, children }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Dialog schließen"
         contentContainerStyle={[styles.dialog, { marginVertical: margin }]}
-        style={[styles.wrapper, { marginBottom: below }]}
+        // Clear of a cut-out or navigation bar at a side edge (a phone on its side).
+        style={[styles.wrapper, { marginBottom: below, marginLeft: left, marginRight: right }]}
       >
         <View ref={frame} role="dialog" aria-modal aria-label={title}>
           {/* A tap on a button while the keyboard is up presses it, rather than only closing the keyboard. */}

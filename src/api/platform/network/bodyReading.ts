@@ -1,5 +1,6 @@
 import { DecodingError } from '../../transport/errors';
 import { announcedLength } from './bodyLength';
+import { settledBody } from './settledBody';
 import type { BodyFile } from '../types';
 
 /**
@@ -9,6 +10,12 @@ import type { BodyFile } from '../types';
  */
 async function pump(response: Response, progress: () => void, take: (part: Uint8Array) => void) {
   if (response.body === null) return;
+  const settled = await settledBody(response);
+  if (settled !== null) {
+    progress();
+    take(settled);
+    return;
+  }
   // React Native's own fetch has no `body` at all.
   if (typeof response.body?.getReader !== 'function') {
     take(new Uint8Array(await response.arrayBuffer()));

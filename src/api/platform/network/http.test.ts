@@ -439,6 +439,51 @@ describe('download', () => {
       expect(listeners).toHaveLength(0);
     });
   });
+  describe('a transfer that ended before its body was read', () => {
+    /**
+     * Expo's response as the phone hands it over when the transfer has already ended: it no longer
+     * listens for that end, its first step gives the whole body, or nothing when the transfer broke
+     * (iOS), and its stream would never end then.
+     */
+    function endedAnswer(bytes: Uint8Array | null, headers: Record<string, string> = {}) {
+      const neverEnds = new ReadableStream<Uint8Array>({ pull: () => new Promise(() => undefined) });
+      return Object.assign(new Response(neverEnds, { status: 200, headers }), {
+        listenerCount: () => 0,
+        startStreaming: async () => bytes,
+      });
+    }
+
+    test.each<[string, 'bytes' | 'transport failure', Uint8Array | null, Record<string, string>]>([
+      ['broke off (iOS)', 'transport failure', null, {}],
+      ['arrived whole', 'bytes', new Uint8Array([1, 2, 3]), { 'content-length': '3' }],
+      // Android hands over what came before a read error as complete.
+      [
+        'arrived short of its length (Android)',
+        'transport failure',
+        new Uint8Array([1, 2]),
+        { 'content-length': '3' },
+      ],
+    ])('one that %s gives its %s at once', async (_case, outcome, bytes, headers) => {
+      jest.useFakeTimers();
+      fakeAppState();
+      const answer = endedAnswer(bytes, headers);
+      global.fetch = jest.fn(async () => answer);
+      const sending = fetchHttpClient.download(request).then(
+        (response) => ({ body: response.body }),
+        (error: unknown) => ({ error }),
+      );
+      // Well within the idle limit of 30 s.
+      await jest.advanceTimersByTimeAsync(10);
+      const result = await Promise.race([sending, Promise.resolve('still waiting' as const)]);
+      if (outcome === 'bytes') expect(result).toEqual({ body: bytes });
+      else {
+        expect(result).toEqual({ error: expect.any(NetworkError) });
+        expect((result as { error: Error }).error.message).toBe(
+          'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.',
+        );
+      }
+    });
+  });
 });
 
 describe('JSON calls', () => {

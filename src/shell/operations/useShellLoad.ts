@@ -1,0 +1,145 @@
+import {
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import { AuthExpiredException, errorText } from '@/api';
+
+import { type KeptPages, readKeptPages, writeKeptPages } from '../keptPages';
+import { type ReloadCause, failedByTransport } from '../shellStatus';
+import { type ShellData, initialShellData, loadShellData, shellDataFrom } from '../shellState';
+import type { LogoutReason, ShellClient, ShellCore } from './shellCore';
+
+/**
+ * The shell's documents and their reloads: the pages kept from the last load first, if any, then
+ * the backend's, once at the start and whenever a reload is asked for.
+ */
+export function useShellLoad(core: ShellCore, signOut: (reason: LogoutReason) => Promise<void>) {
+  const { alive, notices, statusNowRef, dispatch, inputsRef } = core;
+  const [data, setData] = useState<ShellData>(initialShellData);
+  // A reload reads what an earlier call has just set, before React has redrawn.
+  const subjectRef = useRef(initialShellData.subject);
+
+  /** Loads every document again for the reload just asked for; only the latest one's outcome counts. */
+  const load = useCallback(
+    async (cause: ReloadCause) => {
+      const mine = statusNowRef.current.generation;
+      const isLatest = () => alive() && mine === statusNowRef.current.generation;
+      const signingOut = () => statusNowRef.current.signingOut;
+      const { client } = inputsRef.current;
+      const inputsOfLoad = { subject: subjectRef.current, ...statusNowRef.current.filterAsked };
+      const filter = statusNowRef.current.filterAsked;
+      try {
+        const documents = await loadShellData(client, inputsOfLoad, () => isLatest() && !signingOut());
+        if (documents === null || !isLatest()) return;
+        const savedAt = Date.now();
+        subjectRef.current = documents.subject;
+        setData({ ...shellDataFrom(documents), keepEdits: cause !== 'refresh' });
+        dispatch({ type: 'reloadAnswered', generation: mine, savedAt, filter });
+        // A shell that has gone meanwhile (signed out, or the app started afresh) keeps nothing.
+        void keepPages(client, () => !alive() || signingOut(), {
+          savedAt,
+          subject: documents.subject,
+          ...filter,
+          documents,
+        });
+      } catch (error) {
+        if (!alive()) return;
+        if (error instanceof AuthExpiredException) {
+          // The client has already forgotten the token, whichever reload noticed it.
+          if (signingOut()) return;
+          await signOut('sessionRejected');
+          if (alive()) dispatch({ type: 'sessionRejected', generation: mine });
+          return;
+        }
+        if (!isLatest()) return;
+        if (failedByTransport(error)) {
+          const shown = statusNowRef.current.filterShown;
+          const filterLeft = shown.taskFilter !== filter.taskFilter || shown.taskModule !== filter.taskModule;
+          dispatch({ type: 'reloadFailedByTransport', generation: mine, error: errorText(error) });
+          // The chips stay on the list shown; the student learns why the tap changed nothing.
+          if (filterLeft && statusNowRef.current.offlineAt !== null) notices.show(errorText(error));
+        } else {
+          dispatch({ type: 'reloadFailed', generation: mine, error: errorText(error) });
+        }
+      }
+    },
+    [alive, dispatch, notices, signOut, statusNowRef, inputsRef],
+  );
+
+  const reloadFor = useCallback(
+    async (cause: ReloadCause) => {
+      // Whoever asks, nothing is loaded for a shell that is gone or on its way out.
+      if (!alive() || statusNowRef.current.signingOut) return;
+      dispatch({ type: 'reloadAsked', cause, at: Date.now() });
+      await load(cause);
+    },
+    [alive, dispatch, load, statusNowRef],
+  );
+
+  useOpeningLoad(core, subjectRef, setData, reloadFor);
+  return { data, load, reloadFor };
+}
+
+/** The shell opens on the pages kept from the last load, if any, and loads its data once. */
+function useOpeningLoad(
+  { statusNowRef, dispatch, inputsRef }: ShellCore,
+  subjectRef: RefObject<string>,
+  setData: Dispatch<SetStateAction<ShellData>>,
+  reloadFor: (cause: ReloadCause) => Promise<void>,
+) {
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const kept = await readOwnKeptPages(inputsRef.current.client);
+      if (!current) return;
+      if (kept !== null && statusNowRef.current.generation === 0) {
+        subjectRef.current = kept.subject;
+        setData({ ...shellDataFrom({ ...kept.documents, subject: kept.subject }), keepEdits: true });
+        dispatch({
+          type: 'keptPagesShown',
+          savedAt: kept.savedAt,
+          filter: { taskFilter: kept.taskFilter, taskModule: kept.taskModule },
+        });
+      }
+      void reloadFor('app');
+    })();
+    return () => {
+      current = false;
+    };
+  }, [reloadFor, dispatch, inputsRef, statusNowRef, subjectRef, setData]);
+}
+
+/** The pages kept for this backend and sign-in; none when the store cannot be read. */
+async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> {
+  const session = client.currentSessionTag;
+  if (session === null) return null;
+  try {
+    return await readKeptPages(client.keptPages, { origin: client.origin, session });
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
+async function keepPages(client: ShellClient, ending: () => boolean, pages: KeptPages): Promise<void> {
+  try {
+    // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
+    await afterNextFrame();
+    const session = await client.sessionTag();
+    if (session === null || ending() || client.currentSessionTag !== session) return;
+    await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
+  } catch {
+    // The pages are only missing at the next start.
+  }
+}
+
+/** Resolves once the frame under way has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
