@@ -48,7 +48,7 @@ const FAULTS = [
   },
   {
     name: 'client: a 502 from a proxy is not among the gateway failures',
-    file: 'src/api/ApiClient.ts',
+    file: 'src/api/transport/Transport.ts',
     from: 'new Set([502, 503, 504])',
     to: 'new Set([503, 504])',
   },
@@ -60,19 +60,19 @@ const FAULTS = [
   },
   {
     name: 'client: signing out waits 10 s, not 5 s, for a silent backend',
-    file: 'src/api/ApiClient.ts',
+    file: 'src/api/transport/Transport.ts',
     from: 'export const LOGOUT_WAIT_MS = 5000;',
     to: 'export const LOGOUT_WAIT_MS = 10_000;',
   },
   {
     name: 'hook: a return put off is tried only if another try came meanwhile',
-    file: 'src/shell/useShellState.ts',
-    from: 'if (statusNow.current.returnTriedAt === tried) onReturn();',
-    to: 'if (statusNow.current.returnTriedAt !== tried) onReturn();',
+    file: 'src/shell/operations/useConnectionReturn.ts',
+    from: 'if (statusNowRef.current.returnTriedAt === tried) onReturn();',
+    to: 'if (statusNowRef.current.returnTriedAt !== tried) onReturn();',
   },
   {
     name: 'hook: a reload for the returning connection fills the forms afresh',
-    file: 'src/shell/useShellState.ts',
+    file: 'src/shell/operations/useShellLoad.ts',
     from: "keepEdits: cause !== 'refresh'",
     to: "keepEdits: cause === 'retry'",
   },

@@ -124,8 +124,6 @@ class World {
   reloads: ReloadSeen[] = [];
   /** The answer drawn for the latest hand-in and download. */
   answerTo = new Map<string, Answer>();
-  /** The account's e-mail in the latest document that carried it, as the app last saw it. */
-  emailServed: unknown = 'mia@example.de';
   /** Dashboard requests sent, to tell reloads that a command started, and when the last went. */
   dashboards = 0;
   dashboardAt = 0;
@@ -157,9 +155,6 @@ class World {
   onAttempt = false;
   /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
   answerTyped: string | null = null;
-  /** The account's e-mail when the attempt last opened, and when its answer was typed. */
-  openedEmail: unknown = null;
-  answerEmail: unknown = null;
   /** The appearance chosen on this device; it outlives restarts. */
   appearance: string | null = null;
   /** When a step last did something that may show a notice, and when the one before did. */
@@ -327,11 +322,10 @@ class World {
   /** The document a good answer carries, from the backend's data of this moment. */
   private document(request: HttpRequest, path: string, answer: Answer): string {
     const { server } = this;
-    if (path === '/dashboard/' || path === '/profile/') this.emailServed = server.profile.email;
     if (path === '/dashboard/') {
       if (answer === 'broken' && isJsonObject(this.hostile)) return stringifyJson(this.hostile);
       return JSON.stringify({
-        user: { display_name: server.profile.display_name },
+        user: { id: 42, display_name: server.profile.display_name },
         selected_subject_values: [...server.ticked],
         subject_options: SUBJECTS.map((subject) => ({
           ...subject,
@@ -592,11 +586,6 @@ class StartAttempt extends Tap {
     await press('button', 'Versuch starten');
     await settle(SLOW_MS + 100);
     world.onAttempt = shown('button', 'Zurück');
-    if (!world.onAttempt) return;
-    // Without a user id in the profile, drafts are kept under the account's e-mail: one that
-    // another client has changed leaves the draft behind.
-    world.openedEmail = world.emailServed;
-    if (world.answerEmail !== world.openedEmail) world.answerTyped = null;
   }
   toString() {
     return 'Versuch starten';
@@ -613,7 +602,6 @@ class TypeAnswer extends Tap {
   async perform(world: World) {
     await typeInto('Antwort', this.text);
     world.answerTyped = this.text;
-    world.answerEmail = world.openedEmail;
 
     // A moment later the answer is on the device.
     await settle(1000);
@@ -1080,6 +1068,18 @@ const SCENARIOS: [string, Step[]][] = [
   [
     'the appearance outlives a restart',
     [new ChooseAppearance('Dunkel'), new Restart(), new TypeName('Lena')],
+  ],
+  [
+    'an answer survives a change of e-mail by another client',
+    [
+      new StartAttempt(),
+      new BehindTheBack('Mimi'),
+      new TypeAnswer('2/3'),
+      new LeaveAttempt(),
+      new StartAttempt(),
+      new Restart(),
+      new StartAttempt(),
+    ],
   ],
   [
     'an answer survives a restart',
