@@ -15,7 +15,6 @@ type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
  */
 export const FIXED_COLOURS: { text: string; background: string; what: string }[] = [
   { text: palette.errorRed, background: palette.white, what: 'the red outcome line of the sign-in screens' },
-  { text: palette.orange, background: palette.cream, what: "the file type on a document's badge" },
 ];
 
 function fixedColour(violation: AxeViolation, node: AxeNode): boolean {
@@ -44,21 +43,26 @@ function unnamedTabStops(page: Page): Promise<string[]> {
   );
 }
 
-/**
- * Every serious or critical axe finding on what the page shows now, one line each, and every
- * focus stop without a name.
- */
-export async function axeProblems(page: Page): Promise<string[]> {
+/** What axe finds on the page as it shows now, by every rule or only those named. */
+async function axeViolations(page: Page, rules?: string[]): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }
   // Let opening animations end, so that colours are measured as they stay.
   await page.waitForTimeout(400);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown }> } })
-      .axe;
-    return (await axe.run(document)).violations as AxeViolation[];
-  });
+  return page.evaluate(async (runOnly) => {
+    type Axe = { run(context: Document, options: object): Promise<{ violations: unknown }> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    return (await axe.run(document, runOnly ? { runOnly } : {})).violations as AxeViolation[];
+  }, rules);
+}
+
+/**
+ * Every serious or critical axe finding on what the page shows now, one line each, and every
+ * focus stop without a name.
+ */
+export async function axeProblems(page: Page): Promise<string[]> {
+  const violations = await axeViolations(page);
   const findings = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -258,4 +262,67 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     }
     return problems;
   });
+}
+
+/** What a control is, for a touch: its role or element, outside inert and hidden parts. */
+const CONTROLS =
+  'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]';
+
+/**
+ * Every control on show that does not take a tap 23 px left, right, above and below its centre
+ * (a 46 px square, about the 48 dp Material asks for): the browser's hit test there finds neither
+ * the control nor the touch band that passes its taps on. Each control is first scrolled to the
+ * middle of its scroller. A backdrop as tall as the window, which closes a sheet, is not a control
+ * to aim at.
+ */
+export async function missedTaps(page: Page): Promise<string[]> {
+  await allowNamedFunctions(page);
+  return page.evaluate(async (selector) => {
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+      (element) =>
+        element.closest('[inert], [aria-hidden="true"]') === null &&
+        // A locked control takes no taps at all.
+        element.getAttribute('aria-disabled') !== 'true' &&
+        !element.matches(':disabled') &&
+        element.getClientRects().length > 0 &&
+        element.getBoundingClientRect().height < innerHeight &&
+        !element.parentElement?.closest(selector),
+    );
+    const misses: string[] = [];
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = control.getBoundingClientRect();
+      const name = (control.getAttribute('aria-label') ?? control.textContent ?? control.tagName).trim();
+      for (const [dx, dy] of [
+        [-23, 0],
+        [23, 0],
+        [0, -23],
+        [0, 23],
+      ]) {
+        const hit = document.elementFromPoint(box.left + box.width / 2 + dx, box.top + box.height / 2 + dy);
+        const taken =
+          hit !== null &&
+          (control.contains(hit) ||
+            (hit.contains(control) && hit.getAttribute('data-testid') === 'touch-band'));
+        if (!taken) {
+          misses.push(
+            `${name.slice(0, 40)} (${Math.round(box.width)} × ${Math.round(box.height)}) at ${dx}, ${dy}`,
+          );
+        }
+      }
+    }
+    return misses;
+  }, CONTROLS);
+}
+
+/** Every text on show below WCAG AA contrast, by axe's colour-contrast rule, with no exceptions. */
+export async function contrastProblems(page: Page): Promise<string[]> {
+  const violations = await axeViolations(page, ['color-contrast']);
+  return violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const data = node.any[0]?.data;
+      return `${node.target.join(' ')} (${data?.fgColor} on ${data?.bgColor})`;
+    }),
+  );
 }

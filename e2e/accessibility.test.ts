@@ -42,7 +42,7 @@ describe('no serious or critical axe findings', () => {
   });
 
   // Passes a task of the demo account, so it runs last in this group.
-  test('on the attempt screen and the celebration, which only its button closes', async () => {
+  test('on the attempt screen and the celebration, which Escape closes as its button does', async () => {
     const page = await openOverview();
     await startTask(page, 'Potenzen und Wurzeln');
     await page.getByRole('button', { name: 'Zurück' }).waitFor();
@@ -58,10 +58,9 @@ describe('no serious or critical axe findings', () => {
     assert.ok(await dialog.evaluate((frame) => frame.contains(document.activeElement)));
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    assert.equal(await dialog.count(), 1);
-    await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
+    // The focus comes back to the result it left.
+    assert.equal((await focused(page)).name, 'Ergebnis: 100%');
   });
 
   test('headings: the page title at level 1, card titles at level 2', async () => {

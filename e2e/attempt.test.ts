@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openSignedIn, startHarness, startTask } from './harness';
+import { type Harness, handInAnyway, openSignedIn, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -77,7 +77,7 @@ test('a wrong answer is marked "Falsch" after the hand-in', async () => {
   const page = await openOverview();
   await startTask(page, 'Lineare Funktionen');
   await page.getByRole('radio', { name: '−2', exact: true }).click();
-  await page.getByRole('button', { name: 'Versuch abgeben' }).click();
+  await handInAnyway(page, 'Noch 3 Fragen ohne Antwort. Trotzdem abgeben?');
 
   await shown(page, 'Ergebnis: 0%').waitFor();
   assert.equal(await marks(page, 'Falsch').count(), 4);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/demoAccount';
 
-import { type Harness, signedInScreen, signIn, startHarness, startTask } from './harness';
+import { type Harness, openButtonOf, signedInScreen, signIn, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -112,13 +112,7 @@ test('a download whose session is rejected ends on the login page; signing in ag
   await page.getByRole('tab', { name: 'Unterlagen', exact: true }).click();
   harness.faults.rejectPaths = ['/files/'];
   try {
-    await page
-      .locator('div')
-      .filter({ has: page.getByText('Formelsammlung Bruchrechnung', { exact: true }) })
-      .filter({ has: page.getByRole('button', { name: 'Datei öffnen', exact: true }) })
-      .last()
-      .getByRole('button', { name: 'Datei öffnen', exact: true })
-      .click();
+    await openButtonOf(page, 'Formelsammlung Bruchrechnung').click();
     await page
       .getByText('Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.', { exact: true })
       .waitFor();

@@ -13,6 +13,7 @@ import {
   type AppPage,
   type Harness,
   fillLogin,
+  handInAnyway,
   signedInScreen,
   signIn,
   startHarness,
@@ -109,6 +110,12 @@ test('with a slow sign-in, the button is busy and a double tap sends one request
 test('with a slow hand-in, the button is busy and a double tap hands in once', async () => {
   const app = await openOverview();
   await startTask(app.page, 'Bruchrechnung');
+  // Every question answered, so that the button hands in at once, without asking.
+  const group = (name: string) => app.page.getByRole('radiogroup', { name });
+  await group('Brüche addieren').getByRole('radio', { name: '5/6', exact: true }).click();
+  await app.page.getByLabel('Antwort', { exact: true }).fill('2/3');
+  await app.page.getByRole('checkbox', { name: '6/8', exact: true }).click();
+  await group('Brüche multiplizieren').getByRole('radio', { name: '2/5', exact: true }).click();
   harness.faults.slowPaths = { '/attempts/': SLOW_MS };
   const button = app.page.getByRole('button', { name: 'Versuch abgeben' });
   await button.dblclick();
@@ -124,7 +131,7 @@ test('a hand-in answered with an empty question list keeps the answers and says 
   const answer = app.page.getByLabel('Antwort', { exact: true }).first();
   await answer.fill('x = 5');
   harness.faults.hollowPaths = ['/attempts/'];
-  await app.page.getByRole('button', { name: 'Versuch abgeben' }).click();
+  await handInAnyway(app.page);
 
   await app.page.getByText('API-Anfrage fehlgeschlagen.', { exact: true }).waitFor();
   assert.equal(await answer.inputValue(), 'x = 5');
@@ -139,7 +146,7 @@ test('leaving the attempt screen during a slow hand-in shows no notice and no er
   harness.faults.slowPaths = { '/attempts/': SLOW_MS };
   await Promise.all([
     app.page.waitForRequest((request) => /\/attempts\/\d+\/save\/$/.test(request.url())),
-    app.page.getByRole('button', { name: 'Versuch abgeben' }).click(),
+    handInAnyway(app.page),
   ]);
   await app.page.getByRole('button', { name: 'Zurück' }).click();
   await app.page.getByRole('heading', { name: 'Aufgaben', exact: true }).waitFor();
@@ -182,7 +189,10 @@ test('a download cut off mid-way shows an error notice and opens nothing', async
   const downloads: unknown[] = [];
   page.on('download', (download) => downloads.push(download));
 
-  await page.getByRole('button', { name: 'Datei öffnen', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Datei öffnen: / })
+    .first()
+    .click();
   await notice(page).waitFor();
   assert.doesNotMatch((await notice(page).textContent()) ?? '', /geöffnet/);
   assert.deepEqual(downloads, []);

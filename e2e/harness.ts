@@ -13,6 +13,9 @@ const VIEWPORT = { width: 412, height: 915 };
 /** One opened app: its page and every URL the page requested, in order. */
 export type AppPage = { page: Page; requests: string[] };
 
+/** `touch`: a touch screen, whose taps `locator.tap()` and `page.touchscreen` give. */
+export type AppOptions = { touch?: boolean };
+
 export type Harness = {
   origin: string;
   /** The demo backend's test faults, which a test may change while the app runs. */
@@ -21,7 +24,11 @@ export type Harness = {
    * A fresh browser profile (no stored session) showing the app, by default at phone size and
    * with the system set to the light scheme.
    */
-  openApp(viewport?: { width: number; height: number }, colorScheme?: 'light' | 'dark'): Promise<AppPage>;
+  openApp(
+    viewport?: { width: number; height: number },
+    colorScheme?: 'light' | 'dark',
+    options?: AppOptions,
+  ): Promise<AppPage>;
   close(): Promise<void>;
 };
 
@@ -67,8 +74,8 @@ export async function startHarness(faults: Partial<Faults> = {}): Promise<Harnes
   return {
     origin: server.origin,
     faults: server.faults,
-    async openApp(viewport = VIEWPORT, colorScheme = 'light') {
-      const context = await browser.newContext({ viewport, locale: 'de-DE', colorScheme });
+    async openApp(viewport = VIEWPORT, colorScheme = 'light', { touch = false }: AppOptions = {}) {
+      const context = await browser.newContext({ viewport, locale: 'de-DE', colorScheme, hasTouch: touch });
       contexts.push(context);
       const page = await context.newPage();
       const requests: string[] = [];
@@ -104,8 +111,9 @@ export async function openSignedIn(
   harness: Harness,
   viewport?: { width: number; height: number },
   colorScheme?: 'light' | 'dark',
+  options?: AppOptions,
 ): Promise<AppPage> {
-  const app = await harness.openApp(viewport, colorScheme);
+  const app = await harness.openApp(viewport, colorScheme, options);
   await signIn(app.page);
   await app.page.getByRole('heading', { name: /^Hallo, / }).waitFor();
   return app;
@@ -138,13 +146,17 @@ export async function startTask(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Versuch abgeben' }).waitFor();
 }
 
-/** The open button of the card with this title: the innermost block holding both. */
+/**
+ * Hands in an attempt with questions left open on purpose: "Versuch abgeben", then "Abgeben" in
+ * the question that follows, which names how many are open.
+ */
+export async function handInAnyway(page: Page, question: string | RegExp = /ohne Antwort/): Promise<void> {
+  await page.getByRole('button', { name: 'Versuch abgeben' }).click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: question }) });
+  await dialog.getByRole('button', { name: 'Abgeben', exact: true }).click();
+}
+
+/** The open button of the document with this title, which the button's name gives. */
 export function openButtonOf(page: Page, title: string): Locator {
-  const button = page.getByRole('button', { name: 'Datei öffnen', exact: true });
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: button })
-    .last()
-    .getByRole('button', { name: 'Datei öffnen', exact: true });
+  return page.getByRole('button', { name: `Datei öffnen: ${title}`, exact: true });
 }

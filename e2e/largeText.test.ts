@@ -59,7 +59,7 @@ test('the tasks, documents and profile pages hold at 320 px with the largest tex
   // Each page is enlarged once its last part stands: the task list builds its cards in batches.
   for (const [name, last] of [
     ['Aufgaben', page.getByRole('button', { name: 'Versuch starten', exact: true }).nth(8)],
-    ['Unterlagen', page.getByRole('button', { name: 'Datei öffnen', exact: true }).first()],
+    ['Unterlagen', page.getByRole('button', { name: /^Datei öffnen: / }).first()],
     ['Profil', page.getByRole('button', { name: 'Passwort aktualisieren', exact: true })],
   ] as const) {
     await page.getByRole('tab', { name, exact: true }).click();
@@ -131,7 +131,7 @@ test('the celebration holds at 320 px with the largest text', async () => {
   // The fill bar runs for 850 ms after the dialog opens.
   await page.waitForTimeout(1000);
   await enlargeText(page, LARGEST_TEXT);
-  // Only the dialog is judged: the graded attempt beneath it stays scrolled as the hand-in left it.
+  // Only the dialog is judged, not the graded attempt beneath it.
   const dialogTexts = await page
     .getByRole('dialog')
     .evaluate((dialog) =>

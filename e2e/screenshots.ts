@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { enlargeText } from './a11y';
-import { signedInScreen, signIn, startHarness, startTask } from './harness';
+import { handInAnyway, signedInScreen, signIn, startHarness, startTask } from './harness';
 
 const OUT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
@@ -123,7 +123,7 @@ const shots: Shot[] = [
       await page.getByRole('radio', { name: '3', exact: true }).click();
       await page.getByLabel('Antwort', { exact: true }).fill('9');
       await page.getByRole('radio', { name: 'bei y = −1', exact: true }).click();
-      await page.getByRole('button', { name: 'Versuch abgeben' }).click();
+      await handInAnyway(page);
       await page.getByText('Ergebnis: 50%', { exact: true }).scrollIntoViewIfNeeded();
     },
   },

@@ -79,13 +79,13 @@ test('asks from the floating button, reads the reply, and a reopened chat shows 
   assert.equal(chatRequests(app).length, 1);
 });
 
-test('Enter starts a new line and sends nothing; the input grows to four lines', async () => {
+test('Shift+Enter starts a new line and sends nothing; the input grows to four lines', async () => {
   const app = await openChat();
   const input = questionInput(app.page);
   const oneLine = (await box(input)).height;
   await input.click();
   await app.page.keyboard.type('Erste Zeile');
-  await app.page.keyboard.press('Enter');
+  await app.page.keyboard.press('Shift+Enter');
   await app.page.keyboard.type('Zweite Zeile');
   assert.equal(await input.inputValue(), 'Erste Zeile\nZweite Zeile');
   assert.equal(chatRequests(app).length, 0);

@@ -93,6 +93,13 @@ describe('signing out', () => {
       expect((await start()).isAuthenticated).toBe(false);
     });
 
+    test('the session stays ended at every later start, each of which tries the delete again', async () => {
+      const { start } = device(tagged);
+      await (await start()).logout();
+      expect((await start()).isAuthenticated).toBe(false);
+      expect((await start()).isAuthenticated).toBe(false);
+    });
+
     test('a session from before tags whose tag cannot be stored ends at the next start as well', async () => {
       const { preferences, start } = device({ api_token: 'token-1' });
       preferences.set = async () => {
@@ -272,6 +279,29 @@ describe('kept documents', () => {
     await client.forgetKeptFiles();
     file.release({ body: '%PDF' });
     await opening;
+    expect(keptFiles.files.size).toBe(0);
+    expect(keptFiles.index).toBeNull();
+  });
+
+  test('a copy still being kept at the sign-out goes with the rest once written, and is never opened', async () => {
+    const { client, keptFiles, opener } = await clientWith({ '/files/1/': json('%PDF') });
+    const writing = deferred();
+    let started = false;
+    const { save } = keptFiles;
+    keptFiles.save = async (...args) => {
+      started = true;
+      await writing.promise;
+      return save(...args);
+    };
+    const opening = client.openDownload(item);
+    await waitFor(() => expect(started).toBe(true));
+    await client.logout();
+    const forgetting = client.forgetKeptFiles();
+    writing.resolve();
+
+    await expect(opening).rejects.toBe(AuthExpiredException.instance);
+    await forgetting;
+    expect(opener.opened).toEqual([]);
     expect(keptFiles.files.size).toBe(0);
     expect(keptFiles.index).toBeNull();
   });

@@ -87,7 +87,7 @@ test.each<[string, Record<string, Route>, (user: User) => Promise<void>]>([
     },
     async (user) => {
       await page(user, 'Unterlagen');
-      await user.press(screen.getByRole('button', { name: 'Datei öffnen' }));
+      await user.press(screen.getByRole('button', { name: 'Datei öffnen: Skript' }));
     },
   ],
   [

@@ -13,7 +13,7 @@ const BAR_DURATION_MS = 850;
 
 type Props = { celebration: JsonObject; onClose: () => void };
 
-/** Celebrates a passed task; only "Weiterlernen" closes it, a tap beside it does not. */
+/** Celebrates a passed task; "Weiterlernen" and Escape close it, a tap beside it does not. */
 export function CelebrationDialog({ celebration, onClose }: Props) {
   const typography = useTypography();
   const styles = useStyles();
@@ -34,7 +34,7 @@ export function CelebrationDialog({ celebration, onClose }: Props) {
   }, [progress, content.fill]);
 
   return (
-    <PavaDialog title={content.title}>
+    <PavaDialog title={content.title} onEscape={onClose}>
       <Dialog.Content style={styles.content}>
         <Text style={styles.xp}>{content.xpLabel}</Text>
         <Text style={[typography.headlineSmall, styles.centred]} role="heading" aria-level={2}>

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '@/api';
 import { usePalette } from '@/app/theme/appearance';
-import type { OpenDownload } from '@/ui';
+import { type OpenDownload, TouchBand } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = { dataset: JsonObject } & OpenDownload;
@@ -13,18 +13,20 @@ export function DatasetOpenButton({ dataset, busy, open }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   return (
-    <Button
-      mode="contained"
-      icon={busy ? () => <ActivityIndicator size={18} color={palette.onNavy} /> : 'download'}
-      disabled={busy}
-      accessibilityLabel="Öffnen"
-      onPress={() => void open(dataset)}
-      // It keeps its navy face while busy, so the white indicator stays visible.
-      style={busy && styles.busy}
-      labelStyle={busy && styles.busyLabel}
-    >
-      Öffnen
-    </Button>
+    <TouchBand onPress={() => void open(dataset)} disabled={busy}>
+      <Button
+        mode="contained"
+        icon={busy ? () => <ActivityIndicator size={18} color={palette.onNavy} /> : 'download'}
+        disabled={busy}
+        accessibilityLabel="Öffnen"
+        onPress={() => void open(dataset)}
+        // It keeps its navy face while busy, so the white indicator stays visible.
+        style={busy && styles.busy}
+        labelStyle={busy && styles.busyLabel}
+      >
+        Öffnen
+      </Button>
+    </TouchBand>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { appearanceChoices, useAppearance } from '@/app/theme/appearance';
 import { fontFamilies } from '@/app/theme/theme';
-import { Icon, PavaCard, useTypography } from '@/ui';
+import { Icon, PavaCard, onRadioKeyDown, useTypography } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 /** How the app is drawn on this device: as the system is set, or always light or dark. */
@@ -24,6 +24,9 @@ export function AppearanceCard() {
               role="radio"
               aria-checked={selected}
               aria-label={label}
+              // One tab stop for the group, at the chosen radio; the arrow keys move on.
+              tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+              onKeyDown={onRadioKeyDown}
               onPress={() => choose(value)}
               style={[styles.choice, selected && styles.selected]}
             >

@@ -1,4 +1,10 @@
-import { type TextInputProps, type TextStyle, TextInput } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  type TextStyle,
+  TextInput,
+} from 'react-native';
 
 type Props = Omit<TextInputProps, 'multiline' | 'numberOfLines' | 'submitBehavior'>;
 
@@ -7,12 +13,23 @@ const growsWithText = { fieldSizing: 'content' } as TextStyle;
 
 /**
  * The chat's several-line input in a browser: a plain text area, since the sheet's own input
- * calls into keyboard handling that only phones have and fails on every blur here.
+ * calls into keyboard handling that only phones have and fails on every blur here. Enter sends
+ * (`onSubmitEditing`) and keeps the focus for the next question; Shift+Enter starts a new line.
  */
-export function ChatInput({ style, ...props }: Props) {
+export function ChatInput({ style, onSubmitEditing, ...props }: Props) {
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as TextInputKeyPressEventData & {
+      shiftKey?: boolean;
+      isComposing?: boolean;
+    };
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    onSubmitEditing?.(event as unknown as Parameters<NonNullable<typeof onSubmitEditing>>[0]);
+  };
   return (
     <TextInput
       {...props}
+      onKeyPress={onKeyPress}
       multiline
       numberOfLines={1}
       submitBehavior="newline"

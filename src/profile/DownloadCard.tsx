@@ -20,6 +20,7 @@ export function DownloadCard({ item, client }: Props) {
   const styles = useStyles();
   const { busy, open } = useOpenDownload(client);
   const kept = useKeptDocument(client, item, busy);
+  const title = str(item['title']);
   return (
     <PavaCard>
       <View style={styles.row}>
@@ -30,7 +31,7 @@ export function DownloadCard({ item, client }: Props) {
           </Text>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>{str(item['title'])}</Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={typography.bodyMedium}>{str(item['description'], str(item['human_size']))}</Text>
           {kept && <Text style={styles.kept}>Auf dem Gerät</Text>}
         </View>
@@ -40,7 +41,8 @@ export function DownloadCard({ item, client }: Props) {
             icon="download"
             busy={busy}
             disabled={busy}
-            accessibilityLabel="Datei öffnen"
+            // Among several cards each button names its file; the tooltip keeps the short label.
+            accessibilityLabel={title === '' ? 'Datei öffnen' : `Datei öffnen: ${title}`}
             onPress={() => void open(item)}
           />
         </Tooltipped>
@@ -60,7 +62,7 @@ const useStyles = schemeStyles((palette) => ({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: palette.orange, fontFamily: fontFamilies.black, fontSize: 13, lineHeight: 18 },
+  badgeText: { color: palette.fileType, fontFamily: fontFamilies.black, fontSize: 13, lineHeight: 18 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: palette.navy, fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 22 },
   kept: { color: palette.successGreen, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 18 },

@@ -15,13 +15,13 @@ async function renderPage(items: JsonValue[], routes: Record<string, Route> = {}
   return { backend, showOnly };
 }
 
-const openButtons = () => screen.getAllByRole('button', { name: 'Datei öffnen' });
+const openButtons = () => screen.getAllByRole('button', { name: /^Datei öffnen/ });
 
 test('with no documents the page shows its title and introduction only', async () => {
   await renderPage([]);
   expect(screen.getByRole('heading', { name: 'Unterlagen' })).toBeOnTheScreen();
   expect(screen.getByText('Unterlagen und Lehrtexte aus deinen ausgewählten Fächern.')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Datei öffnen' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Datei öffnen/ })).not.toBeOnTheScreen();
 });
 
 test.each([
@@ -29,21 +29,29 @@ test.each([
     'a full item',
     '{"title": "Skript", "description": "Kapitel 1", "extension_label": "TXT"}',
     ['TXT', 'Skript', 'Kapitel 1'],
+    'Datei öffnen: Skript',
   ],
   [
     'an item without description',
     '{"title": "Skript", "description": "", "human_size": "1,2 MB"}',
     ['PDF', 'Skript', '1,2 MB'],
+    'Datei öffnen: Skript',
   ],
   [
     'numbers for title and label',
     '{"title": 2026, "extension_label": 3.0, "description": null, "human_size": 12}',
     ['3.0', '2026', '12'],
+    'Datei öffnen: 2026',
   ],
-])('a card shows the badge, title and second line of %s', async (_, item, texts) => {
-  await renderPage(list(`[${item}]`));
-  for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-});
+  ['an item without title', '{"extension_label": "TXT"}', ['TXT'], 'Datei öffnen'],
+])(
+  'a card shows the badge, title and second line of %s, and its button names the file',
+  async (_, item, texts, name) => {
+    await renderPage(list(`[${item}]`));
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  },
+);
 
 test('an entry that is not an object is an empty card whose button names the missing link', async () => {
   const { backend } = await renderPage(list('["kaputt"]'));

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { type JsonObject, str } from '@/api';
 import { usePalette } from '@/app/theme/appearance';
 import { fontFamilies } from '@/app/theme/theme';
-import { Icon, useTypography } from '@/ui';
+import { Icon, onCheckKeyDown, useTypography } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = {
@@ -27,6 +27,7 @@ export function SubjectCheckbox({ option, selected, onChanged }: Props) {
       aria-disabled={disabled}
       disabled={disabled}
       aria-label={label}
+      onKeyDown={onCheckKeyDown}
       onPress={() => onChanged(!selected)}
       style={[styles.tile, selected ? styles.ticked : styles.plain]}
     >

@@ -10,14 +10,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
 import { usePalette } from '@/app/theme/appearance';
 import { PavaTheme } from '@/app/theme/theme';
-import { Tooltipped, useBusyTask, useSessionRejection, useTypography } from '@/ui';
+import { Tooltipped, TouchTargetIconButton, useBusyTask, useSessionRejection, useTypography } from '@/ui';
 import { zumi48 } from '@/ui/theme/pictures';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
@@ -35,6 +35,8 @@ const MAX_TEXT_SCALE = 2;
 const linesHigh = (lines: number, fontScale: number) =>
   lines * LINE_HEIGHT * Math.min(fontScale, MAX_TEXT_SCALE) + 2 * INPUT_PADDING + 2;
 const ROW_PADDING = 10;
+/** The least touch area Material asks for, which the one-line input reaches. */
+const TOUCH_TARGET = 48;
 
 type Props = { client: ApiClient };
 
@@ -56,7 +58,8 @@ export function ZumiSheet({ client }: Props) {
 
   const send = () => {
     const question = input.trim();
-    if (question === '') return;
+    // Enter in a browser sends as the button does, which waits while Zumi answers.
+    if (question === '' || busy) return;
     void run(async (alive) => {
       setInput('');
       setMessages((shown) => [...shown, questionMessage(question)]);
@@ -92,9 +95,9 @@ export function ZumiSheet({ client }: Props) {
           <Text style={typography.bodyMedium}>Dein digitaler Nachhilfelehrer</Text>
         </View>
         <Tooltipped title="Schließen">
-          <IconButton
+          <TouchTargetIconButton
             icon="close"
-            iconColor={palette.navy}
+            colors={{ icon: palette.navy }}
             accessibilityLabel="Schließen"
             onPress={() => sheet.close()}
           />
@@ -120,6 +123,7 @@ export function ZumiSheet({ client }: Props) {
         <ChatInput
           value={input}
           onChangeText={setInput}
+          onSubmitEditing={send}
           placeholder={HINT}
           placeholderTextColor={palette.slate}
           accessibilityLabel={HINT}
@@ -129,17 +133,17 @@ export function ZumiSheet({ client }: Props) {
           // One to four lines: a several-line input grows with its text up to its maximum height.
           style={[
             styles.input,
-            { minHeight: linesHigh(1, fontScale), maxHeight: linesHigh(4, fontScale) },
+            {
+              minHeight: Math.max(TOUCH_TARGET, linesHigh(1, fontScale)),
+              maxHeight: linesHigh(4, fontScale),
+            },
             focused && styles.inputFocused,
           ]}
         />
         <Tooltipped title="Senden">
-          <IconButton
+          <TouchTargetIconButton
             icon="send"
-            mode="contained"
-            containerColor={palette.navy}
-            iconColor={palette.onNavy}
-            size={24}
+            colors={{ icon: palette.onNavy, face: palette.navy }}
             accessibilityLabel="Senden"
             disabled={busy}
             onPress={send}

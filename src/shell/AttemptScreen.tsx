@@ -1,11 +1,13 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PavaTheme } from '@/app/theme/theme';
+
 import { type ApiClient, type JsonObject, asMap, str } from '@/api';
 import { AttemptPage } from '@/learning/attempt/AttemptPage';
-import { InertView, useBackLayer, useModalFocus } from '@/ui';
+import { InertView, TouchTargetIconButton, hyphenated, useBackLayer, useModalFocus } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = {
@@ -34,8 +36,20 @@ export function AttemptScreen({ client, attempt, account, profile, top, onLeave 
     <InertView style={styles.screen} inert={!top}>
       <View ref={screen} style={styles.body}>
         <Appbar.Header style={styles.bar} elevated>
-          <Appbar.BackAction accessibilityLabel="Zurück" onPress={onLeave} />
-          <Appbar.Content title={str(asMap(attempt['quiz'])['title'], 'Aufgabe')} />
+          <TouchTargetIconButton icon="arrow_back" accessibilityLabel="Zurück" onPress={onLeave} />
+          <Appbar.Content
+            title={
+              // Two lines at most, at any text size, broken between words or at a hyphenation point.
+              <Text
+                style={styles.title}
+                numberOfLines={2}
+                android_hyphenationFrequency="normal"
+                role="heading"
+              >
+                {str(asMap(attempt['quiz'])['title'], 'Aufgabe')}
+              </Text>
+            }
+          />
         </Appbar.Header>
         <View style={[styles.body, { paddingLeft: left, paddingRight: right }]}>
           <AttemptPage client={client} attempt={attempt} account={account} profile={profile} />
@@ -48,5 +62,6 @@ export function AttemptScreen({ client, attempt, account, profile, top, onLeave 
 const useStyles = schemeStyles((palette) => ({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   bar: { backgroundColor: palette.white },
+  title: { ...PavaTheme.fonts.titleLarge, ...hyphenated, color: palette.navy },
   body: { flex: 1 },
 }));

@@ -43,6 +43,21 @@ test('a double tap on "Versuch starten" sends one start and opens one screen', a
   expect(attemptScreens()).toHaveLength(1);
 });
 
+test('two taps before the list is drawn again send one start and open one screen', async () => {
+  const start = held();
+  const backend = await renderShell({ '/quizzes/5/start/': start });
+  const button = starts()[0];
+  // Both land before React has drawn the busy button: only the start's own record stops the second.
+  await act(async () => {
+    void fireEvent.press(button);
+    void fireEvent.press(button);
+  });
+  expect(backend.sent.filter((sent) => sent === '/quizzes/5/start/')).toHaveLength(1);
+
+  await act(async () => start.release({ body: ATTEMPT_90 }));
+  expect(attemptScreens()).toHaveLength(1);
+});
+
 test('a start answered with an attempt already open shows that one screen, with what was typed', async () => {
   const first = held();
   const second = held();

@@ -1,5 +1,5 @@
 /** A shell under test: a real ApiClient over a scripted backend, inside the app's providers. */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -153,4 +153,14 @@ export function demoRoutes(): Record<string, Route> {
     '/profile/': json('{"display_name": "Mia", "email": "mia@example.de"}'),
     '/subjects/': json('{}'),
   };
+}
+
+/**
+ * Presses "Versuch abgeben" and, when the attempt still has questions without an answer, "Abgeben"
+ * in the question that follows: the hand-in of a test that leaves questions open on purpose.
+ */
+export async function handInAnyway(): Promise<void> {
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' })));
+  const confirm = screen.queryByRole('button', { name: 'Abgeben' });
+  if (confirm) await act(() => fireEvent.press(confirm));
 }

@@ -17,7 +17,7 @@ export { RangeSlider } from './controls/RangeSlider';
 export { SubjectBadge } from './controls/SubjectBadge';
 export { TaskRow } from './controls/TaskRow';
 export { useAlive } from './tasks/useAlive';
-export { readableLine, typographyFor, useTypography } from './theme/typography';
+export { hyphenated, readableLine, typographyFor, useTypography } from './theme/typography';
 export { schemeStyles } from './theme/schemeStyles';
 export { useBusyTask, type BusyTask } from './tasks/useBusyTask';
 export { useBackLayer } from './layers/useBackLayer';
@@ -25,9 +25,17 @@ export { useOpenDownload, type OpenDownload } from './tasks/useOpenDownload';
 export { useKeptDocument } from './tasks/useKeptDocument';
 export { DARK_AREA_ID } from './layers/darkArea';
 export { InertView } from './layers/InertView';
-export { setInert, showFocusRing, useModalFocus } from './layers/keyboardFocus';
+export {
+  moveFocus,
+  onCheckKeyDown,
+  onRadioKeyDown,
+  setInert,
+  showFocusRing,
+  useModalFocus,
+} from './layers/keyboardFocus';
 export { Tooltipped } from './feedback/Tooltipped';
 export { TouchTargetIconButton } from './controls/TouchTargetIconButton';
+export { TouchBand } from './controls/TouchBand';
 export { PavaDialog } from './layout/PavaDialog';
 export { useWindowSizeClass, type WindowSizeClass } from './layout/windowSizeClass';
 export { useNaturalButtonWidth } from './controls/useNaturalButtonWidth';

@@ -1,6 +1,6 @@
 import { type JsonObject, stringifyJson } from '../json/json';
 import { pause } from '../pause';
-import type { HttpRequest, HttpResponse, PlatformServices, TimeLimit } from '../platform/types';
+import type { HttpRequest, HttpResponse, PlatformServices } from '../platform/types';
 import type { AccountRequest, ResourceRequest } from '../requests';
 import type { Session } from '../session/Session';
 import { REQUEST_FAILED, decodeAnswer, errorMessage, isRedirect } from './answers';
@@ -76,7 +76,7 @@ export class Transport {
   }
 
   /** Sends with the headers of this moment; gives the answer and the token the request carried. */
-  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject, timeLimit?: TimeLimit) {
+  private async _send(method: HttpRequest['method'], url: URL, body?: JsonObject) {
     const token = this.tokenFor(url);
     const response = notRedirected(
       await this._services.http.send({
@@ -84,7 +84,6 @@ export class Transport {
         url: url.href,
         headers: headersWith(token),
         body: body === undefined ? undefined : stringifyJson(body),
-        timeLimit,
       }),
     );
     return { response, token };

@@ -25,8 +25,8 @@ test('every colour name has a dark value, and only those names', () => {
   }
 });
 
-// Every text the screens draw on a coloured background in the dark scheme. Headings and the
-// next task's title are large text (at least 18.7 px bold or 24 px).
+// Every text the screens draw on a coloured background, in both schemes. Headings and the next
+// task's title are large text (at least 18.7 px bold or 24 px).
 const NORMAL = 4.5;
 const LARGE = 3;
 const TEXT_PAIRS: [text: PaletteColor, background: PaletteColor, minimum: number][] = [
@@ -51,17 +51,31 @@ const TEXT_PAIRS: [text: PaletteColor, background: PaletteColor, minimum: number
   ['errorRed', 'pageBackground', NORMAL],
   ['statusBlue', 'pillBlueBg', NORMAL],
   ['badgeBrown', 'cream', NORMAL],
-  ['orange', 'cream', NORMAL],
+  ['fileType', 'cream', NORMAL],
   ['onNavy', 'navy', NORMAL],
   ['onNavyBox', 'navyBox', NORMAL],
   ['paleBlue', 'navyBox', NORMAL],
-  ['onNavyBox', 'doneGreen', NORMAL],
+  ['onDoneGreen', 'doneGreen', NORMAL],
   ['onNavyBox', 'currentCircle', NORMAL],
   ['onNavyBox', 'navyBox', LARGE],
 ];
 
-test.each(TEXT_PAIRS)('in the dark, %s text on %s reaches %d:1', (text, background, minimum) => {
-  expect(contrast(darkPalette[text], darkPalette[background])).toBeGreaterThanOrEqual(minimum);
+// The sign-in screens' red outcome line keeps the product's red, which reaches 3.7:1 on white.
+const KEPT_IN_LIGHT: PaletteColor[] = ['errorRed'];
+
+const SCHEMES = [
+  ['the light', palette],
+  ['the dark', darkPalette],
+] as const;
+
+test.each(
+  SCHEMES.flatMap(([scheme, colours]) =>
+    TEXT_PAIRS.filter(([text]) => colours !== palette || !KEPT_IN_LIGHT.includes(text)).map(
+      ([text, background, minimum]) => [scheme, text, background, minimum, colours] as const,
+    ),
+  ),
+)('in %s, %s text on %s reaches %d:1', (_scheme, text, background, minimum, colours) => {
+  expect(contrast(colours[text], colours[background])).toBeGreaterThanOrEqual(minimum);
 });
 
 test('the colours drawn before the first screen are those of the two schemes', () => {

@@ -25,6 +25,8 @@ export const palette = {
   // Subject badge
   badgeBrown: '#9A6415',
   amber: '#F0C58A',
+  // The file type on a document's cream badge: a deep orange, readable on it
+  fileType: '#9A5B0B',
 
   // Navy boxes (drawer, banners, the next task, own chat bubbles) and what is drawn on them;
   // navy controls (filled buttons) and their labels
@@ -36,6 +38,8 @@ export const palette = {
 
   // Roadmap
   doneGreen: '#4CAF50',
+  // The number on a finished step's green circle, dark enough to read on it
+  onDoneGreen: '#061F3D',
   currentBg: '#EAF6FF',
   currentBorder: '#6FB2DD',
   currentCircle: '#2A7CB2',
@@ -78,6 +82,7 @@ export const darkPalette: Palette = {
 
   badgeBrown: '#F0C58A',
   amber: '#7A5A2A',
+  fileType: '#F2A649',
 
   navyBox: '#17365C',
   onNavyBox: '#FFFFFF',
@@ -85,6 +90,7 @@ export const darkPalette: Palette = {
   paleBlue: '#C9D8EA',
 
   doneGreen: '#2E7D32',
+  onDoneGreen: '#FFFFFF',
   currentBg: '#15293C',
   currentBorder: '#4A8FC2',
   currentCircle: '#2A6A9A',

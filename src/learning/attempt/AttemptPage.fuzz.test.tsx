@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { asMap, stringifyJson } from '@/api';
 import { FUZZ_TIMEOUT_MS, fuzz, mutatedDocument, realDocument } from '@/fuzz/fuzzing';
 import { renderQuietly } from '@/fuzz/renderQuietly';
-import { fakeBackend, signedInClient } from '@/shell/testing';
+import { fakeBackend, handInAnyway, signedInClient } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
 import { isDocumentOf, isSubmitted } from './answers';
@@ -40,7 +40,7 @@ test(
       await renderQuietly(
         <AttemptPage client={client} attempt={OPEN} account={{}} profile={{}} />,
         async () => {
-          await act(() => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' })));
+          await handInAnyway();
           if (!isDocumentOf(asMap(graded), OPEN)) {
             expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeEnabled();
             expect(screen.getByText('API-Anfrage fehlgeschlagen.')).toBeOnTheScreen();

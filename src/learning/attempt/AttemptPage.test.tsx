@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 
 import { ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
 import { deferred } from '@/api/testing';
-import { TestProviders, type Route, fakeBackend, held, signedInClient } from '@/shell/testing';
+import { TestProviders, type Route, fakeBackend, handInAnyway, held, signedInClient } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
 import { AttemptQuestionCard } from './AttemptQuestionCard';
@@ -73,7 +73,7 @@ async function renderAttempt(attempt = OPEN, routes: Record<string, Route> = {})
   return { client, close };
 }
 
-const handIn = () => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
+const handIn = handInAnyway;
 const answerInput = () => screen.getByLabelText('Antwort');
 const sentAnswers = (client: FakeClient, call = 0) => stringifyJson(client.saveAttempt.mock.calls[call][1]);
 
@@ -368,4 +368,40 @@ test('a task without a dataset shows no panel', async () => {
   await renderAttempt();
   expect(screen.queryByText('Datensatz zur Aufgabe')).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Öffnen' })).not.toBeOnTheScreen();
+});
+
+test('a hand-in with open questions asks first: "Weiter bearbeiten" goes back, "Abgeben" sends the answers as they are', async () => {
+  const { client } = await renderAttempt();
+  client.saveAttempt.mockResolvedValue(graded(', "celebration": {}'));
+  // The multiple choice is still open; the other two are answered.
+  await fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
+  const question = 'Noch eine Frage ohne Antwort. Trotzdem abgeben?';
+  expect(screen.getByRole('heading', { name: question })).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Weiter bearbeiten' }));
+  expect(screen.queryByText(question)).not.toBeOnTheScreen();
+  expect(client.saveAttempt).not.toHaveBeenCalled();
+
+  // Two open now: the text cleared to blanks counts as none.
+  await fireEvent.changeText(answerInput(), '   ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
+  expect(screen.getByText('Noch 2 Fragen ohne Antwort. Trotzdem abgeben?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Abgeben' }));
+  expect(client.saveAttempt).toHaveBeenCalledTimes(1);
+  expect(sentAnswers(client)).toBe(
+    '[{"attempt_question_id":1,"text_answer":"","selected_choice_ids":[11]},' +
+      '{"attempt_question_id":2,"text_answer":"   ","selected_choice_ids":[]},' +
+      '{"attempt_question_id":3,"text_answer":"","selected_choice_ids":[]}]',
+  );
+  expect(await screen.findByRole('heading', { name: 'Ergebnis: 80%' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Abgeben' })).not.toBeOnTheScreen();
+});
+
+test('with every question answered "Versuch abgeben" hands in at once', async () => {
+  const { client } = await renderAttempt();
+  client.saveAttempt.mockResolvedValue(graded(', "celebration": {}'));
+  await fireEvent.press(screen.getByRole('checkbox', { name: '3/8' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
+  expect(screen.queryByText(/ohne Antwort/)).not.toBeOnTheScreen();
+  expect(client.saveAttempt).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('Ergebnis: 80%')).toBeOnTheScreen();
 });

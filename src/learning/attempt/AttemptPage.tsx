@@ -1,14 +1,30 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type FlatList, Text } from 'react-native';
 
 import { type ApiClient, type JsonObject, asInt, asMap, errorText, str } from '@/api';
-import { BusyButton, PavaListPage, useTypography, useBusyTask, useNotices, useSessionRejection } from '@/ui';
+import {
+  BusyButton,
+  PavaListPage,
+  moveFocus,
+  useBusyTask,
+  useNotices,
+  useSessionRejection,
+  useTypography,
+} from '@/ui';
 
-import { answerList, attemptQuestions, isDocumentOf, isSubmitted, statusLine } from './answers';
+import {
+  answerList,
+  attemptQuestions,
+  isDocumentOf,
+  isSubmitted,
+  statusLine,
+  unansweredCount,
+} from './answers';
 import { AttemptQuestion } from './AttemptQuestion';
 import { CelebrationDialog } from '../CelebrationDialog';
 import { DatasetDownloadPanel } from '../DatasetDownloadPanel';
 import { draftOwner } from './drafts';
+import { HandInQuestion } from './HandInQuestion';
 import { useAttemptAnswers } from './useAttemptAnswers';
 import { useAttemptDraft } from './useAttemptDraft';
 
@@ -40,6 +56,11 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
   const notices = useNotices();
   const sessionRejected = useSessionRejection();
   const [celebration, setCelebration] = useState<OpenCelebration | null>(null);
+  // The number of open questions while the student is asked whether to hand in all the same.
+  const [asking, setAsking] = useState<number | null>(null);
+  const list = useRef<FlatList<JsonObject[]>>(null);
+  const result = useRef<Text>(null);
+  const [graded, setGraded] = useState(0);
 
   const submitted = isSubmitted(_attempt);
   const questions = useMemo(() => attemptQuestions(_attempt), [_attempt]);
@@ -58,6 +79,7 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
           return;
         }
         setAttempt(response);
+        if (isSubmitted(response)) setGraded((count) => count + 1);
         const earned = asMap(response['celebration']);
         if (Object.keys(earned).length === 0) return;
         // The hand-in counts as running until the dialog has been closed.
@@ -75,6 +97,22 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
       }
     });
 
+  // After a hand-in the eyes go to the score: the page back at its top, the focus on the result
+  // (once a celebration over it has been closed, which holds the focus meanwhile).
+  useEffect(() => {
+    if (graded > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [graded]);
+  const celebrating = celebration !== null;
+  useEffect(() => {
+    if (graded > 0 && !celebrating) moveFocus(result.current);
+  }, [graded, celebrating]);
+
+  const handIn = () => {
+    const open = unansweredCount(_attempt, answers.current());
+    if (open > 0) setAsking(open);
+    else void _submit();
+  };
+
   const renderQuestion = useCallback(
     (entry: JsonObject) => (
       <AttemptQuestion attemptQuestion={entry} submitted={submitted} answers={answers} />
@@ -84,14 +122,22 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
 
   return (
     <PavaListPage
+      listRef={list}
       items={questions}
       renderItem={renderQuestion}
       header={
         <>
-          <Text style={typography.headlineMedium} role="heading">
+          <Text style={typography.headlineMedium} role="heading" android_hyphenationFrequency="normal">
             {str(quiz['title'])}
           </Text>
-          <Text style={typography.bodyMedium}>{statusLine(_attempt)}</Text>
+          <Text
+            ref={result}
+            style={typography.bodyMedium}
+            role={submitted ? 'heading' : undefined}
+            aria-level={submitted ? 2 : undefined}
+          >
+            {statusLine(_attempt)}
+          </Text>
           <DatasetDownloadPanel
             dataset={asMap(quiz['dataset_file'])}
             client={client}
@@ -101,7 +147,17 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
       }
       footer={
         <>
-          {!submitted && <BusyButton label="Versuch abgeben" busy={_busy} onPress={() => void _submit()} />}
+          {!submitted && <BusyButton label="Versuch abgeben" busy={_busy} onPress={handIn} />}
+          {asking !== null && (
+            <HandInQuestion
+              unanswered={asking}
+              onKeepWorking={() => setAsking(null)}
+              onHandIn={() => {
+                setAsking(null);
+                void _submit();
+              }}
+            />
+          )}
           {celebration && (
             <CelebrationDialog celebration={celebration.celebration} onClose={celebration.close} />
           )}

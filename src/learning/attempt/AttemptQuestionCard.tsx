@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asList, asMap, str } from '@/api';
 import { fontFamilies } from '@/app/theme/theme';
-import { PavaCard, Pill, readableLine, useTypography } from '@/ui';
+import { PavaCard, Pill, hyphenated, readableLine, useTypography } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { AnswerInput } from './AnswerInput';
@@ -43,7 +43,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
     () => (
       <>
         <Text style={typography.bodySmall}>Frage {asInt(attemptQuestion['order']).toString()}</Text>
-        <Text style={styles.heading} role="heading" aria-level={2}>
+        <Text style={styles.heading} role="heading" aria-level={2} android_hyphenationFrequency="normal">
           {heading}
         </Text>
         <Text style={styles.prompt}>{prompt}</Text>
@@ -64,6 +64,8 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
     );
   } else {
     const choices = asList(question['choices']).map(asMap);
+    // A radio group is one tab stop: its chosen radio, or the first while none is chosen.
+    const anyChosen = choices.some((choice) => selectedChoiceIds.includes(asInt(choice['id'])));
     answerArea = (
       <View role={kind === 'single' ? 'radiogroup' : 'group'} aria-label={heading} style={styles.choices}>
         {choices.map((choice, index) => {
@@ -77,6 +79,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
               text={str(choice['text'])}
               selected={selected}
               disabled={submitted}
+              tabStop={kind === 'multiple' || selected || (!anyChosen && index === 0)}
               onPress={() =>
                 onSelectionChanged(
                   id,
@@ -101,7 +104,13 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
 
 const useStyles = schemeStyles((palette) => ({
   card: { gap: 8 },
-  heading: { color: palette.navy, fontFamily: fontFamilies.black, fontSize: 18, lineHeight: 24 },
+  heading: {
+    ...hyphenated,
+    color: palette.navy,
+    fontFamily: fontFamilies.black,
+    fontSize: 18,
+    lineHeight: 24,
+  },
   prompt: {
     color: palette.navy,
     fontFamily: fontFamilies.regular,

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { usePalette } from '@/app/theme/appearance';
 import { fontFamilies } from '@/app/theme/theme';
-import { Icon } from '@/ui';
+import { Icon, onCheckKeyDown, onRadioKeyDown } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 type Props = {
@@ -11,11 +11,20 @@ type Props = {
   text: string;
   selected: boolean;
   disabled: boolean;
+  /** Whether Tab stops here: every checkbox, but in a radio group only one radio. */
+  tabStop: boolean;
   onPress: () => void;
 };
 
 /** One choice of a question: a radio row for a single choice, a checkbox row for a multiple choice. */
-export const ChoiceRow = memo(function ChoiceRow({ kind, text, selected, disabled, onPress }: Props) {
+export const ChoiceRow = memo(function ChoiceRow({
+  kind,
+  text,
+  selected,
+  disabled,
+  tabStop,
+  onPress,
+}: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const icon =
@@ -33,6 +42,9 @@ export const ChoiceRow = memo(function ChoiceRow({ kind, text, selected, disable
       aria-disabled={disabled}
       aria-label={text}
       disabled={disabled}
+      // Phones move between rows by their own means; only the web's tab order is managed.
+      tabIndex={Platform.OS === 'web' ? (tabStop && !disabled ? 0 : -1) : undefined}
+      onKeyDown={kind === 'single' ? onRadioKeyDown : onCheckKeyDown}
       onPress={onPress}
       style={[styles.row, selected && styles.selected, disabled && styles.locked]}
     >
@@ -56,7 +68,8 @@ const useStyles = schemeStyles((palette) => ({
     backgroundColor: palette.white,
   },
   selected: { borderColor: palette.orange, backgroundColor: palette.cream },
-  locked: { opacity: 0.6 },
+  // Dimmed as locked, its text still at 6:1 or more on the row's face.
+  locked: { opacity: 0.7 },
   text: {
     flex: 1,
     minWidth: 0,

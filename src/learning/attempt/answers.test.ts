@@ -9,6 +9,8 @@ import {
   restoredSelection,
   statusLine,
   toggledSelection,
+  unansweredCount,
+  unansweredQuestion,
   withSelection,
   withText,
 } from './answers';
@@ -166,4 +168,41 @@ describe('isDocumentOf', () => {
   test('an attempt without questions is answered by its own empty list', () => {
     expect(isDocumentOf(json('{"id": 7, "attempt_questions": []}'), json('{"id": 7}'))).toBe(true);
   });
+});
+
+describe('unansweredCount', () => {
+  const SINGLE = '{"kind": "single", "choices": [{"id": 10}, {"id": 11}]}';
+  const MULTIPLE = '{"kind": "multiple", "choices": [{"id": 20}, {"id": 21}]}';
+  test.each([
+    ['a text', '{"kind": "text"}', '{"text_answer": "4/6"}', 0],
+    ['a text of 0', '{}', '{"text_answer": 0}', 0],
+    ['no text', '{"kind": "text"}', '{}', 1],
+    ['a text of blanks and line breaks', '{"kind": "text"}', '{"text_answer": "  \\n "}', 1],
+    ['a chosen choice', SINGLE, '{"selected_choice_ids": [11]}', 0],
+    ['no choice', SINGLE, '{}', 1],
+    ['a stored id of no choice of the question', SINGLE, '{"selected_choice_ids": [99]}', 1],
+    ['one of several ticked', MULTIPLE, '{"selected_choice_ids": [99, 21]}', 0],
+    ['nothing ticked', MULTIPLE, '{"selected_choice_ids": []}', 1],
+    ['a choice question without choices, which cannot be answered', '{"kind": "multiple"}', '{}', 0],
+  ])('%s (%s, %s): %d open', (_case, question, answer, expected) => {
+    const attempt = json(`{"attempt_questions": [{"id": 1, "question": ${question}, "answer": ${answer}}]}`);
+    expect(unansweredCount(attempt, hydrateAnswers(attempt))).toBe(expected);
+  });
+
+  test('counts the answers as they are now, each question on its own', () => {
+    const attempt = json(`{"attempt_questions": [
+      {"id": 1, "question": ${SINGLE}}, {"id": 2, "question": {"kind": "text"}}, {"id": 3, "question": ${MULTIPLE}}]}`);
+    const state = hydrateAnswers(attempt);
+    expect(unansweredCount(attempt, state)).toBe(3);
+    expect(unansweredCount(attempt, withText(withSelection(state, 3n, [20n]), 2n, 'x'))).toBe(1);
+    expect(unansweredCount(json('{}'), state)).toBe(0);
+  });
+});
+
+test.each([
+  [1, 'Noch eine Frage ohne Antwort. Trotzdem abgeben?'],
+  [2, 'Noch 2 Fragen ohne Antwort. Trotzdem abgeben?'],
+  [12, 'Noch 12 Fragen ohne Antwort. Trotzdem abgeben?'],
+])('the question before a hand-in with %d open', (count, expected) => {
+  expect(unansweredQuestion(count)).toBe(expected);
 });

@@ -117,3 +117,32 @@ export function toggledSelection(selection: ChoiceSet, choiceId: bigint, ticked:
 export function isCorrect(entry: JsonObject): boolean {
   return asMap(entry['answer'])['is_correct'] === true;
 }
+
+/**
+ * How many questions would be handed in without an answer: a text question whose text is empty or
+ * only blanks, a choice question none of whose choices is ticked. A choice question without
+ * choices has nothing to tick and counts as answered, so the question before a hand-in never asks
+ * for what cannot be given.
+ */
+export function unansweredCount(attempt: JsonObject, state: AnswerState): number {
+  let count = 0;
+  for (const entry of attemptQuestions(attempt)) {
+    const id = questionId(entry);
+    const question = asMap(entry['question']);
+    if (questionKind(question) === 'text') {
+      if (answerTextOf(state, id).trim() === '') count += 1;
+      continue;
+    }
+    const choices = asList(question['choices']).map((choice) => asInt(asMap(choice)['id']));
+    const selection = selectionOf(state, id);
+    if (choices.length > 0 && !choices.some((choice) => selection.includes(choice))) count += 1;
+  }
+  return count;
+}
+
+/** The question asked before a hand-in with questions left open. */
+export function unansweredQuestion(count: number): string {
+  return count === 1
+    ? 'Noch eine Frage ohne Antwort. Trotzdem abgeben?'
+    : `Noch ${count} Fragen ohne Antwort. Trotzdem abgeben?`;
+}

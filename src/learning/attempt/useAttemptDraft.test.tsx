@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiClient, ApiException, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/api';
 import type { DraftStore } from '@/api/platform/types';
 import { deferred, fakeOpener, memoryDrafts, memoryFiles, memoryPreferences } from '@/api/testing';
-import { API_BASE_URL, TestProviders, fakeBackend } from '@/shell/testing';
+import { API_BASE_URL, TestProviders, fakeBackend, handInAnyway } from '@/shell/testing';
 
 import { AttemptPage } from './AttemptPage';
 import { RESTORED, RESTORED_OVERRULED, draftKey, draftOwner, encodeDraft } from './drafts';
@@ -72,7 +72,7 @@ const wire = (answer: ReturnType<typeof entry>) => ({
 });
 
 const textInputs = () => screen.getAllByLabelText('Antwort');
-const handIn = () => fireEvent.press(screen.getByRole('button', { name: 'Versuch abgeben' }));
+const handIn = handInAnyway;
 
 test('a draft replaces the answers it names over the backend ones and says so', async () => {
   await renderAttempt(

@@ -7,7 +7,8 @@ import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 // Only the exact keys count: "Done" or "in_progress" are steps still ahead.
 function looksFor(statusKey: string, styles: ReturnType<typeof useStyles>) {
-  if (statusKey === 'done') return { tile: styles.plainTile, circle: styles.doneCircle };
+  if (statusKey === 'done')
+    return { tile: styles.plainTile, circle: styles.doneCircle, index: styles.doneIndex };
   if (statusKey === 'current') return { tile: styles.currentTile, circle: styles.currentCircle };
   return { tile: styles.plainTile, circle: styles.aheadCircle };
 }
@@ -23,7 +24,7 @@ export function RoadmapTile({ item }: Props) {
   return (
     <View testID="roadmap-tile" style={[styles.tile, looks.tile]}>
       <View testID="roadmap-circle" style={[styles.circle, looks.circle]}>
-        <Text style={styles.index}>{String(asInt(item['index']))}</Text>
+        <Text style={[styles.index, looks.index]}>{String(asInt(item['index']))}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{str(quiz['title'])}</Text>
@@ -52,6 +53,7 @@ const useStyles = schemeStyles((palette) => ({
   },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   doneCircle: { backgroundColor: palette.doneGreen },
+  doneIndex: { color: palette.onDoneGreen },
   currentCircle: { backgroundColor: palette.currentCircle },
   aheadCircle: { backgroundColor: palette.navyBox },
   index: { color: palette.onNavyBox, fontFamily: fontFamilies.black, fontSize: 15, lineHeight: 20 },

@@ -52,6 +52,7 @@ export function TaskFilterBar({ subjects, modules, taskFilter, taskModule, onFil
 
 const useStyles = schemeStyles((palette) => ({
   card: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows of chips lie a touch target apart, so that each chip's band stays its own.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
   subheading: { color: palette.slate, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
 }));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PavaCard, useTypography } from '@/ui';
+import { PavaCard, TouchBand, useTypography } from '@/ui';
 
 type Props = { onAsk: () => void };
 
@@ -17,9 +17,11 @@ export const AskZumiCard = memo(function AskZumiCard({ onAsk }: Props) {
       <Text style={typography.bodyMedium}>
         Hey! Ich bin Zumi, deine KI-Assistentin. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.
       </Text>
-      <Button mode="contained" icon="arrow_forward" onPress={onAsk} style={styles.button}>
-        Frage stellen
-      </Button>
+      <TouchBand onPress={onAsk} style={styles.button}>
+        <Button mode="contained" icon="arrow_forward" onPress={onAsk}>
+          Frage stellen
+        </Button>
+      </TouchBand>
     </PavaCard>
   );
 });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { type JsonValue, asMap } from '@/api';
 import { RoadmapTile } from '@/learning/roadmap/RoadmapTile';
-import { PavaCard, useTypography } from '@/ui';
+import { PavaCard, TouchBand, useTypography } from '@/ui';
 
 type Props = { items: JsonValue[]; onOpen: () => void };
 
@@ -17,9 +17,11 @@ export const RoadmapPreview = memo(function RoadmapPreview({ items, onOpen }: Pr
         <Text role="heading" aria-level={2} style={[typography.titleLarge, styles.title]}>
           Roadmap
         </Text>
-        <Button mode="text" onPress={onOpen}>
-          Öffnen
-        </Button>
+        <TouchBand onPress={onOpen}>
+          <Button mode="text" onPress={onOpen}>
+            Öffnen
+          </Button>
+        </TouchBand>
       </View>
       <Text style={typography.bodyMedium}>
         Arbeite die Themen chronologisch durch. Ein Thema ist abgeschlossen, wenn du die Aufgabe mit 100%

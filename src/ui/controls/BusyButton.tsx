@@ -5,6 +5,7 @@ import { usePalette } from '@/app/theme/appearance';
 
 import { schemeStyles } from '../theme/schemeStyles';
 
+import { TouchBand } from './TouchBand';
 import { useNaturalButtonWidth } from './useNaturalButtonWidth';
 
 /** The toolkit keeps a button's label on one line; this large, the longest fits the narrowest card. */
@@ -28,20 +29,22 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
   const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
   const naturalWidth = useNaturalButtonWidth();
   return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={busy}
-      accessibilityLabel={label}
-      onLayout={(event) => {
-        if (!busy) setIdleWidth(event.nativeEvent.layout.width);
-      }}
-      style={[naturalWidth, style, busy && [styles.busy, { minWidth: idleWidth }]]}
-      contentStyle={styles.content}
-      maxFontSizeMultiplier={MAX_LABEL_SCALE}
-    >
-      {busy ? <ActivityIndicator size="small" color={palette.onNavy} /> : label}
-    </Button>
+    <TouchBand onPress={onPress} disabled={busy} style={[naturalWidth, style]}>
+      <Button
+        mode="contained"
+        onPress={onPress}
+        disabled={busy}
+        accessibilityLabel={label}
+        onLayout={(event) => {
+          if (!busy) setIdleWidth(event.nativeEvent.layout.width);
+        }}
+        style={busy && [styles.busy, { minWidth: idleWidth }]}
+        contentStyle={styles.content}
+        maxFontSizeMultiplier={MAX_LABEL_SCALE}
+      >
+        {busy ? <ActivityIndicator size="small" color={palette.onNavy} /> : label}
+      </Button>
+    </TouchBand>
   );
 }
 

@@ -29,5 +29,6 @@ export function RangeSlider({ label, value, min, max, onChange }: RangeSliderPro
 }
 
 const styles = StyleSheet.create({
-  slider: { flex: 1, height: 40 },
+  // The thin track lies in a touch band as tall as Material's least touch target.
+  slider: { flex: 1, height: 48 },
 });

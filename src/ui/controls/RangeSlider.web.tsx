@@ -23,12 +23,17 @@ export function RangeSlider({ label, value, min, max, onChange }: RangeSliderPro
       style={{
         flex: 1,
         minWidth: 0,
-        height: 4,
-        margin: '18px 0',
+        // A 48 px tall touch band whose middle 4 px draw the track: the track is painted into the
+        // content box only, between the paddings.
+        boxSizing: 'border-box',
+        height: 48,
+        padding: '22px 0',
+        margin: '-4px 0',
+        backgroundClip: 'content-box',
         borderRadius: 2,
         // Without its own look the input draws this track; the thumb keeps the browser's, in orange.
         appearance: 'none',
-        background: `linear-gradient(to right, ${palette.orange} ${filled}%, ${palette.lightGrey} ${filled}%)`,
+        background: `linear-gradient(to right, ${palette.orange} ${filled}%, ${palette.lightGrey} ${filled}%) content-box`,
         accentColor: palette.orange,
         cursor: 'pointer',
       }}

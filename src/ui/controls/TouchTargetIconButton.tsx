@@ -13,6 +13,8 @@ type Props = Omit<PressableProps, 'children' | 'style'> & {
   tonal?: boolean;
   /** A busy indicator in place of the icon. */
   busy?: boolean;
+  /** Colours of its own: the icon's, and a filled circle's as the toolkit's contained button. */
+  colors?: { icon: string; face?: string };
 };
 
 /** The circle as the toolkit draws an icon button. */
@@ -24,16 +26,16 @@ const CIRCLE = 40;
  * larger touch slop lies outside a view that clips, and a browser has none.
  */
 export const TouchTargetIconButton = forwardRef<View, Props>(function TouchTargetIconButton(
-  { icon, tonal = false, busy = false, disabled, ...rest },
+  { icon, tonal = false, busy = false, colors: own, disabled, ...rest },
   ref,
 ) {
   const { colors } = useTheme();
   const stateLayer = withAlpha(colors.onSurfaceVariant, 0.12);
-  let iconColor = colors.onSurfaceVariant;
-  let face: string | undefined = tonal ? colors.surfaceVariant : undefined;
+  let iconColor = own?.icon ?? colors.onSurfaceVariant;
+  let face: string | undefined = own?.face ?? (tonal ? colors.surfaceVariant : undefined);
   if (disabled) {
     iconColor = colors.onSurfaceDisabled;
-    if (tonal) face = colors.surfaceDisabled;
+    if (face !== undefined) face = colors.surfaceDisabled;
   }
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider, Button } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -168,4 +168,36 @@ test('a lifted notice stands at the height asked for, also above a system bar th
   }
   const wrapper = StyleSheet.flatten(node?.props.style as StyleProp<ViewStyle>);
   expect(Number(wrapper.bottom) + Number(wrapper.paddingBottom ?? 0)).toBe(160);
+});
+
+/** The height the shown notice's box may take at most. */
+function noticeMaxHeight(text: string): unknown {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const maxHeight = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.maxHeight;
+    if (maxHeight !== undefined) return maxHeight;
+  }
+  return undefined;
+}
+
+test('a very long text shows four lines, is read out whole, and keeps the notice below the app bar', async () => {
+  // A backend's whole error page, as a download once answered.
+  const long = `{"detail": "${'Fehler '.repeat(11_000)}"}`;
+  const { width, height } = Dimensions.get('window');
+  const frame = { x: 0, y: 0, width, height };
+  const insets = { top: 24, right: 0, bottom: 0, left: 0 };
+  await render(
+    <SafeAreaProvider initialMetrics={{ insets, frame }}>
+      <PaperProvider>
+        <NoticeProvider>
+          <Sender texts={[long]} />
+        </NoticeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Senden'));
+  const text = screen.getByText(long);
+  expect(text).toHaveProp('numberOfLines', 4);
+  expect(screen.getByLabelText(long)).toBe(text);
+  // The window's height less the status bar, the app bar, the notice's place and margins.
+  expect(noticeMaxHeight(long)).toBe(height - 24 - 64 - 80 - 16);
 });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PanResponder, type PanResponderInstance, useWindowDimensions } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTransportText } from '@/api';
@@ -26,6 +26,12 @@ const SWIPE_PX = 24;
 const NOTICE_MAX_WIDTH = 560;
 /** The toolkit's margin around a notice. */
 const NOTICE_MARGIN = 8;
+/** A long text (a backend's whole error page) shows its start; screen readers still get all of it. */
+const NOTICE_LINES = 4;
+/** Where the notices sit when nothing floats above the bottom bar. */
+const NOTICE_BOTTOM = 80;
+/** The app bar's height, which a notice never reaches into. */
+const APP_BAR_HEIGHT = 64;
 
 export type Notices = { show(text: string): void };
 
@@ -116,23 +122,34 @@ type NoticeBarProps = {
 /** The shown notice, centred at most `NOTICE_MAX_WIDTH` wide. */
 function NoticeBar({ text, lift, onDismiss, touches }: NoticeBarProps) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  const { colors } = useTheme();
+  const { width, height } = useWindowDimensions();
   const margin = Math.max(NOTICE_MARGIN, (width - NOTICE_MAX_WIDTH) / 2);
   // The toolkit pads a notice by the system bar at the bottom, which a lift already counts.
-  const { bottom: inset } = useSafeAreaInsets();
+  const { bottom: inset, top } = useSafeAreaInsets();
+  const bottom = lift ?? NOTICE_BOTTOM + inset;
+  // In a low window the four lines give way before the app bar does.
+  const maxHeight = Math.max(0, height - top - APP_BAR_HEIGHT - bottom - 2 * NOTICE_MARGIN);
   return (
     <Snackbar
       visible
       onDismiss={onDismiss}
       duration={Number.POSITIVE_INFINITY}
       wrapperStyle={[styles.wrapper, lift !== null && { bottom: Math.max(0, lift - inset) }]}
-      style={[styles.snackbar, { marginHorizontal: margin }]}
+      style={[styles.snackbar, { marginHorizontal: margin, maxHeight }]}
       pointerEvents="auto"
       accessibilityActions={DISMISS_ACTIONS}
       onAccessibilityAction={onDismiss}
       {...touches}
     >
-      {text}
+      <Text
+        variant="bodyMedium"
+        numberOfLines={NOTICE_LINES}
+        accessibilityLabel={text}
+        style={{ color: colors.inverseOnSurface }}
+      >
+        {text}
+      </Text>
     </Snackbar>
   );
 }
@@ -150,6 +167,6 @@ export function useNotices(): Notices {
 
 const useStyles = schemeStyles((palette) => ({
   // Above the bottom navigation bar.
-  wrapper: { bottom: 80 },
-  snackbar: { backgroundColor: palette.navyBox, borderRadius: 12 },
+  wrapper: { bottom: NOTICE_BOTTOM },
+  snackbar: { backgroundColor: palette.navyBox, borderRadius: 12, overflow: 'hidden' },
 }));

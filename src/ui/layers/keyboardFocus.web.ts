@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import type { Palette } from '@/app/theme/palette';
 
 import { DARK_AREA_ID } from './darkArea';
-import type { ModalFocusOptions } from './keyboardFocus';
+import type { ControlKeyEvent, ModalFocusOptions } from './keyboardFocus';
 
 // In the web build a view's ref is its DOM element.
 const element = (node: unknown): HTMLElement | null => (node instanceof HTMLElement ? node : null);
@@ -25,12 +25,6 @@ function tabbables(container: HTMLElement): HTMLElement[] {
 export function setInert(node: unknown, inert: boolean): void {
   const target = element(node);
   if (target) target.inert = inert;
-}
-
-/** Takes the first element inside a view out of the tab order; what it wraps stays in it. */
-export function dropWrapperTabStop(node: unknown): void {
-  const wrapper = element(node)?.firstElementChild;
-  if (wrapper instanceof HTMLElement) wrapper.tabIndex = -1;
 }
 
 type Trap = { container: () => HTMLElement | null; escape: () => void };
@@ -135,4 +129,50 @@ export function showFocusRing(colors: Palette): void {
     document.head.appendChild(ringStyle);
   }
   ringStyle.textContent = focusRingCss(colors);
+}
+
+/**
+ * Space ticks a checkbox or radio as Enter does: the toolkit presses only buttons with it, and the
+ * browser would scroll the page instead.
+ */
+export function onCheckKeyDown(event: ControlKeyEvent): void {
+  if (event.key !== ' ') return;
+  event.preventDefault();
+  element(event.currentTarget)?.click();
+}
+
+const RADIO_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * In a radio group, which is one tab stop, the arrow keys move to the next or previous radio (round
+ * the end), Home and End to the first and last, and each choose the radio they reach.
+ */
+export function onRadioKeyDown(event: ControlKeyEvent): void {
+  const radio = element(event.currentTarget);
+  const group = radio?.closest('[role="radiogroup"]');
+  if (!radio || !group) return onCheckKeyDown(event);
+  const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+    (candidate) => candidate.getAttribute('aria-disabled') !== 'true',
+  );
+  const at = radios.indexOf(radio);
+  let next: HTMLElement | undefined;
+  if (event.key in RADIO_STEPS) {
+    next = radios[(at + RADIO_STEPS[event.key] + radios.length) % radios.length];
+  } else if (event.key === 'Home') {
+    next = radios[0];
+  } else if (event.key === 'End') {
+    next = radios[radios.length - 1];
+  }
+  if (!next) return onCheckKeyDown(event);
+  event.preventDefault();
+  next.focus();
+  next.click();
+}
+
+/** Moves the keyboard focus to this view (a heading, say), which screen readers then read out. */
+export function moveFocus(node: unknown): void {
+  const target = element(node);
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
 }

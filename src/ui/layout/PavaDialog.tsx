@@ -19,6 +19,8 @@ type Props = {
   title: string;
   /** Closes the dialog on a tap outside it and on Escape; without it only the dialog's own buttons close it. */
   onDismiss?: () => void;
+  /** Closes the dialog on Escape where a tap outside must not; `onDismiss` by default. */
+  onEscape?: () => void;
   children: ReactNode;
 };
 
@@ -27,10 +29,10 @@ type Props = {
  * it closes. Content taller than the room above the keyboard (large text) scrolls, down to its
  * buttons.
  */
-export function PavaDialog({ title, onDismiss, children }: Props) {
+export function PavaDialog({ title, onDismiss, onEscape = onDismiss, children }: Props) {
   const styles = useStyles();
   const frame = useRef<View>(null);
-  useModalFocus(frame, true, { onEscape: onDismiss });
+  useModalFocus(frame, true, { onEscape });
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
   // part above it, so that its input and buttons stay in view.
   const keyboard = useKeyboardHeight();

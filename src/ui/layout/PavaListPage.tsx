@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useContext, useMemo } from 'react';
+import { type ReactElement, type Ref, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { cardRows } from './cardRows';
@@ -21,13 +21,23 @@ type Props<T> = {
   footer?: ReactElement;
   /** Cards that stand side by side, two in a row, when the window is expanded. */
   grid?: boolean;
+  /** The list itself, for a page that scrolls it (back to the top, say). */
+  listRef?: Ref<FlatList<T[]>>;
 };
 
 /**
  * The page frame for long lists: like `PavaPage`, but only the cards near the visible part are
  * built, so a page of a thousand entries appears as quickly as one of ten.
  */
-export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid = false }: Props<T>) {
+export function PavaListPage<T>({
+  header,
+  items,
+  renderItem,
+  empty,
+  footer,
+  grid = false,
+  listRef,
+}: Props<T>) {
   const styles = useStyles();
   const refreshControl = usePageRefreshControl({ refreshing: false });
   const endSpace = useContext(PageEndSpace);
@@ -58,6 +68,7 @@ export function PavaListPage<T>({ header, items, renderItem, empty, footer, grid
     <View style={styles.page}>
       <PageBackdrop />
       <FlatList
+        ref={listRef}
         style={styles.list}
         contentContainerStyle={[pageColumn, { paddingBottom: endSpace }]}
         data={rows}

@@ -1,0 +1,37 @@
+import { type ReactElement, useState } from 'react';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+
+/** The least touch area Material asks for. */
+const TOUCH_TARGET = 48;
+
+type Props = {
+  onPress: () => void;
+  disabled?: boolean;
+  /** Where the control stands in its row or column (`alignSelf`, margins): the band goes along. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactElement;
+};
+
+/**
+ * Widens a lower control (a 40 dp button, a 32 dp chip) to a 48 dp tall touch area without
+ * moving or changing it: a band above and below, as deep as the control is short, takes taps for
+ * it. A browser has no touch slop, and the toolkit's lies outside views that clip. Screen readers
+ * and the keyboard meet only the control itself.
+ */
+export function TouchBand({ onPress, disabled, style, children }: Props) {
+  const [band, setBand] = useState(0);
+  return (
+    <Pressable
+      testID="touch-band"
+      onPress={onPress}
+      disabled={disabled}
+      accessible={false}
+      tabIndex={-1}
+      style={[style, { paddingVertical: band, marginVertical: -band }]}
+    >
+      <View onLayout={(event) => setBand(Math.max(0, (TOUCH_TARGET - event.nativeEvent.layout.height) / 2))}>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
