@@ -658,6 +658,8 @@ class HandIn extends Tap {
     const before = world.attemptSubmitted;
     world.answerTo.delete('/attempts/');
     await press('button', 'Versuch abgeben');
+    // With questions still open the app asks first; the student hands in all the same.
+    if (shown('button', 'Abgeben')) await press('button', 'Abgeben');
     await settle(SLOW_MS + 100);
     const answer = world.answerTo.get('/attempts/');
     if (world.rejected || answer === undefined) return;
@@ -690,7 +692,7 @@ class OpenDocument extends Tap {
   async perform(world: World) {
     await openPage('Unterlagen');
     world.answerTo.delete('/files/');
-    await press('button', 'Datei öffnen');
+    await press('button', /^Datei öffnen/);
     if (!this.waits) return;
     await settle(SLOW_MS + 100);
     const answer = world.answerTo.get('/files/');
