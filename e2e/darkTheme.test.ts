@@ -121,7 +121,7 @@ test('the Darstellung setting changes the page at once, without a reload, and is
   assert.equal(await page.evaluate(() => 'notReloaded' in window), true);
 
   await page.reload();
-  await page.getByRole('heading', { name: /^Hallo, / }).waitFor();
+  await page.getByRole('heading', { name: 'Profil', exact: true, level: 1 }).waitFor();
   assert.equal(
     await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
     rgb(palette.pageBackground),

@@ -46,9 +46,10 @@ test("a partner portal's refusal is shown, the token never goes there, and the s
 
   await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
   await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
+  // Still signed in, on the page of the address.
   await page.reload();
   await signedInScreen(page).waitFor();
-  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
 });
 
 test("a document whose link redirects to the partner's expired link shows the host's message, and the session stays", async () => {
@@ -64,7 +65,8 @@ test("a document whose link redirects to the partner's expired link shows the ho
   assert.ok(sent.length > 0);
   assert.ok(sent.every((headers) => headers['authorization'] === undefined));
 
+  // Still signed in, on the page of the address.
   await page.reload();
   await signedInScreen(page).waitFor();
-  await page.getByRole('heading', { name: 'Hallo, Lena!' }).waitFor();
+  await page.getByRole('heading', { name: 'Unterlagen', exact: true }).waitFor();
 });

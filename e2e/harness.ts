@@ -146,6 +146,18 @@ export async function startTask(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Versuch abgeben' }).waitFor();
 }
 
+/** Waits until the element stands still, as after the sheet's opening slide. */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = -1;
+  for (;;) {
+    const y = (await locator.boundingBox())?.y;
+    if (y === last) return;
+    last = y ?? -1;
+    await locator.page().waitForTimeout(100);
+  }
+}
+
 /**
  * Hands in an attempt with questions left open on purpose: "Versuch abgeben", then "Abgeben" in
  * the question that follows, which names how many are open.

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, type Harness, openSignedIn, startHarness } from './harness';
+import { type AppPage, type Harness, openSignedIn, settled, startHarness } from './harness';
 
 const GREETING = 'Hey, ich bin Zumi. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.';
 
@@ -20,18 +20,6 @@ async function openChat(): Promise<AppPage> {
   await app.page.getByRole('button', { name: 'Frag Zumi' }).click();
   await settled(title(app.page));
   return app;
-}
-
-/** Waits until the element stands still, as after the sheet's opening slide. */
-async function settled(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  let last = -1;
-  for (;;) {
-    const { y } = await box(locator);
-    if (y === last) return;
-    last = y;
-    await locator.page().waitForTimeout(100);
-  }
 }
 
 const title = (page: Page) => page.getByRole('heading', { name: 'Talk to Zumi' });

@@ -17,14 +17,19 @@ function flagResource(value) {
 `;
 }
 
+// The launch screen's window is drawn in the splash theme, which the app's theme follows.
+const THEMES = [{ name: 'Theme.App.SplashScreen' }, AndroidConfig.Styles.getAppThemeGroup()];
+
 function withAndroidSchemeStatusBar(config) {
   config = withAndroidStyles(config, (config) => {
-    config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, {
-      add: true,
-      parent: AndroidConfig.Styles.getAppThemeGroup(),
-      name: 'android:windowLightStatusBar',
-      value: `@bool/${FLAG}`,
-    });
+    for (const parent of THEMES) {
+      config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, {
+        add: true,
+        parent,
+        name: 'android:windowLightStatusBar',
+        value: `@bool/${FLAG}`,
+      });
+    }
     return config;
   });
   return withDangerousMod(config, [

@@ -26,13 +26,20 @@ import sharp from 'sharp';
  * - the first frame: the splash shows the app's logo (not the template's picture) on the page
  *   colour of each scheme, the window behind the first screen has the same colours, and the status
  *   bar's icons follow the scheme before the script sets them;
- * - the icons: an adaptive icon with a monochrome layer, an iOS icon without transparency.
+ * - the icons: an adaptive icon with a monochrome layer, an iOS icon without transparency;
+ * - the links that open the app (checkAppLinks).
  */
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The CLI's bundled template is for a newer SDK; the project's own copy needs no registry.
 const TEMPLATE = path.join(ROOT, 'node_modules', 'expo-template-bare-minimum');
 const CONFIG = path.join('res', 'xml', 'network_security_config.xml');
 const HOSTS = JSON.parse(readFileSync(path.join(ROOT, 'src/api/plainHttpHosts.json'), 'utf8'));
+// The app links' host for this check, set as a build would set it (plugins/withAppLinks.js).
+const LINK_HOST = 'lernen.example.org';
+const LINK_SCHEME = 'pavaquorl';
+const PAGE_ADDRESSES = JSON.parse(
+  readFileSync(path.join(ROOT, 'src/shell/address/pageAddresses.json'), 'utf8'),
+);
 const APP = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
 const SPLASH = APP.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')?.[1];
 // The page colours of the two schemes: the splash, the window and the first screen share them.
@@ -68,7 +75,14 @@ try {
   for (const item of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets']) {
     cpSync(path.join(ROOT, item), path.join(project, item), { recursive: true });
   }
-  cpSync(path.join(ROOT, 'src/api/plainHttpHosts.json'), path.join(project, 'src/api/plainHttpHosts.json'));
+  // The files the config plugins read beside app.json.
+  for (const input of [
+    'src/api/plainHttpHosts.json',
+    'src/api/deploymentDefaults.json',
+    'src/shell/address/pageAddresses.json',
+  ]) {
+    cpSync(path.join(ROOT, input), path.join(project, input));
+  }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
   const packed = execFileSync('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', scratch], {
     encoding: 'utf8',
@@ -81,7 +95,14 @@ try {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', path.join(scratch, packed)], {
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_GIT_STATUS: '1',
+      EXPO_PUBLIC_WEB_APP_HOST: LINK_HOST,
+    },
   });
 
   if (!DARK) failures.push('app.json gives the splash no background for the dark scheme');
@@ -90,6 +111,7 @@ try {
     path.join(template, 'package'),
   );
   await checkIosFirstFrame(path.join(project, 'ios'));
+  checkAppLinks(project);
   const sources = path.join(project, 'android', 'app', 'src');
   const manifest = read(path.join(sources, 'main', 'AndroidManifest.xml')) ?? '';
   if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) {
@@ -160,10 +182,16 @@ function checkAndroidFirstFrame(res, template) {
   expect('the window background', resource(colors, 'color', 'activityBackground'), LIGHT);
   expect('the window background at night', resource(night, 'color', 'activityBackground'), DARK);
 
-  const lightFlag = styleItems(styles, 'AppTheme')['android:windowLightStatusBar'];
-  const flagName = /^@bool\/(.+)$/.exec(lightFlag ?? '')?.[1];
-  if (!flagName)
-    failures.push(`the theme's status bar flag is ${lightFlag}, not a resource with a night variant`);
+  // The launch screen's window is drawn in the splash theme, the first screen's in the app's.
+  const flags = ['Theme.App.SplashScreen', 'AppTheme'].map((theme) => [
+    theme,
+    styleItems(styles, theme)['android:windowLightStatusBar'],
+  ]);
+  const flagName = /^@bool\/(.+)$/.exec(flags[1][1] ?? '')?.[1];
+  for (const [theme, lightFlag] of flags) {
+    if (!flagName || lightFlag !== `@bool/${flagName}`)
+      failures.push(`the status bar flag of ${theme} is ${lightFlag}, not a resource with a night variant`);
+  }
   const flag = (folder) =>
     readdirSync(path.join(res, folder))
       .map((file) => resource(read(path.join(res, folder, file)), 'bool', flagName))
@@ -232,4 +260,43 @@ async function checkIosFirstFrame(ios) {
   // iOS fills transparency with white, which would frame the navy tile in white corners.
   if (!(await sharp(path.join(ROOT, APP.ios.icon)).stats()).isOpaque)
     failures.push(`${APP.ios.icon} has transparent pixels`);
+}
+
+/**
+ * Links open the app: the scheme on both platforms; on Android a verified intent filter for the
+ * page addresses on the web app's host, and nothing else of that host (the backend's own links
+ * stay the browser's); on iOS the host among the associated domains.
+ */
+function checkAppLinks(project) {
+  const manifest = read(path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')) ?? '';
+  if (!manifest.includes(`<data android:scheme="${LINK_SCHEME}"/>`)) {
+    failures.push(`the Android manifest does not open ${LINK_SCHEME}:// links`);
+  }
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g)].map(
+    (match) => match[0],
+  );
+  const linkFilters = filters.filter((filter) => filter.includes(`android:host="${LINK_HOST}"`));
+  const paths = linkFilters.flatMap((filter) =>
+    [...filter.matchAll(/<data [^>]*android:path="([^"]+)"/g)].map((match) => match[1]),
+  );
+  const verified = linkFilters.length === 1 && /android:autoVerify="true"/.test(linkFilters[0]);
+  if (!verified || !linkFilters[0].includes('android:scheme="https"')) {
+    failures.push(`no single verified https intent filter for ${LINK_HOST}`);
+  }
+  if (JSON.stringify(paths) !== JSON.stringify(PAGE_ADDRESSES)) {
+    failures.push(`the app links claim ${paths.join(', ') || 'no path'}, not ${PAGE_ADDRESSES.join(', ')}`);
+  }
+  const iosFolder = path.join(project, 'ios', 'PavaQuorl');
+  const entitlements = read(path.join(iosFolder, 'PavaQuorl.entitlements')) ?? '';
+  if (!entitlements.includes(`<string>applinks:${LINK_HOST}</string>`)) {
+    failures.push(`the iOS entitlements lack the associated domain applinks:${LINK_HOST}`);
+  }
+  if (!(read(path.join(iosFolder, 'Info.plist')) ?? '').includes(`<string>${LINK_SCHEME}</string>`)) {
+    failures.push(`the iOS app does not open ${LINK_SCHEME}:// links`);
+  }
+  if (failures.length === 0) {
+    console.log(
+      `links: ${LINK_SCHEME}://, https://${LINK_HOST} for ${paths.join(' ')} (verified), applinks on iOS`,
+    );
+  }
 }

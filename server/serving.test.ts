@@ -216,7 +216,19 @@ describe('the web build', () => {
   test('index.html is asked for again each time, at "/" and at page paths, compressed too; fonts are kept', async () => {
     const server = await startDemoServer({ port: 0, dbFile: ':memory:', webRoot, quiet: true });
     try {
-      for (const page of ['/', '/index.html', '/aufgaben/5']) {
+      // The app's page addresses, and any other path outside the API and the files, for the app
+      // to show its overview at.
+      const pages = [
+        '/',
+        '/index.html',
+        '/roadmap',
+        '/aufgaben',
+        '/unterlagen',
+        '/profil',
+        '/profil?x=1',
+        '/aufgaben/5',
+      ];
+      for (const page of pages) {
         const answer = await rawGet(server.origin + page, { 'accept-encoding': 'br' });
         expect([page, answer.status, answer.headers['cache-control']]).toEqual([page, 200, 'no-cache']);
         expect(answer.headers['content-type']).toMatch(/^text\/html/);

@@ -1,8 +1,10 @@
 /** Deployment settings, fixed when the app is built. */
 
+import deploymentDefaults from './deploymentDefaults.json';
 import plainHttpHosts from './plainHttpHosts.json';
 
-const DEFAULT_API_BASE_URL = 'https://api.pavaquorl.de/api/v1';
+// Shared with the build's config plugin for app links (plugins/withAppLinks.js).
+const DEFAULT_API_BASE_URL = deploymentDefaults.apiBaseUrl;
 const DEFAULT_CONTACT_EMAIL = 'kontakt@pavaquorl.de';
 
 /**
@@ -30,9 +32,22 @@ export function checkApiBaseUrl(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/**
+ * The host of the web app, whose https links open the app on phones: by default the backend's,
+ * which serves the web app beside its API. plugins/withAppLinks.js reads the same setting.
+ */
+export function webAppHost(setting: string | undefined, apiBaseUrl: string): string {
+  if (setting) return setting.toLowerCase();
+  return /^[a-z]+:\/\/([^/:?#]+)/i.exec(apiBaseUrl)?.[1]?.toLowerCase() ?? '';
+}
+
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
+
 export const settings = {
   /** The backend's API base URL, e.g. https://host/api/v1. */
-  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL,
+  apiBaseUrl,
+  /** The web app's host name, e.g. app.example.org. */
+  webAppHost: webAppHost(process.env.EXPO_PUBLIC_WEB_APP_HOST, apiBaseUrl),
   /** The e-mail address the login page starts with. */
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || DEFAULT_CONTACT_EMAIL,
 };

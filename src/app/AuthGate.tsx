@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { ApiClient, AuthExpiredException, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
 import { forgetOwnerlessDrafts } from '@/learning/attempt/drafts';
+import { resetPageAddress, watchPageLinks } from '@/shell/address/pageLinks';
 import { startDashboard } from '@/shell/earlyDashboard';
 import type { LogoutReason } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/layout/PavaCard';
@@ -30,6 +31,9 @@ export function AuthGate() {
   const [attempt, setAttempt] = useState(0);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const alive = useAlive();
+
+  // A link that opens the app is followed from the start; signed out, it waits for the sign-in.
+  useEffect(watchPageLinks, []);
 
   useEffect(() => {
     let current = true;
@@ -57,6 +61,8 @@ export function AuthGate() {
         await client?.logout();
       } finally {
         if (client) await forgetAccount(client, reason);
+        // A rejected session keeps the address, so that the next sign-in returns to its page.
+        if (reason === 'signedOut') resetPageAddress();
         // The client forgets the token before touching the store, so even a failing store ends here
         // on the login page.
         if (alive()) redraw();

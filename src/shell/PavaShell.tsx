@@ -19,6 +19,7 @@ import {
 } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
+import { usePageAddress } from './address/usePageAddress';
 import { DashboardPage } from './overview/DashboardPage';
 import { DRAWER_SWIPE_EDGE, drawerSwipeArea } from './drawer/drawerSwipe';
 import { GestureRoot } from './sheet/GestureRoot';
@@ -79,6 +80,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const palette = usePalette();
   const styles = useStyles();
   const shell = useShellState(client, onLogout);
+  const [pageIndex, setPageIndex] = usePageAddress();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the drawer's content is drawn when it is first opened, not with the shell's
   // start; on phones a swipe shows it before the drawer counts as open.
@@ -98,7 +100,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const [fabHeight, setFabHeight] = useState(FAB_HEIGHT);
   const endSpace = ZUMI_FAB_MARGIN + fabHeight + PAGE_END_GAP;
 
-  const { setPageIndex, reload } = shell;
+  const { reload } = shell;
   // Stable callbacks let the bars and the drawer skip redrawing when only the data changes.
   const selectFromDrawer = useCallback(
     (index: number) => {
@@ -133,7 +135,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
       {shell.data !== initialShellData && (
         <PageRefresh.Provider value={shell.reload}>
           <ShellPages
-            pageIndex={shell.pageIndex}
+            pageIndex={pageIndex}
             covered={cover !== null}
             pages={[
               <DashboardPage
@@ -200,7 +202,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                 <InertView style={styles.root} inert={!drawerOpen}>
                   <View ref={drawer} style={styles.root}>
                     <PavaDrawer
-                      selectedIndex={shell.pageIndex}
+                      selectedIndex={pageIndex}
                       onSelect={selectFromDrawer}
                       onLogout={signOutByChoice}
                       host={client.host}
@@ -222,7 +224,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
               />
               {/* The same tree on both layouts, so that a resize keeps every page as it is. */}
               <View style={[styles.root, styles.beside]}>
-                {rail && <ShellNavigationRail selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
+                {rail && <ShellNavigationRail selectedIndex={pageIndex} onSelect={setPageIndex} />}
                 <SafeAreaView style={styles.root} edges={rail ? ['right', 'bottom'] : ['left', 'right']}>
                   {shell.offlineAt !== null && (
                     <OfflineBanner savedAt={shell.offlineAt} onRetry={shell.retry} />
@@ -240,7 +242,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
                   <ZumiFab onPress={shell.openZumi} onHeight={setFabHeight} covered={covered} />
                 </SafeAreaView>
               </View>
-              {!rail && <ShellNavigationBar selectedIndex={shell.pageIndex} onSelect={setPageIndex} />}
+              {!rail && <ShellNavigationBar selectedIndex={pageIndex} onSelect={setPageIndex} />}
             </InertView>
           </Drawer>
         </InertView>

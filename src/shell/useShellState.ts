@@ -18,7 +18,6 @@ export type { OpenAttempt } from './operations/useAttemptStarts';
 export function useShellState(client: ShellClient, onLogout: (reason: LogoutReason) => Promise<void>) {
   const { core, status } = useShellCore(client, onLogout);
   const { alive, statusNowRef, dispatch, openedScreensRef } = core;
-  const [pageIndex, setPageIndex] = useState(0);
   const [zumiKey, setZumiKey] = useState<number | null>(null);
 
   const { signOut, sessionRejected, showFailure } = useSignOut(core);
@@ -48,8 +47,6 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
   const closeZumi = useCallback(() => setZumiKey(null), []);
 
   return {
-    pageIndex,
-    setPageIndex,
     loading: status.loading,
     error: status.error,
     offlineAt: status.offlineAt,

@@ -171,3 +171,29 @@ export interface PlatformServices {
   keptFiles: KeptFileStore;
   connection: ConnectionEvents;
 }
+
+/**
+ * One entry of the browser's history as the app writes it: the page's address, and how many of
+ * the layers above the page (drawer, attempt screen, tutor sheet, dialog) had been opened over it,
+ * each of which takes an entry of its own. An entry the app did not write counts as a page's.
+ */
+export type HistoryEntry = { path: string; depth: number };
+
+/** The browser's history of the app's addresses; there is none on phones. */
+export interface AddressHistory {
+  current(): HistoryEntry;
+  push(entry: HistoryEntry): void;
+  replace(entry: HistoryEntry): void;
+  /** Goes back `steps` entries; the arrival is reported like the browser's own back. */
+  back(steps: number): void;
+  /** Reports each entry arrived at by back, forward or `back`. */
+  listen(onArrival: (entry: HistoryEntry) => void): () => void;
+}
+
+/** Links that open the app on a page; on the web the browser's address is the link. */
+export interface AppLinks {
+  /** The link that started the app, if one did. */
+  initial(): Promise<string | null>;
+  /** Links opened while the app runs. */
+  listen(onLink: (link: string) => void): () => void;
+}

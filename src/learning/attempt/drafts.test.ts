@@ -167,13 +167,24 @@ describe('reading a draft', () => {
 
     test.each<[string, Record<string, string>, string | null]>([
       ['move to its id', { [byEmail]: older }, older],
-      ["give way to the id's own", { [byEmail]: older, [byId]: newer }, newer],
+      ["give way to the id's own newer one", { [byEmail]: older, [byId]: newer }, newer],
+      // Typed while a dashboard named no id, after the draft kept under the id.
+      ["replace the id's own older one", { [byEmail]: newer, [byId]: older }, newer],
       ['that cannot be read are dropped', { [byEmail]: '{"version": 2' }, null],
     ])('%s', async (_case, stored, kept) => {
       const store = memoryDrafts(stored);
       const draft = await readOwnDraft(store, byId, byEmail);
       expect(draft).toEqual(kept === null ? null : decodeDraft(kept));
       expect(Object.fromEntries(store.values)).toEqual(kept === null ? {} : { [byId]: kept });
+    });
+
+    test('are restored even when the store fails to delete them at their old place', async () => {
+      const store = memoryDrafts({ [byEmail]: older });
+      store.remove = async () => {
+        throw new Error('storage full');
+      };
+      expect(await readOwnDraft(store, byId, byEmail)).toEqual(decodeDraft(older));
+      expect(store.values.get(byId)).toBe(older);
     });
   });
 

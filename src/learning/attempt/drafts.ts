@@ -243,9 +243,10 @@ export async function writeDraft(store: DraftStore, current: string, text: strin
 }
 
 /**
- * The draft under `key`; else the one under `formerKey` (the same account's, kept under its e-mail
- * address), which moves to `key`; else one kept before drafts had owners: the account signed in
- * since then wrote it, as every session's end deletes such drafts. A restore writes it under `key`.
+ * The draft under `key` or the one under `formerKey` (the same account's, kept under its e-mail
+ * address while its id was not known), whichever was saved last; the one under `formerKey` moves to
+ * `key`. Else one kept before drafts had owners: the account signed in since then wrote it, as
+ * every session's end deletes such drafts. A restore writes it under `key`.
  */
 export async function readOwnDraft(
   store: DraftStore,
@@ -254,12 +255,14 @@ export async function readOwnDraft(
 ): Promise<Draft | null> {
   const own = await readDraft(store, key);
   if (formerKey !== null) {
-    const former = own === null ? await store.get(formerKey) : null;
+    const former = await store.get(formerKey);
     const taken = former === null ? null : decodeDraft(former);
-    if (former !== null && taken !== null) await store.set(key, former);
-    // Written under `key` now, or older than the draft there.
-    await store.remove([formerKey]);
-    if (taken !== null) return taken;
+    const newer = taken !== null && (own === null || taken.savedAt > own.savedAt);
+    if (newer) await store.set(key, former as string);
+    // Under `key` now, older than the draft there, or unreadable. Left behind, it is only looked at
+    // again: the draft taken is restored all the same.
+    if (former !== null) await store.remove([formerKey]).catch(() => undefined);
+    if (newer) return taken;
   }
   return own ?? readDraft(store, ownerlessKey(key));
 }

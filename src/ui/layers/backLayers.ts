@@ -1,15 +1,16 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { SchemeName } from '@/app/theme/appearance';
 
 /**
  * The layers that the system's back control closes, from the bottom up as they are drawn: the
  * drawer lies in the shell's frame, the attempt screens above it, the tutor sheet in the portal
- * layer above them all. Which one mounted last says nothing about which one is on top (an attempt
- * started on a slow network arrives after the sheet opened), so back goes to the uppermost by
- * this order, not to the newest listener as React Native's own order has it.
+ * layer above them, the toolkit's modal dialogs above everything. Which one mounted last says
+ * nothing about which one is on top (an attempt started on a slow network arrives after the sheet
+ * opened), so back goes to the uppermost by this order, not to the newest listener as React
+ * Native's own order has it.
  */
-export const LAYER_ORDER = ['drawer', 'attempt', 'sheet'] as const;
+export const LAYER_ORDER = ['drawer', 'attempt', 'sheet', 'dialog'] as const;
 export type LayerKind = (typeof LAYER_ORDER)[number];
 export type StatusBarStyle = 'light' | 'dark';
 
@@ -21,7 +22,8 @@ const STATUS_BAR: Partial<Record<LayerKind, StatusBarStyle>> = { drawer: 'light'
 /** Dark icons on the light bars of the pages, whatever the phone's own colour scheme. */
 const PAGE_STATUS_BAR: StatusBarStyle = 'dark';
 
-export type Layer = { kind: LayerKind; close: () => void };
+/** `close` null: the layer holds back while it is uppermost (a dialog only its buttons close). */
+export type Layer = { kind: LayerKind; close: (() => void) | null };
 
 /** The uppermost of `layers` (listed as they were added: of two of one kind, the later). */
 export function topLayer(layers: readonly Layer[]): Layer | null {
@@ -47,17 +49,22 @@ function createBackLayers() {
     layers = next;
     listeners.forEach((listener) => listener());
   };
+  const closeTop = (): Layer | null => {
+    const top = topLayer(layers);
+    top?.close?.();
+    return top;
+  };
   return {
     /** Shows `layer` until the function it gives is called. */
     add(layer: Layer): () => void {
       changed([...layers, layer]);
       return () => changed(layers.filter((shown) => shown !== layer));
     },
+    /** Asks the uppermost layer to close and gives it; null when there is none. */
+    closeTop,
     /** Closes the uppermost layer; false when there is none and back is the system's. */
     press(): boolean {
-      const top = topLayer(layers);
-      top?.close();
-      return top !== null;
+      return closeTop() !== null;
     },
     layers: () => layers,
     subscribe(listener: () => void): () => void {
@@ -70,7 +77,7 @@ function createBackLayers() {
 /** The layers shown in this run. */
 export const backLayers = createBackLayers();
 
-// Added once, when the app's modules load and before any screen mounts. The toolkit's modal
-// dialogs take back with listeners of their own, added later and so asked first, as they are
-// drawn above every layer.
-BackHandler.addEventListener('hardwareBackPress', backLayers.press);
+// Added once, when the app's modules load and before any screen mounts. On phones the toolkit's
+// modal dialogs take back with listeners of their own, added later and so asked first, as they
+// are drawn above every layer; in the browser, where back is the history's, their layers stand in.
+if (Platform.OS !== 'web') BackHandler.addEventListener('hardwareBackPress', backLayers.press);

@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalFocus } from '../layers/keyboardFocus';
+import { useBackLayer } from '../layers/useBackLayer';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { schemeStyles } from '../theme/schemeStyles';
 
@@ -33,6 +34,9 @@ export function PavaDialog({ title, onDismiss, onEscape = onDismiss, children }:
   const styles = useStyles();
   const frame = useRef<View>(null);
   useModalFocus(frame, true, { onEscape });
+  // Back closes it as a tap outside does; one that only its buttons close (or Escape) holds back,
+  // as on phones.
+  useBackLayer(true, 'dialog', onDismiss ?? null);
   // The window no longer shrinks for the keyboard on phones: the dialog centres itself in the
   // part above it, so that its input and buttons stay in view.
   const keyboard = useKeyboardHeight();

@@ -23,5 +23,6 @@ export async function settledBody(response: Response): Promise<Uint8Array | null
   if (!isNativeFetchResponse(response) || response.listenerCount('readyForJSFinalization') > 0) return null;
   const bytes = await response.startStreaming();
   if (bytes === null) throw new NetworkError(new Error('the body broke off before it was read'));
-  return new Uint8Array(bytes);
+  // The phone's own array: a copy would hold a large body in memory once more.
+  return bytes;
 }
