@@ -92,6 +92,12 @@ describe('with the keyboard only, at 1440 × 900', () => {
     await page.keyboard.press(' ');
     await page.keyboard.press(' ');
     assert.equal(await checkbox(page, '9/12').isChecked(), false);
+    // A held Space (one press, then the key's repeats) ticks once.
+    await page.keyboard.down(' ');
+    await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    assert.equal(await checkbox(page, '9/12').isChecked(), true, 'a held Space ticked at every repeat');
+    await page.keyboard.press(' ');
 
     // Two questions are still open (the text and the last single choice).
     await tabTo(page, 'Versuch abgeben');

@@ -73,6 +73,51 @@ test('a long task list is shortened from its end until the whole fits the bound'
   expect(encodeKeptPages(owner, pages(items), 50)).toBeNull();
 });
 
+const manyItems = Array.from({ length: 400 }, (_, i) => ({
+  id: BigInt(i + 1),
+  title: `Aufgabe ${'x'.repeat(i % 7)}${i + 1}`,
+  done: i % 3 === 0,
+}));
+const fullLength = encodeKeptPages(owner, pages(manyItems))!.length;
+const emptyLength = encodeKeptPages(owner, pages([]))!.length;
+
+test.each([
+  ['the whole text', fullLength, 400],
+  ['one character short of the whole', fullLength - 1, 399],
+  ['about half', Math.floor(fullLength / 2), null],
+  ['room for exactly one task', encodeKeptPages(owner, pages(manyItems.slice(0, 1)))!.length, 1],
+  ['room for the other documents only', emptyLength, 0],
+  ['less than the other documents', emptyLength - 1, undefined],
+])('within the bound (%s) the longest start of the task list is kept', (_, max, expected) => {
+  const text = encodeKeptPages(owner, pages(manyItems), max);
+  if (expected === undefined) {
+    expect(text).toBeNull();
+    return;
+  }
+  expect(text!.length).toBeLessThanOrEqual(max);
+  const kept = decodeKeptPages(text!, owner)!;
+  const keptItems = kept.documents.quizzes['items'] as unknown[];
+  if (expected !== null) expect(keptItems).toHaveLength(expected);
+  expect(kept).toEqual(pages(manyItems.slice(0, keptItems.length)));
+  // One task more would not have fitted.
+  if (keptItems.length < manyItems.length) {
+    expect(encodeKeptPages(owner, pages(manyItems.slice(0, keptItems.length + 1)))!.length).toBeGreaterThan(
+      max,
+    );
+  }
+});
+
+test('large pages are written in steps that let other work run between them', async () => {
+  const items = Array.from({ length: 5000 }, (_, i) => ({ id: BigInt(i + 1), title: `Aufgabe ${i + 1}` }));
+  const store = memoryKeptPages();
+  let turns = 0;
+  const counting = setInterval(() => (turns += 1), 0);
+  await writeKeptPages(store, owner, pages(items));
+  clearInterval(counting);
+  expect(turns).toBeGreaterThan(0);
+  expect(store.text).toBe(encodeKeptPages(owner, pages(items)));
+});
+
 test.each([
   [new Date(2026, 11, 20, 8, 5), 'Keine Verbindung zum Server – Stand: 20.12., 08:05'],
   [new Date(2027, 0, 3, 23, 59), 'Keine Verbindung zum Server – Stand: 03.01., 23:59'],

@@ -37,8 +37,33 @@ export type KeptPages = {
 
 const DOCUMENT_NAMES = ['dashboard', 'roadmap', 'quizzes', 'downloads', 'profile'] as const;
 
-function encode(owner: KeptOwner, pages: KeptPages): string {
-  return stringifyJson({
+/** About this many characters are written between two pauses, a few milliseconds on a slow phone. */
+const STEP_CHARS = 100_000;
+
+/** An object's text with its `items` written first, from the items' texts already written. */
+function withItemsFirst(rest: JsonObject, itemTexts: readonly string[]): string {
+  const restText = stringifyJson(rest);
+  const tail = restText === '{}' ? '}' : `,${restText.slice(1)}`;
+  return `{"items":[${itemTexts.join(',')}]${tail}`;
+}
+
+/**
+ * Writes the kept text in steps that each write a bounded share of it, yielding between them
+ * (the value `true`), so that a large set of pages never holds the thread for long. Each
+ * document is turned into text once; the task items are written one by one and only as many
+ * as fit, so the list is shortened from its end without writing the whole again.
+ */
+function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generator<true, string | null> {
+  let written = 0;
+  function* pauseIfDue(text: string): Generator<true, void> {
+    written += text.length;
+    if (written >= STEP_CHARS) {
+      written = 0;
+      yield true;
+    }
+  }
+  const { quizzes, ...others } = pages.documents;
+  const head = stringifyJson({
     version: VERSION,
     origin: owner.origin,
     session: owner.session,
@@ -46,8 +71,34 @@ function encode(owner: KeptOwner, pages: KeptPages): string {
     subject: pages.subject,
     task_filter: pages.taskFilter,
     task_module: pages.taskModule,
-    documents: { ...pages.documents },
   });
+  const parts = [`${head.slice(0, -1)},"documents":{`];
+  for (const name of DOCUMENT_NAMES) {
+    if (name === 'quizzes') continue;
+    const text = stringifyJson(others[name]);
+    parts.push(`${JSON.stringify(name)}:${text},`);
+    yield* pauseIfDue(text);
+  }
+  const { items, ...rest } = quizzes;
+  const list = Array.isArray(items) ? items : null;
+  const quizzesRest = list === null ? quizzes : (rest as JsonObject);
+  const fixed = parts.join('').length + '"quizzes":'.length + '}}'.length;
+  if (list === null) {
+    const text = `${parts.join('')}"quizzes":${stringifyJson(quizzesRest)}}}`;
+    return text.length <= max ? text : null;
+  }
+  let length = fixed + withItemsFirst(quizzesRest, []).length;
+  if (length > max) return null;
+  const itemTexts: string[] = [];
+  for (const item of list) {
+    const text = stringifyJson(item);
+    const grown = length + text.length + (itemTexts.length > 0 ? 1 : 0);
+    if (grown > max) break;
+    itemTexts.push(text);
+    length = grown;
+    yield* pauseIfDue(text);
+  }
+  return `${parts.join('')}"quizzes":${withItemsFirst(quizzesRest, itemTexts)}}}`;
 }
 
 /**
@@ -59,28 +110,21 @@ export function encodeKeptPages(
   pages: KeptPages,
   max = MAX_KEPT_PAGES_CHARS,
 ): string | null {
-  const text = encode(owner, pages);
-  if (text.length <= max) return text;
-  const items = pages.documents.quizzes['items'];
-  if (!Array.isArray(items)) return null;
-  const withItems = (count: number) =>
-    encode(owner, {
-      ...pages,
-      documents: {
-        ...pages.documents,
-        quizzes: { ...pages.documents.quizzes, items: items.slice(0, count) },
-      },
-    });
-  // The longest prefix of the list that fits, by halving.
-  let low = 0;
-  let high = items.length - 1;
-  if (withItems(0).length > max) return null;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (withItems(middle).length <= max) low = middle;
-    else high = middle - 1;
+  const steps = encodeSteps(owner, pages, max);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
   }
-  return withItems(low);
+}
+
+/** As `encodeKeptPages`, giving other work its turn between the steps. */
+async function encodeKeptPagesInSteps(owner: KeptOwner, pages: KeptPages): Promise<string | null> {
+  const steps = encodeSteps(owner, pages, MAX_KEPT_PAGES_CHARS);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** The pages kept for `owner`; null for none, for another backend or sign-in, or for damaged text. */
@@ -123,7 +167,7 @@ function inOrder<T>(store: KeptPageStore, step: () => Promise<T>): Promise<T> {
 /** Keeps the pages in place of any kept before; pages too large to keep replace them by none. */
 export function writeKeptPages(store: KeptPageStore, owner: KeptOwner, pages: KeptPages): Promise<void> {
   return inOrder(store, async () => {
-    const text = encodeKeptPages(owner, pages);
+    const text = await encodeKeptPagesInSteps(owner, pages);
     await (text === null ? store.clear() : store.write(text));
   });
 }

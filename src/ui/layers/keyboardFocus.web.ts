@@ -138,7 +138,8 @@ export function showFocusRing(colors: Palette): void {
 export function onCheckKeyDown(event: ControlKeyEvent): void {
   if (event.key !== ' ') return;
   event.preventDefault();
-  element(event.currentTarget)?.click();
+  // A held Space ticks once, as a browser's own checkbox does, rather than at every repeat.
+  if (!event.repeat) element(event.currentTarget)?.click();
 }
 
 const RADIO_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
