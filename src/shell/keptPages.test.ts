@@ -161,6 +161,17 @@ test.each([
   expect(decodeKeptPages(store.text!, owner)).toEqual(large);
 });
 
+test('a sign-in that ends while its pages are being written keeps nothing of them', async () => {
+  const store = memoryKeptPages();
+  let ended = false;
+  const large = { ...pages(), documents: { ...pages().documents, downloads: { items: longList(5000) } } };
+  const writing = writeKeptPages(store, owner, large, () => ended);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  ended = true;
+  await writing;
+  expect(store.text).toBeNull();
+});
+
 test.each([
   [new Date(2026, 11, 20, 8, 5), 'Keine Verbindung zum Server – Stand: 20.12., 08:05'],
   [new Date(2027, 0, 3, 23, 59), 'Keine Verbindung zum Server – Stand: 03.01., 23:59'],

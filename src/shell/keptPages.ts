@@ -176,10 +176,19 @@ function inOrder<T>(store: KeptPageStore, step: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Keeps the pages in place of any kept before; pages too large to keep replace them by none. */
-export function writeKeptPages(store: KeptPageStore, owner: KeptOwner, pages: KeptPages): Promise<void> {
+/**
+ * Keeps the pages in place of any kept before; pages too large to keep replace them by none.
+ * Nothing is kept when the sign-in has `ended` by the time the text is written.
+ */
+export function writeKeptPages(
+  store: KeptPageStore,
+  owner: KeptOwner,
+  pages: KeptPages,
+  ended: () => boolean = () => false,
+): Promise<void> {
   return inOrder(store, async () => {
     const text = await encodeKeptPagesInSteps(owner, pages);
+    if (ended()) return;
     await (text === null ? store.clear() : store.write(text));
   });
 }
