@@ -168,7 +168,11 @@ test('a sign-in that ends while its pages are being written keeps nothing of the
   const writing = writeKeptPages(store, owner, large, () => ended);
   await new Promise((resolve) => setTimeout(resolve, 0));
   ended = true;
+  // Its deletion, waiting behind the write, is not held up by the steps still ahead.
+  const written = jest.mocked(stringifyJson);
+  written.mockClear();
   await writing;
+  expect(written.mock.calls.length).toBeLessThan(100);
   expect(store.text).toBeNull();
 });
 

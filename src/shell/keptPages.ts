@@ -129,13 +129,18 @@ export function encodeKeptPages(
   }
 }
 
-/** As `encodeKeptPages`, giving other work its turn between the steps. */
-async function encodeKeptPagesInSteps(owner: KeptOwner, pages: KeptPages): Promise<string | null> {
+/** As `encodeKeptPages`, giving other work its turn between the steps; undefined once `ended`. */
+async function encodeKeptPagesInSteps(
+  owner: KeptOwner,
+  pages: KeptPages,
+  ended: () => boolean,
+): Promise<string | null | undefined> {
   const steps = encodeSteps(owner, pages, MAX_KEPT_PAGES_CHARS);
   for (;;) {
     const step = steps.next();
     if (step.done === true) return step.value;
     await new Promise((resolve) => setTimeout(resolve, 0));
+    if (ended()) return undefined;
   }
 }
 
@@ -187,8 +192,9 @@ export function writeKeptPages(
   ended: () => boolean = () => false,
 ): Promise<void> {
   return inOrder(store, async () => {
-    const text = await encodeKeptPagesInSteps(owner, pages);
-    if (ended()) return;
+    // An ending sign-in's deletion, queued behind this write, waits for no more steps.
+    const text = await encodeKeptPagesInSteps(owner, pages, ended);
+    if (text === undefined || ended()) return;
     await (text === null ? store.clear() : store.write(text));
   });
 }
