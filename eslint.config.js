@@ -10,7 +10,7 @@ const animatedLists = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/data/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/data/*', '.stryker-tmp/*', 'reports/*'] },
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],

@@ -7,7 +7,9 @@ const config = getDefaultConfig(__dirname);
 
 // One transform cache per checkout: the default one in the system's temp folder is shared by every
 // checkout on the machine, so one checkout's `--clear` or settings would reach another's build.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+// Exports name one cache each (scripts/exportApp.mjs), so that they can run side by side.
+const cacheRoot = process.env.PQ_METRO_CACHE || path.join(__dirname, 'node_modules/.cache/metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 // Paper's own components reach for an icon font; hand them our SVG icons instead.
 const ICON_FONT = '@react-native-vector-icons/material-design-icons';

@@ -36,6 +36,8 @@ test('kept pages read back as written, integers and reals apart', async () => {
   const store = memoryKeptPages();
   await writeKeptPages(store, owner, pages());
   expect(await readKeptPages(store, owner)).toEqual(pages());
+  // Reading keeps them.
+  expect(await readKeptPages(store, owner)).toEqual(pages());
 });
 
 test.each([
@@ -77,6 +79,13 @@ test('a long task list is shortened from its end until the whole fits the bound'
   expect(encodeKeptPages(owner, pages(items), max)!.length).toBeLessThanOrEqual(max);
   // Even without tasks too large: nothing is kept.
   expect(encodeKeptPages(owner, pages(items), 50)).toBeNull();
+});
+
+test.each([0, 2, 3])('pages of exactly the bound are kept, here with %i of 3 tasks', (count) => {
+  const items = [1n, 2n, 3n].map((id) => ({ id, title: `Aufgabe ${id}` }));
+  const bound = encodeKeptPages(owner, pages(items.slice(0, count)))!.length;
+  const kept = decodeKeptPages(encodeKeptPages(owner, pages(items), bound)!, owner)!;
+  expect(kept.documents.quizzes['items']).toEqual(items.slice(0, count));
 });
 
 const manyItems = Array.from({ length: 400 }, (_, i) => ({
