@@ -160,6 +160,12 @@ describe('with the keyboard only, at 1440 × 900', () => {
       .locator('[role="radio"][aria-checked="true"][aria-label="Mathe"]')
       .waitFor();
     assert.equal(await scrolled(page), before, 'Space scrolled the tasks page');
+    // The chip's reload covers the page for a moment; the focus comes back to the chip after it.
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mathe', null, {
+        timeout: 10_000,
+      })
+      .catch(() => assert.fail('the focus did not come back to the chip after its reload'));
 
     await page.getByRole('tab', { name: 'Profil', exact: true }).focus();
     await page.keyboard.press('Enter');

@@ -10,6 +10,12 @@ import {
   writeKeptPages,
 } from './keptPages';
 
+// Passes through, so that a test can see how much text is written between two turns.
+jest.mock('@/api', () => {
+  const actual = jest.requireActual<typeof import('@/api')>('@/api');
+  return { ...actual, stringifyJson: jest.fn(actual.stringifyJson) };
+});
+
 const owner = { origin: 'https://api.pavaquorl.test', session: 'session-1' };
 
 const pages = (quizItems: unknown[] = [{ id: 5n, title: 'Bruchrechnung' }]): KeptPages => ({
@@ -125,6 +131,58 @@ test('large pages are written in steps that let other work run between them', as
   clearInterval(counting);
   expect(turns).toBeGreaterThan(0);
   expect(store.text).toBe(encodeKeptPages(owner, pages(items)));
+});
+
+const longList = (length: number) =>
+  Array.from({ length }, (_, i) => ({
+    id: BigInt(i + 1),
+    title: `Skript Kapitel ${i + 1}`,
+    description: `Kapitel ${i + 1} des Semesterskripts, mit Übungen und Lösungen zum Wiederholen.`,
+    original_name: `Skript Kapitel ${i + 1}.pdf`,
+  }));
+
+test.each([
+  ['the task list', { quizzes: { items: longList(5000) } }],
+  ['the documents', { downloads: { items: longList(5000) } }],
+  ['the roadmap', { roadmap: { items: longList(5000), subject: 'mathe' } }],
+])('a long list (%s) is written a bounded share at a time', async (_, long) => {
+  const written = jest.mocked(stringifyJson);
+  const { stringifyJson: actual } = jest.requireActual<typeof import('@/api')>('@/api');
+  let inTurn = 0;
+  let most = 0;
+  written.mockImplementation((value) => {
+    const text = actual(value);
+    inTurn += text.length;
+    most = Math.max(most, inTurn);
+    return text;
+  });
+  const turns = setInterval(() => (inTurn = 0), 0);
+  const store = memoryKeptPages();
+  const large = { ...pages(), documents: { ...pages().documents, ...long } };
+  try {
+    await writeKeptPages(store, owner, large);
+  } finally {
+    clearInterval(turns);
+    written.mockImplementation(actual);
+  }
+  expect(store.text!.length).toBeGreaterThan(500_000);
+  expect(most).toBeLessThan(250_000);
+  expect(decodeKeptPages(store.text!, owner)).toEqual(large);
+});
+
+test('a sign-in that ends while its pages are being written keeps nothing of them', async () => {
+  const store = memoryKeptPages();
+  let ended = false;
+  const large = { ...pages(), documents: { ...pages().documents, downloads: { items: longList(5000) } } };
+  const writing = writeKeptPages(store, owner, large, () => ended);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  ended = true;
+  // Its deletion, waiting behind the write, is not held up by the steps still ahead.
+  const written = jest.mocked(stringifyJson);
+  written.mockClear();
+  await writing;
+  expect(written.mock.calls.length).toBeLessThan(100);
+  expect(store.text).toBeNull();
 });
 
 test.each([

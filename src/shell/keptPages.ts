@@ -50,8 +50,8 @@ function withItemsFirst(rest: JsonObject, itemTexts: readonly string[]): string 
 /**
  * Writes the kept text in steps that each write a bounded share of it, yielding between them
  * (the value `true`), so that a large set of pages never holds the thread for long. Each
- * document is turned into text once; the task items are written one by one and only as many
- * as fit, so the list is shortened from its end without writing the whole again.
+ * document is turned into text once, the items of its list one by one; of the task list only as
+ * many as fit, so it is shortened from its end without writing the whole again.
  */
 function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generator<true, string | null> {
   let written = 0;
@@ -61,6 +61,20 @@ function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generato
       written = 0;
       yield true;
     }
+  }
+  /** The texts of the longest start of `list` whose texts, joined by commas, take at most `room`. */
+  function* itemTexts(list: readonly JsonValue[], room: number): Generator<true, string[]> {
+    const texts: string[] = [];
+    let length = 0;
+    for (const item of list) {
+      const text = stringifyJson(item);
+      const grown = length + text.length + (texts.length > 0 ? 1 : 0);
+      if (grown > room) break;
+      texts.push(text);
+      length = grown;
+      yield* pauseIfDue(text);
+    }
+    return texts;
   }
   const { quizzes, ...others } = pages.documents;
   const head = stringifyJson({
@@ -75,9 +89,15 @@ function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generato
   const parts = [`${head.slice(0, -1)},"documents":{`];
   for (const name of DOCUMENT_NAMES) {
     if (name === 'quizzes') continue;
-    const text = stringifyJson(others[name]);
+    const { items, ...rest } = others[name];
+    let text: string;
+    if (Array.isArray(items)) {
+      text = withItemsFirst(rest as JsonObject, yield* itemTexts(items, Infinity));
+    } else {
+      text = stringifyJson(others[name]);
+      yield* pauseIfDue(text);
+    }
     parts.push(`${JSON.stringify(name)}:${text},`);
-    yield* pauseIfDue(text);
   }
   const { items, ...rest } = quizzes;
   const list = Array.isArray(items) ? items : null;
@@ -87,18 +107,10 @@ function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generato
     const text = `${parts.join('')}"quizzes":${stringifyJson(quizzesRest)}}}`;
     return text.length <= max ? text : null;
   }
-  let length = fixed + withItemsFirst(quizzesRest, []).length;
+  const length = fixed + withItemsFirst(quizzesRest, []).length;
   if (length > max) return null;
-  const itemTexts: string[] = [];
-  for (const item of list) {
-    const text = stringifyJson(item);
-    const grown = length + text.length + (itemTexts.length > 0 ? 1 : 0);
-    if (grown > max) break;
-    itemTexts.push(text);
-    length = grown;
-    yield* pauseIfDue(text);
-  }
-  return `${parts.join('')}"quizzes":${withItemsFirst(quizzesRest, itemTexts)}}}`;
+  const kept = yield* itemTexts(list, max - length);
+  return `${parts.join('')}"quizzes":${withItemsFirst(quizzesRest, kept)}}}`;
 }
 
 /**
@@ -117,13 +129,18 @@ export function encodeKeptPages(
   }
 }
 
-/** As `encodeKeptPages`, giving other work its turn between the steps. */
-async function encodeKeptPagesInSteps(owner: KeptOwner, pages: KeptPages): Promise<string | null> {
+/** As `encodeKeptPages`, giving other work its turn between the steps; undefined once `ended`. */
+async function encodeKeptPagesInSteps(
+  owner: KeptOwner,
+  pages: KeptPages,
+  ended: () => boolean,
+): Promise<string | null | undefined> {
   const steps = encodeSteps(owner, pages, MAX_KEPT_PAGES_CHARS);
   for (;;) {
     const step = steps.next();
     if (step.done === true) return step.value;
     await new Promise((resolve) => setTimeout(resolve, 0));
+    if (ended()) return undefined;
   }
 }
 
@@ -164,10 +181,20 @@ function inOrder<T>(store: KeptPageStore, step: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Keeps the pages in place of any kept before; pages too large to keep replace them by none. */
-export function writeKeptPages(store: KeptPageStore, owner: KeptOwner, pages: KeptPages): Promise<void> {
+/**
+ * Keeps the pages in place of any kept before; pages too large to keep replace them by none.
+ * Nothing is kept when the sign-in has `ended` by the time the text is written.
+ */
+export function writeKeptPages(
+  store: KeptPageStore,
+  owner: KeptOwner,
+  pages: KeptPages,
+  ended: () => boolean = () => false,
+): Promise<void> {
   return inOrder(store, async () => {
-    const text = await encodeKeptPagesInSteps(owner, pages);
+    // An ending sign-in's deletion, queued behind this write, waits for no more steps.
+    const text = await encodeKeptPagesInSteps(owner, pages, ended);
+    if (text === undefined || ended()) return;
     await (text === null ? store.clear() : store.write(text));
   });
 }
