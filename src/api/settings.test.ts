@@ -47,4 +47,14 @@ describe('the web app host, whose links open the app', () => {
     expect(webAppHost(setting, api ?? deploymentDefaults.apiBaseUrl)).toBe(host);
     expect(withAppLinks({}).ios.associatedDomains).toEqual([`applinks:${host}`]);
   });
+
+  test.each(['lernen.example.org:8443', 'https://lernen.example.org', 'lernen.example.org/app'])(
+    'set to %p, the build stops with a clear message',
+    (setting) => {
+      process.env = { ...environment, EXPO_PUBLIC_WEB_APP_HOST: setting };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS plugin
+      const withAppLinks = require('../../plugins/withAppLinks') as (config: object) => object;
+      expect(() => withAppLinks({})).toThrow(/EXPO_PUBLIC_WEB_APP_HOST must be a bare host name/);
+    },
+  );
 });
