@@ -53,10 +53,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Starts the demo backend, which also serves the web export, with these faults, and a headless browser. */
-export async function startHarness(faults: Partial<Faults> = {}): Promise<Harness> {
+/**
+ * Starts the demo backend, which also serves the web export, with these faults, and a headless
+ * browser; `seedAtScale` gives the demo student a whole degree's worth of tasks and documents.
+ */
+export async function startHarness(faults: Partial<Faults> = {}, seedAtScale = false): Promise<Harness> {
   const server = await startDemoServer({
     faults,
+    seedAtScale,
     port: PORT,
     dbFile: ':memory:',
     webRoot: 'dist-e2e',

@@ -92,6 +92,12 @@ describe('with the keyboard only, at 1440 × 900', () => {
     await page.keyboard.press(' ');
     await page.keyboard.press(' ');
     assert.equal(await checkbox(page, '9/12').isChecked(), false);
+    // A held Space (one press, then the key's repeats) ticks once.
+    await page.keyboard.down(' ');
+    await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    assert.equal(await checkbox(page, '9/12').isChecked(), true, 'a held Space ticked at every repeat');
+    await page.keyboard.press(' ');
 
     // Two questions are still open (the text and the last single choice).
     await tabTo(page, 'Versuch abgeben');
@@ -154,6 +160,12 @@ describe('with the keyboard only, at 1440 × 900', () => {
       .locator('[role="radio"][aria-checked="true"][aria-label="Mathe"]')
       .waitFor();
     assert.equal(await scrolled(page), before, 'Space scrolled the tasks page');
+    // The chip's reload covers the page for a moment; the focus comes back to the chip after it.
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mathe', null, {
+        timeout: 10_000,
+      })
+      .catch(() => assert.fail('the focus did not come back to the chip after its reload'));
 
     await page.getByRole('tab', { name: 'Profil', exact: true }).focus();
     await page.keyboard.press('Enter');

@@ -19,6 +19,8 @@ try {
     await exportApp({
       platform: 'web',
       outDir,
+      // One cache for both builds: the second must not reuse what the first inlined.
+      cache: 'build-settings',
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: address },
       quiet: true,
     });

@@ -10,11 +10,13 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The settings the bundler's cache was filled with. `EXPO_PUBLIC_*` values are inlined when a
- * module is transformed, and the cache does not key its entries by them, so a build for other
- * settings must start from an empty cache (metro.config.js keeps the cache beside this file).
+ * Each build keeps its bundler cache (metro.config.js reads `PQ_METRO_CACHE`) and a note of the
+ * settings it was filled with: `EXPO_PUBLIC_*` values are inlined when a module is transformed,
+ * and the cache does not key its entries by them, so a build for other settings must start from an
+ * empty cache. Builds with caches of their own can run side by side.
  */
-const CACHE_SETTINGS = path.join(ROOT, 'node_modules/.cache/metro-settings.json');
+const cacheDir = (name) => path.join(ROOT, 'node_modules/.cache', `metro-${name}`);
+const cacheSettingsFile = (name) => `${cacheDir(name)}.settings.json`;
 
 /** The public settings a build inlines: from the environment and from any `.env*` file. */
 export function buildSettings(env) {
@@ -28,9 +30,9 @@ export function buildSettings(env) {
   return createHash('sha256').update(JSON.stringify({ fromEnv, envFiles })).digest('hex');
 }
 
-function readCacheSettings() {
+function readCacheSettings(file) {
   try {
-    return JSON.parse(readFileSync(CACHE_SETTINGS, 'utf8')).settings;
+    return JSON.parse(readFileSync(file, 'utf8')).settings;
   } catch {
     return undefined;
   }
@@ -56,14 +58,23 @@ const OPTIMIZE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_S
 
 /**
  * `expo export` for one platform into `outDir`, carrying the `EXPO_PUBLIC_*` values of `env`
- * whatever was built before: the bundler's cache is cleared first when it holds other settings.
+ * whatever was built before: the bundler's cache (`cache`, by default the platform's) is cleared
+ * first when it holds other settings.
  */
-export async function exportApp({ platform, outDir, env = process.env, optimize = false, quiet = false }) {
+export async function exportApp({
+  platform,
+  outDir,
+  env = process.env,
+  optimize = false,
+  quiet = false,
+  cache = platform,
+}) {
   const settings = buildSettings(env);
-  const clear = readCacheSettings() !== settings;
+  const settingsFile = cacheSettingsFile(cache);
+  const clear = readCacheSettings(settingsFile) !== settings;
   // Forget the recorded settings while building: a build that stops halfway leaves the cache
   // holding some entries for the new settings, so the next build must clear it whatever it is for.
-  rmSync(CACHE_SETTINGS, { force: true });
+  rmSync(settingsFile, { force: true });
   await run(
     'npx',
     [
@@ -76,12 +87,18 @@ export async function exportApp({ platform, outDir, env = process.env, optimize 
       path.resolve(ROOT, outDir),
     ],
     {
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...(optimize ? OPTIMIZE : {}) },
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        PQ_METRO_CACHE: cacheDir(cache),
+        ...(optimize ? OPTIMIZE : {}),
+      },
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     },
   );
-  mkdirSync(path.dirname(CACHE_SETTINGS), { recursive: true });
-  writeFileSync(CACHE_SETTINGS, `${JSON.stringify({ settings }, null, 2)}\n`);
+  mkdirSync(path.dirname(settingsFile), { recursive: true });
+  writeFileSync(settingsFile, `${JSON.stringify({ settings }, null, 2)}\n`);
   if (platform === 'web') await compressWebExport(path.resolve(ROOT, outDir));
 }
 

@@ -60,6 +60,7 @@ export async function ensureWebBuild({ outDir, apiBaseUrl, contactEmail, optimiz
     platform: 'web',
     outDir: target,
     optimize,
+    cache: path.basename(outDir),
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_CONTACT_EMAIL: contactEmail },
   });
   writeFileSync(

@@ -16,6 +16,8 @@ export interface DemoServerOptions {
   faults?: Partial<Faults>;
   webRoot?: string;
   quiet?: boolean;
+  /** Seeds a new database with a whole degree's worth of tasks and documents (see scaleSeed.ts). */
+  seedAtScale?: boolean;
 }
 
 export interface DemoServer {
@@ -33,10 +35,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port = 8000,
     host = '127.0.0.1',
     dbFile = path.join(DEFAULT_DATA_DIR, DATA_FILE_NAME),
+    seedAtScale = false,
     ...settings
   } = options;
   const faults = { ...noFaults(), ...options.faults };
-  const db = await openDemoDatabase(dbFile);
+  const db = await openDemoDatabase(dbFile, new Date(), seedAtScale);
   let partner: PartnerHost;
   try {
     partner = await startPartnerHost(host);

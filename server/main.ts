@@ -12,6 +12,12 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return value;
 }
 
+function onOff(name: string, text: string | undefined): boolean {
+  if (!text || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not "${text}".`);
+}
+
 /** `npm run server`: settings from PQ_* environment variables, see the README. */
 async function main(): Promise<void> {
   const env = process.env;
@@ -22,6 +28,7 @@ async function main(): Promise<void> {
     host: env.PQ_HOST || '127.0.0.1',
     dbFile: path.join(dataDir, DATA_FILE_NAME),
     webRoot: path.resolve(env.PQ_WEB_ROOT || path.join(__dirname, '..', 'dist')),
+    seedAtScale: onOff('PQ_SEED_SCALE', env.PQ_SEED_SCALE),
     faults: {
       latencyMs: wholeNumber('PQ_LATENCY_MS', env.PQ_LATENCY_MS, 0),
       failPaths: (env.PQ_FAIL_PATHS || '')

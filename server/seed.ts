@@ -3,6 +3,7 @@ import { attemptDocument, saveAttempt, startAttempt } from './attempts';
 import { FILES, QUIZZES, SUBJECTS } from './content';
 import { type Db, openDatabase } from './db';
 import { DEMO_DISPLAY_NAME, DEMO_EMAIL, DEMO_FIRST_NAME, DEMO_PASSWORD } from './demoAccount';
+import { insertScaleContent } from './scaleSeed';
 import { hashPassword } from './secrets';
 
 function insertContent(db: Db): Map<string, number> {
@@ -120,9 +121,10 @@ function insertDemoHistory(db: Db, userId: number, quizIds: Map<string, number>,
 }
 
 /** Fills a new database with the demo content and the demo account (its password already hashed). */
-function seedDemoContent(db: Db, demoPasswordHash: string, now: Date): void {
+function seedDemoContent(db: Db, demoPasswordHash: string, now: Date, atScale: boolean): void {
   db.transaction(() => {
     const quizIds = insertContent(db);
+    if (atScale) insertScaleContent(db);
     const userId = Number(
       db
         .prepare(
@@ -147,10 +149,13 @@ function seedDemoContent(db: Db, demoPasswordHash: string, now: Date): void {
   })();
 }
 
-/** Opens the demo database, seeding it with the demo content and account when it is new. */
-export function openDemoDatabase(file: string, now = new Date()): Promise<Db> {
+/**
+ * Opens the demo database, seeding it with the demo content and account when it is new; `atScale`
+ * gives the demo student a whole degree's worth of tasks and documents as well.
+ */
+export function openDemoDatabase(file: string, now = new Date(), atScale = false): Promise<Db> {
   return openDatabase(file, async () => {
     const demoPasswordHash = await hashPassword(DEMO_PASSWORD);
-    return (db) => seedDemoContent(db, demoPasswordHash, now);
+    return (db) => seedDemoContent(db, demoPasswordHash, now, atScale);
   });
 }

@@ -30,8 +30,8 @@ export interface Answer {
 
 export type Demo = Awaited<ReturnType<typeof demoApp>>;
 
-export async function demoApp(options: Partial<AppOptions> = {}) {
-  const db = await openDemoDatabase(':memory:');
+export async function demoApp(options: Partial<AppOptions> = {}, atScale = false) {
+  const db = await openDemoDatabase(':memory:', new Date(), atScale);
   const mails: SentMail[] = [];
   let origin = '';
   const app = await buildApp({

@@ -8,6 +8,11 @@ declare module 'react-native/Libraries/Components/View/ViewAccessibility' {
     /** Marks the entry of a set of links that stands for what is shown. */
     'aria-current'?: 'page';
     /** A key pressed while the control has the focus (web only). */
-    onKeyDown?: (event: { key: string; currentTarget: unknown; preventDefault(): void }) => void;
+    onKeyDown?: (event: {
+      key: string;
+      repeat: boolean;
+      currentTarget: unknown;
+      preventDefault(): void;
+    }) => void;
   }
 }

@@ -74,3 +74,29 @@ export function timeRefresh(page: Page, selector: string, text: string): Promise
     [selector, text] as const,
   );
 }
+
+/**
+ * Milliseconds from navigating `page` to `url` until the login page's e-mail input is shown and
+ * the page's next task runs: from then on a keystroke is handled. The watch is installed before
+ * the page's own scripts; the input must then really take what is typed.
+ */
+export async function timeLoginReady(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    // No named functions inside: the browser runs this source as it stands.
+    (window as unknown as { inputReady: Promise<number> }).inputReady = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const input = document.querySelector<HTMLInputElement>('input[aria-label="E-Mail"]');
+        if (!input || input.disabled || input.getClientRects().length === 0) return;
+        observer.disconnect();
+        setTimeout(() => resolve(performance.now()), 0);
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(() => (window as unknown as { inputReady: Promise<number> }).inputReady);
+  const input = page.getByLabel('E-Mail', { exact: true });
+  await input.fill('probe@example.org');
+  if ((await input.inputValue()) !== 'probe@example.org') throw new Error(`${url}: typing was lost`);
+  return ms;
+}

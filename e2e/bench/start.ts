@@ -17,7 +17,7 @@ import { DEMO_EMAIL } from '../../server/demoAccount';
 import { ROOT, run } from '../../scripts/exportApp.mjs';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 import { launchBrowser } from '../harness';
-import { CPU_SLOWDOWN, formatMs, median, slowDown } from './figures';
+import { CPU_SLOWDOWN, formatMs, median, slowDown, timeLoginReady } from './figures';
 
 const PORT = Number(process.env.PQ_E2E_PORT || 8765);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -60,34 +60,13 @@ async function serve() {
   return server;
 }
 
-/**
- * Milliseconds from navigation until the e-mail input is shown and the page's next task runs:
- * from then on a keystroke is handled. The watch is installed before the page's own scripts.
- */
+/** One cold start of `url` in a fresh browser profile, as `timeLoginReady` measures it. */
 async function timeOneStart(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' });
   try {
     const page = await context.newPage();
     await slowDown(page);
-    await page.addInitScript(() => {
-      // No named functions inside: the browser runs this source as it stands.
-      (window as unknown as { inputReady: Promise<number> }).inputReady = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          const input = document.querySelector<HTMLInputElement>('input[aria-label="E-Mail"]');
-          if (!input || input.disabled || input.getClientRects().length === 0) return;
-          observer.disconnect();
-          setTimeout(() => resolve(performance.now()), 0);
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      });
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.evaluate(() => (window as unknown as { inputReady: Promise<number> }).inputReady);
-    // The input must really take what is typed, not just stand there.
-    const input = page.getByLabel('E-Mail', { exact: true });
-    await input.fill('probe@example.org');
-    if ((await input.inputValue()) !== 'probe@example.org') throw new Error(`${url}: typing was lost`);
-    return ms;
+    return await timeLoginReady(page, url);
   } finally {
     await context.close();
   }

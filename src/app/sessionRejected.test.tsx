@@ -161,7 +161,7 @@ test('a key store that refuses to delete cannot hold a rejected session: the log
   expect(keptFiles.files.size).toBe(0);
   expect(keptFiles.index).toBeNull();
 
-  screen.unmount();
+  await screen.unmount();
   await render(<PavaQuorlApp />);
   expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   expect(screen.queryByText('Hallo, Mia!')).not.toBeOnTheScreen();

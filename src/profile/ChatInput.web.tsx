@@ -21,8 +21,11 @@ export function ChatInput({ style, onSubmitEditing, ...props }: Props) {
     const key = event.nativeEvent as TextInputKeyPressEventData & {
       shiftKey?: boolean;
       isComposing?: boolean;
+      keyCode?: number;
     };
-    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    // An Enter that confirms an input method's word (code 229 in Safari, after the composition
+    // has ended) only confirms it.
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
     event.preventDefault();
     onSubmitEditing?.(event as unknown as Parameters<NonNullable<typeof onSubmitEditing>>[0]);
   };

@@ -10,6 +10,12 @@ import {
   writeKeptPages,
 } from './keptPages';
 
+// Passes through, so that a test can see how much text is written between two turns.
+jest.mock('@/api', () => {
+  const actual = jest.requireActual<typeof import('@/api')>('@/api');
+  return { ...actual, stringifyJson: jest.fn(actual.stringifyJson) };
+});
+
 const owner = { origin: 'https://api.pavaquorl.test', session: 'session-1' };
 
 const pages = (quizItems: unknown[] = [{ id: 5n, title: 'Bruchrechnung' }]): KeptPages => ({
@@ -29,6 +35,8 @@ const pages = (quizItems: unknown[] = [{ id: 5n, title: 'Bruchrechnung' }]): Kep
 test('kept pages read back as written, integers and reals apart', async () => {
   const store = memoryKeptPages();
   await writeKeptPages(store, owner, pages());
+  expect(await readKeptPages(store, owner)).toEqual(pages());
+  // Reading keeps them.
   expect(await readKeptPages(store, owner)).toEqual(pages());
 });
 
@@ -71,6 +79,110 @@ test('a long task list is shortened from its end until the whole fits the bound'
   expect(encodeKeptPages(owner, pages(items), max)!.length).toBeLessThanOrEqual(max);
   // Even without tasks too large: nothing is kept.
   expect(encodeKeptPages(owner, pages(items), 50)).toBeNull();
+});
+
+test.each([0, 2, 3])('pages of exactly the bound are kept, here with %i of 3 tasks', (count) => {
+  const items = [1n, 2n, 3n].map((id) => ({ id, title: `Aufgabe ${id}` }));
+  const bound = encodeKeptPages(owner, pages(items.slice(0, count)))!.length;
+  const kept = decodeKeptPages(encodeKeptPages(owner, pages(items), bound)!, owner)!;
+  expect(kept.documents.quizzes['items']).toEqual(items.slice(0, count));
+});
+
+const manyItems = Array.from({ length: 400 }, (_, i) => ({
+  id: BigInt(i + 1),
+  title: `Aufgabe ${'x'.repeat(i % 7)}${i + 1}`,
+  done: i % 3 === 0,
+}));
+const fullLength = encodeKeptPages(owner, pages(manyItems))!.length;
+const emptyLength = encodeKeptPages(owner, pages([]))!.length;
+
+test.each([
+  ['the whole text', fullLength, 400],
+  ['one character short of the whole', fullLength - 1, 399],
+  ['about half', Math.floor(fullLength / 2), null],
+  ['room for exactly one task', encodeKeptPages(owner, pages(manyItems.slice(0, 1)))!.length, 1],
+  ['room for the other documents only', emptyLength, 0],
+  ['less than the other documents', emptyLength - 1, undefined],
+])('within the bound (%s) the longest start of the task list is kept', (_, max, expected) => {
+  const text = encodeKeptPages(owner, pages(manyItems), max);
+  if (expected === undefined) {
+    expect(text).toBeNull();
+    return;
+  }
+  expect(text!.length).toBeLessThanOrEqual(max);
+  const kept = decodeKeptPages(text!, owner)!;
+  const keptItems = kept.documents.quizzes['items'] as unknown[];
+  if (expected !== null) expect(keptItems).toHaveLength(expected);
+  expect(kept).toEqual(pages(manyItems.slice(0, keptItems.length)));
+  // One task more would not have fitted.
+  if (keptItems.length < manyItems.length) {
+    expect(encodeKeptPages(owner, pages(manyItems.slice(0, keptItems.length + 1)))!.length).toBeGreaterThan(
+      max,
+    );
+  }
+});
+
+test('large pages are written in steps that let other work run between them', async () => {
+  const items = Array.from({ length: 5000 }, (_, i) => ({ id: BigInt(i + 1), title: `Aufgabe ${i + 1}` }));
+  const store = memoryKeptPages();
+  let turns = 0;
+  const counting = setInterval(() => (turns += 1), 0);
+  await writeKeptPages(store, owner, pages(items));
+  clearInterval(counting);
+  expect(turns).toBeGreaterThan(0);
+  expect(store.text).toBe(encodeKeptPages(owner, pages(items)));
+});
+
+const longList = (length: number) =>
+  Array.from({ length }, (_, i) => ({
+    id: BigInt(i + 1),
+    title: `Skript Kapitel ${i + 1}`,
+    description: `Kapitel ${i + 1} des Semesterskripts, mit Übungen und Lösungen zum Wiederholen.`,
+    original_name: `Skript Kapitel ${i + 1}.pdf`,
+  }));
+
+test.each([
+  ['the task list', { quizzes: { items: longList(5000) } }],
+  ['the documents', { downloads: { items: longList(5000) } }],
+  ['the roadmap', { roadmap: { items: longList(5000), subject: 'mathe' } }],
+])('a long list (%s) is written a bounded share at a time', async (_, long) => {
+  const written = jest.mocked(stringifyJson);
+  const { stringifyJson: actual } = jest.requireActual<typeof import('@/api')>('@/api');
+  let inTurn = 0;
+  let most = 0;
+  written.mockImplementation((value) => {
+    const text = actual(value);
+    inTurn += text.length;
+    most = Math.max(most, inTurn);
+    return text;
+  });
+  const turns = setInterval(() => (inTurn = 0), 0);
+  const store = memoryKeptPages();
+  const large = { ...pages(), documents: { ...pages().documents, ...long } };
+  try {
+    await writeKeptPages(store, owner, large);
+  } finally {
+    clearInterval(turns);
+    written.mockImplementation(actual);
+  }
+  expect(store.text!.length).toBeGreaterThan(500_000);
+  expect(most).toBeLessThan(250_000);
+  expect(decodeKeptPages(store.text!, owner)).toEqual(large);
+});
+
+test('a sign-in that ends while its pages are being written keeps nothing of them', async () => {
+  const store = memoryKeptPages();
+  let ended = false;
+  const large = { ...pages(), documents: { ...pages().documents, downloads: { items: longList(5000) } } };
+  const writing = writeKeptPages(store, owner, large, () => ended);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  ended = true;
+  // Its deletion, waiting behind the write, is not held up by the steps still ahead.
+  const written = jest.mocked(stringifyJson);
+  written.mockClear();
+  await writing;
+  expect(written.mock.calls.length).toBeLessThan(100);
+  expect(store.text).toBeNull();
 });
 
 test.each([

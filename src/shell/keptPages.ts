@@ -37,8 +37,47 @@ export type KeptPages = {
 
 const DOCUMENT_NAMES = ['dashboard', 'roadmap', 'quizzes', 'downloads', 'profile'] as const;
 
-function encode(owner: KeptOwner, pages: KeptPages): string {
-  return stringifyJson({
+/** About this many characters are written between two pauses, a few milliseconds on a slow phone. */
+const STEP_CHARS = 100_000;
+
+/** An object's text with its `items` written first, from the items' texts already written. */
+function withItemsFirst(rest: JsonObject, itemTexts: readonly string[]): string {
+  const restText = stringifyJson(rest);
+  const tail = restText === '{}' ? '}' : `,${restText.slice(1)}`;
+  return `{"items":[${itemTexts.join(',')}]${tail}`;
+}
+
+/**
+ * Writes the kept text in steps that each write a bounded share of it, yielding between them
+ * (the value `true`), so that a large set of pages never holds the thread for long. Each
+ * document is turned into text once, the items of its list one by one; of the task list only as
+ * many as fit, so it is shortened from its end without writing the whole again.
+ */
+function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generator<true, string | null> {
+  let written = 0;
+  function* pauseIfDue(text: string): Generator<true, void> {
+    written += text.length;
+    if (written >= STEP_CHARS) {
+      written = 0;
+      yield true;
+    }
+  }
+  /** The texts of the longest start of `list` whose texts, joined by commas, take at most `room`. */
+  function* itemTexts(list: readonly JsonValue[], room: number): Generator<true, string[]> {
+    const texts: string[] = [];
+    let length = 0;
+    for (const item of list) {
+      const text = stringifyJson(item);
+      const grown = length + text.length + (texts.length > 0 ? 1 : 0);
+      if (grown > room) break;
+      texts.push(text);
+      length = grown;
+      yield* pauseIfDue(text);
+    }
+    return texts;
+  }
+  const { quizzes, ...others } = pages.documents;
+  const head = stringifyJson({
     version: VERSION,
     origin: owner.origin,
     session: owner.session,
@@ -46,8 +85,32 @@ function encode(owner: KeptOwner, pages: KeptPages): string {
     subject: pages.subject,
     task_filter: pages.taskFilter,
     task_module: pages.taskModule,
-    documents: { ...pages.documents },
   });
+  const parts = [`${head.slice(0, -1)},"documents":{`];
+  for (const name of DOCUMENT_NAMES) {
+    if (name === 'quizzes') continue;
+    const { items, ...rest } = others[name];
+    let text: string;
+    if (Array.isArray(items)) {
+      text = withItemsFirst(rest as JsonObject, yield* itemTexts(items, Infinity));
+    } else {
+      text = stringifyJson(others[name]);
+      yield* pauseIfDue(text);
+    }
+    parts.push(`${JSON.stringify(name)}:${text},`);
+  }
+  const { items, ...rest } = quizzes;
+  const list = Array.isArray(items) ? items : null;
+  const quizzesRest = list === null ? quizzes : (rest as JsonObject);
+  const fixed = parts.join('').length + '"quizzes":'.length + '}}'.length;
+  if (list === null) {
+    const text = `${parts.join('')}"quizzes":${stringifyJson(quizzesRest)}}}`;
+    return text.length <= max ? text : null;
+  }
+  const length = fixed + withItemsFirst(quizzesRest, []).length;
+  if (length > max) return null;
+  const kept = yield* itemTexts(list, max - length);
+  return `${parts.join('')}"quizzes":${withItemsFirst(quizzesRest, kept)}}}`;
 }
 
 /**
@@ -59,28 +122,26 @@ export function encodeKeptPages(
   pages: KeptPages,
   max = MAX_KEPT_PAGES_CHARS,
 ): string | null {
-  const text = encode(owner, pages);
-  if (text.length <= max) return text;
-  const items = pages.documents.quizzes['items'];
-  if (!Array.isArray(items)) return null;
-  const withItems = (count: number) =>
-    encode(owner, {
-      ...pages,
-      documents: {
-        ...pages.documents,
-        quizzes: { ...pages.documents.quizzes, items: items.slice(0, count) },
-      },
-    });
-  // The longest prefix of the list that fits, by halving.
-  let low = 0;
-  let high = items.length - 1;
-  if (withItems(0).length > max) return null;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (withItems(middle).length <= max) low = middle;
-    else high = middle - 1;
+  const steps = encodeSteps(owner, pages, max);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
   }
-  return withItems(low);
+}
+
+/** As `encodeKeptPages`, giving other work its turn between the steps; undefined once `ended`. */
+async function encodeKeptPagesInSteps(
+  owner: KeptOwner,
+  pages: KeptPages,
+  ended: () => boolean,
+): Promise<string | null | undefined> {
+  const steps = encodeSteps(owner, pages, MAX_KEPT_PAGES_CHARS);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (ended()) return undefined;
+  }
 }
 
 /** The pages kept for `owner`; null for none, for another backend or sign-in, or for damaged text. */
@@ -120,10 +181,20 @@ function inOrder<T>(store: KeptPageStore, step: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Keeps the pages in place of any kept before; pages too large to keep replace them by none. */
-export function writeKeptPages(store: KeptPageStore, owner: KeptOwner, pages: KeptPages): Promise<void> {
+/**
+ * Keeps the pages in place of any kept before; pages too large to keep replace them by none.
+ * Nothing is kept when the sign-in has `ended` by the time the text is written.
+ */
+export function writeKeptPages(
+  store: KeptPageStore,
+  owner: KeptOwner,
+  pages: KeptPages,
+  ended: () => boolean = () => false,
+): Promise<void> {
   return inOrder(store, async () => {
-    const text = encodeKeptPages(owner, pages);
+    // An ending sign-in's deletion, queued behind this write, waits for no more steps.
+    const text = await encodeKeptPagesInSteps(owner, pages, ended);
+    if (text === undefined || ended()) return;
     await (text === null ? store.clear() : store.write(text));
   });
 }

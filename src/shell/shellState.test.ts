@@ -121,17 +121,19 @@ describe('settleAll', () => {
   });
 
   test('a rejected session fails at once, without waiting for a request that is slow to end', async () => {
-    let slowEnded = false;
+    // Neither the slow request nor the wait for it may leave a timer behind: it would hold the test
+    // process open after its last test.
+    const slow = new Promise<never>(() => undefined);
     const result = settleAll([
-      later(2000, () => (slowEnded = true)),
+      slow,
       later(10, () => {
         throw AuthExpiredException.instance;
       }),
     ]);
-    await expect(Promise.race([result, later(500, () => 'waited')])).rejects.toBe(
-      AuthExpiredException.instance,
-    );
-    expect(slowEnded).toBe(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise((resolve) => (timer = setTimeout(() => resolve('waited'), 500)));
+    await expect(Promise.race([result, waited])).rejects.toBe(AuthExpiredException.instance);
+    clearTimeout(timer);
   });
 
   test('a rejected session outranks a failure that happened earlier', async () => {

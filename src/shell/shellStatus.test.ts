@@ -35,6 +35,7 @@ const failed = (generation: number): ShellEvent => ({ type: 'reloadFailed', gene
 
 describe('shellStatusAfter', () => {
   test.each<[string, ShellEvent[], Partial<ShellStatus>]>([
+    ['the start: busy until the first load ends', [], { loading: true, error: null, offlineAt: null }],
     ['a first load answered', [asked(), answered(1)], { loading: false, loadedAt: 500, offlineAt: null }],
     [
       'a first load out of reach: the error panel, as nothing is shown',
@@ -80,6 +81,21 @@ describe('shellStatusAfter', () => {
       'nothing starts while a sign-out runs',
       [asked(), answered(1), { type: 'signOutStarted' }, asked(), { type: 'filterAsked', filter: MATHE }],
       { loading: false, generation: 1, filterAsked: ALL, signingOut: true },
+    ],
+    [
+      'once a sign-out has ended, reloads start again',
+      [asked(), answered(1), { type: 'signOutStarted' }, { type: 'signOutEnded' }, asked()],
+      { loading: true, generation: 2, signingOut: false },
+    ],
+    [
+      'an earlier reload failing late changes nothing',
+      [asked(), asked(), failed(1)],
+      { loading: true, error: null },
+    ],
+    [
+      'an earlier reload rejected late changes nothing',
+      [kept, asked(), unreachable(1), asked(), { type: 'sessionRejected', generation: 1 }],
+      { loading: true, offlineAt: 100 },
     ],
   ])('%s', (_case, events, expected) => {
     expect(after(events)).toMatchObject(expected);

@@ -4,6 +4,7 @@
  * documents, a second client changing data behind the app's back, stores that fail, the app sent
  * away and started again. After every step the checks below must hold.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -16,7 +17,6 @@ import {
   parseJson,
   stringifyJson,
 } from '@/api';
-import { LOGOUT_WAIT_MS } from '@/api/ApiClient';
 import { JSON_TIME_LIMIT_MS, withTimeLimit } from '@/api/platform/network/timeLimit';
 import type { HttpClient, HttpRequest, HttpResponse, PreferenceStore } from '@/api/platform/types';
 import {
@@ -30,7 +30,6 @@ import {
   memoryPreferences,
 } from '@/api/testing';
 import { PavaQuorlApp } from '@/app/PavaQuorlApp';
-import { RETURN_RETRY_MS } from '@/shell/shellStatus';
 import { FUZZ_MODEL_RUNS, FUZZ_TIMEOUT_MS, fuzz, mutatedDocument, realDocument } from '@/fuzz/fuzzing';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
@@ -65,10 +64,47 @@ const SUBJECTS = [
 const CHIPS = { all: 'Alle', mathe: 'Mathematik', psychologie: 'Psychologie' } as const;
 type Filter = keyof typeof CHIPS;
 const SLOW_MS = 3000;
+/** What the student is promised, stated here rather than taken from the code under test. */
+const RETRY_PAUSE_MS = 15_000;
+const TIME_LIMIT_MS = 30_000;
+const SIGN_OUT_WAIT_MS = 5000;
+const QUIZ_ID = 5;
+const ON_DEVICE = 'Auf dem Gerät';
+const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
+const HAND_IN_REFUSED = 'Dieser Versuch wurde bereits abgegeben.';
+/** A notice stands a few seconds; one that waited behind another no longer than twice that. */
+const NOTICE_STALE_MS = 10_000;
+const DOCUMENT = {
+  id: 1,
+  title: 'Formelsammlung',
+  original_name: 'Formeln.pdf',
+  download_url: '/files/1/',
+  version: 'v1',
+};
 
 /** How the backend answers a call: drawn per call from the modes of the moment, in turn. */
-type Answer = 'good' | 'refused' | 'slow' | 'silent' | 'html500' | 'gateway' | 'rejected' | 'broken';
-const TRANSPORT: ReadonlySet<Answer> = new Set(['refused', 'silent', 'gateway']);
+type Answer =
+  | 'good'
+  | 'refused'
+  | 'slow'
+  | 'silent'
+  | 'html500'
+  | 'gateway502'
+  | 'gateway503'
+  | 'gateway504'
+  | 'rejected'
+  | 'broken';
+/** A proxy before the backend answers these when the backend is down or too slow. */
+const GATEWAY: Record<string, number> = { gateway502: 502, gateway503: 503, gateway504: 504 };
+const TRANSPORT: ReadonlySet<Answer> = new Set([
+  'refused',
+  'silent',
+  'gateway502',
+  'gateway503',
+  'gateway504',
+]);
+/** How a hand-in is answered: graded, an empty document, another attempt, or refused. */
+type HandInReply = 'good' | 'hollow' | 'foreign' | 'failing';
 
 /** One reload as the backend saw it: its answers, in the order they came. */
 type ReloadSeen = { outcomes: Answer[]; asked: number; done: boolean };
@@ -86,8 +122,11 @@ class World {
     ticked: new Set(['mathe']),
   };
   reloads: ReloadSeen[] = [];
-  /** Dashboard requests sent, to tell reloads that a command started. */
+  /** The answer drawn for the latest hand-in and download. */
+  answerTo = new Map<string, Answer>();
+  /** Dashboard requests sent, to tell reloads that a command started, and when the last went. */
   dashboards = 0;
+  dashboardAt = 0;
   /** The shell of this start shows pages: kept ones, or those of a reload that came through. */
   pagesShown = false;
   /** When the shell last reloaded for a returning connection, while nothing has come through since. */
@@ -108,6 +147,19 @@ class World {
   storeFails = false;
   /** The kept pages' store refused to forget them once. */
   clearFailed = false;
+  /** The attempt the backend hands out for the quiz; a new one once it has been handed in. */
+  attemptId = 7;
+  attemptSubmitted = false;
+  handInReply: HandInReply = 'good';
+  /** The attempt screen is shown. */
+  onAttempt = false;
+  /** The answer typed into the open attempt and not handed in; it must survive leaving and restarts. */
+  answerTyped: string | null = null;
+  /** The appearance chosen on this device; it outlives restarts. */
+  appearance: string | null = null;
+  /** When a step last did something that may show a notice, and when the one before did. */
+  noticeCauseAt = 0;
+  earlierCauseAt = 0;
 
   /** The key store refuses to delete from now on. */
   keyStoreFails = false;
@@ -147,17 +199,19 @@ class World {
   }
 
   readonly http: HttpClient = {
-    send: (request) => withTimeLimit(request.timeLimit?.ms ?? JSON_TIME_LIMIT_MS, () => this.answer(request)),
+    send: (request) =>
+      withTimeLimit(request.timeLimit?.ms ?? JSON_TIME_LIMIT_MS, (signal) => this.answer(request, signal)),
     download: (request) =>
-      withTimeLimit(request.timeLimit?.ms ?? JSON_TIME_LIMIT_MS, () => this.answer(request)),
+      withTimeLimit(request.timeLimit?.ms ?? JSON_TIME_LIMIT_MS, (signal) => this.answer(request, signal)),
   };
 
-  private async answer(request: HttpRequest): Promise<HttpResponse> {
+  private async answer(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
     const path = new URL(request.url).pathname;
     let reload: ReloadSeen | undefined;
     if (request.method === 'GET' && RELOAD_PATHS.includes(path)) {
       if (path === '/dashboard/') {
         this.dashboards += 1;
+        this.dashboardAt = Date.now();
         if (this.returnPutOff && Date.now() === this.returnDue()) {
           this.returnPutOff = false;
           this.returnTriedAt = Date.now();
@@ -167,34 +221,90 @@ class World {
       reload = this.reloads.at(-1);
       if (reload) reload.asked += 1;
     }
-    // Signing out ends on the login page whatever the backend says; its answer is not drawn.
-    const answer = path.endsWith('/auth/logout/') ? 'good' : this.nextAnswer();
+    const answer = this.nextAnswer();
+    for (const prefix of ['/attempts/', '/files/'])
+      if (path.startsWith(prefix)) this.answerTo.set(prefix, answer);
     this.pending += 1;
     try {
       if (answer === 'silent') {
-        // No answer: the time limit ends the request, and the reload counts it as failed then.
-        await new Promise((resolve) => setTimeout(resolve, request.timeLimit?.ms ?? JSON_TIME_LIMIT_MS));
+        // No answer: the app's time limit ends the request, and the reload counts it as failed then.
+        const sentAt = Date.now();
+        await new Promise((resolve) => signal.addEventListener('abort', resolve));
+        const limit = path.endsWith('/auth/logout/') ? SIGN_OUT_WAIT_MS : TIME_LIMIT_MS;
+        if (Date.now() - sentAt !== limit)
+          this.errors.push(`${path} gave up after ${Date.now() - sentAt} ms instead of ${limit} ms`);
         if (reload) this.answered(reload, path, answer);
-        await new Promise(() => {});
+        throw new Error('aborted');
       }
       if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
       if (reload) this.answered(reload, path, answer);
       if (answer === 'refused') throw new NetworkError(new TypeError('Failed to fetch'));
       if (answer === 'html500') return reply(500, '<html><body>Internal Server Error</body></html>');
-      if (answer === 'gateway') return reply(503, '{"detail": "Wartungsarbeiten."}');
+      if (answer in GATEWAY) return reply(GATEWAY[answer], '{"detail": "Wartungsarbeiten."}');
       if (answer === 'rejected') {
         if (request.headers.some(([name]) => name === 'Authorization')) this.rejected = true;
         return reply(401, '{"detail": "Ungültiges Token."}');
       }
+      if (path.startsWith('/attempts/')) return this.handIn(request);
+      if (path === '/files/1/') return reply(200, 'Formeln');
       return reply(200, this.document(request, path, answer));
     } finally {
       this.pending -= 1;
+      this.noticeCauseAt = Date.now();
     }
   }
 
   /** When a return put off is tried. */
   returnDue(): number {
-    return (this.returnTriedAt ?? 0) + RETURN_RETRY_MS;
+    return (this.returnTriedAt ?? 0) + RETRY_PAUSE_MS;
+  }
+
+  private attempt(graded: boolean, id = this.attemptId): string {
+    return JSON.stringify({
+      id,
+      status: graded ? 'submitted' : 'in_progress',
+      ...(graded ? { score_percent: 50 } : {}),
+      quiz: { id: QUIZ_ID, title: 'Bruchrechnung' },
+      attempt_questions: [
+        {
+          id: 1,
+          order: 1,
+          question: {
+            kind: 'single',
+            title: 'Addieren',
+            choices: [
+              { id: 10, text: '2/5' },
+              { id: 11, text: '5/6' },
+            ],
+          },
+          ...(graded ? { answer: { is_correct: true } } : {}),
+        },
+        {
+          id: 2,
+          order: 2,
+          question: { kind: 'text', title: 'Kürzen', prompt: 'Kürze 12/18.' },
+          ...(graded ? { answer: { is_correct: false } } : {}),
+        },
+      ],
+    });
+  }
+
+  private handIn(request: HttpRequest): HttpResponse {
+    const id = Number(/\/attempts\/(\d+)\//.exec(request.url)?.[1]);
+    switch (this.handInReply) {
+      case 'hollow':
+        return reply(200, '{}');
+      case 'foreign':
+        return reply(200, this.attempt(true, id + 100));
+      case 'failing':
+        return reply(400, JSON.stringify({ detail: HAND_IN_REFUSED }));
+      case 'good':
+        if (id === this.attemptId) {
+          this.attemptSubmitted = true;
+          this.answerTyped = null;
+        }
+        return reply(200, this.attempt(true, id));
+    }
   }
 
   private answered(reload: ReloadSeen, path: string, answer: Answer) {
@@ -215,7 +325,7 @@ class World {
     if (path === '/dashboard/') {
       if (answer === 'broken' && isJsonObject(this.hostile)) return stringifyJson(this.hostile);
       return JSON.stringify({
-        user: { display_name: server.profile.display_name },
+        user: { id: 42, display_name: server.profile.display_name },
         selected_subject_values: [...server.ticked],
         subject_options: SUBJECTS.map((subject) => ({
           ...subject,
@@ -226,12 +336,20 @@ class World {
     }
     if (path === '/quizzes/') {
       const topic = decodeURIComponent(/[?&]topic=([^&]*)/.exec(request.url)?.[1] ?? 'all');
-      return JSON.stringify({ items: [{ id: 5, title: `Liste ${topic}` }], filters: {} });
+      return JSON.stringify({ items: [{ id: QUIZ_ID, title: `Liste ${topic}` }], filters: {} });
+    }
+    if (path === `/quizzes/${QUIZ_ID}/start/`) {
+      if (this.attemptSubmitted) {
+        this.attemptId += 1;
+        this.attemptSubmitted = false;
+      }
+      return this.attempt(false);
     }
     if (path === '/profile/') {
       if (request.method === 'PATCH') {
-        const update = parseJson(request.body ?? '{}');
-        if (isJsonObject(update)) Object.assign(server.profile, { ...update });
+        // Plain numbers: the backend keeps and sends them as JSON.
+        const update: unknown = JSON.parse(request.body ?? '{}');
+        if (typeof update === 'object' && update !== null) Object.assign(server.profile, update);
         if (this.typed !== null && server.profile.display_name === this.typed) this.typed = null;
       }
       return JSON.stringify(server.profile);
@@ -242,7 +360,8 @@ class World {
         server.ticked = new Set(body['subjects'].map(String));
       return '{}';
     }
-    if (path === '/roadmap/' || path === '/downloads/') return JSON.stringify({ items: [] });
+    if (path === '/downloads/') return JSON.stringify({ items: [DOCUMENT] });
+    if (path === '/roadmap/') return JSON.stringify({ items: [] });
     return '{}';
   }
 }
@@ -283,13 +402,24 @@ async function start(world: World) {
   }
   world.profileOpened = false;
   world.tasksOpened = false;
+  world.onAttempt = false;
 }
 
-/** Lets time pass on the fake clock, with every answer and redraw due in it. */
-const settle = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+/**
+ * Lets time pass on the fake clock, with every answer and redraw due in it. React runs the effects
+ * of an update when an `act` ends, so time passes in short turns: a timer an effect sets (such as
+ * the next notice's) starts when the app would start it, not after the whole wait.
+ */
+async function settle(ms: number) {
+  let left = ms;
+  do {
+    const turn = Math.min(left, 250);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(turn);
+    });
+    left -= turn;
+  } while (left > 0);
+}
 
 const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 const inShell = () => screen.queryByTestId('bottom-navigation-bar') !== null;
@@ -299,23 +429,56 @@ const covered = () =>
   screen.queryByLabelText('Wird geladen') !== null ||
   screen.queryByText('Verbindung fehlgeschlagen') !== null;
 
+/** Presses the control a student would find by this role and name; a step that meets none fails. */
+async function press(role: 'button' | 'radio', name: string | RegExp) {
+  await user().press(screen.getAllByRole(role, { name })[0]);
+}
+
+async function typeInto(label: string, text: string) {
+  const input = screen.getByLabelText(label);
+  await user().clear(input);
+  await user().type(input, text);
+}
+
 async function openPage(name: string) {
   const entry = navEntry(name);
-  if (entry) await user().press(entry);
+  if (!entry) throw new Error(`no page entry "${name}"`);
+  await user().press(entry);
 }
+
+const shown = (role: 'button' | 'radio', name: string) => screen.queryAllByRole(role, { name }).length > 0;
+/** On a page of the shell, shown or not. */
+const onAPage = (role: 'button' | 'radio', name: string) =>
+  screen.queryAllByRole(role, { name, includeHiddenElements: true }).length > 0;
+/** The shell's pages can be used: no cover, no attempt over them. */
+const pagesUsable = (world: World) => inShell() && !covered() && !world.onAttempt;
+type Node = NonNullable<typeof screen.root>;
+const closable = (node: Node): boolean =>
+  Array.isArray(node.props.accessibilityActions) &&
+  node.props.accessibilityActions.some((action: { label?: string }) => action.label === 'Hinweis schließen');
+const findAll = (node: Node, match: (node: Node) => boolean): Node[] =>
+  (match(node) ? [node] : []).concat(
+    node.children.flatMap((child) => (typeof child === 'string' ? [] : findAll(child, match))),
+  );
+/** The notices shown: each offers the student to close it. */
+const notices = () => (screen.root ? findAll(screen.root, closable) : []);
 
 type Command = fc.AsyncCommand<World, World>;
 
 /** A step of the student or the world; after it, whatever it did, the checks must hold. */
 abstract class Step implements Command {
-  check(): boolean {
+  /** Whether the step's control is there to use; the world's steps always happen. */
+  check(_world: Readonly<World>): boolean {
     return true;
   }
   async run(world: World): Promise<void> {
     await this.perform(world);
     await settle(0);
     // Signing out waits a few seconds for the backend to end the session.
-    if (world.signedOut || world.rejected) await settle(LOGOUT_WAIT_MS + 100);
+    if (world.signedOut || world.rejected) {
+      await settle(SIGN_OUT_WAIT_MS + 100);
+      world.onAttempt = false;
+    }
     checkInvariants(world);
     expect(world.errors).toEqual([]);
   }
@@ -323,18 +486,34 @@ abstract class Step implements Command {
   abstract toString(): string;
 }
 
-class TypeName extends Step {
+/** A tap of the student's: it may show a notice. */
+abstract class Tap extends Step {
+  async run(world: World): Promise<void> {
+    world.earlierCauseAt = world.noticeCauseAt;
+    world.noticeCauseAt = Date.now();
+    await super.run(world);
+  }
+}
+
+/** A step on the profile page, which it opens first. */
+abstract class OnProfile extends Tap {
+  check(world: World) {
+    return pagesUsable(world) && navEntry('Profil') !== undefined;
+  }
+  async perform(world: World) {
+    await openPage('Profil');
+    world.profileOpened = true;
+    await this.onPage(world);
+  }
+  abstract onPage(world: World): Promise<void>;
+}
+
+class TypeName extends OnProfile {
   constructor(readonly text: string) {
     super();
   }
-  async perform(world: World) {
-    if (!inShell() || covered()) return;
-    await openPage('Profil');
-    world.profileOpened = true;
-    const input = screen.queryByLabelText('Anzeigename');
-    if (!input) return;
-    await user().clear(input);
-    await user().type(input, this.text);
+  async onPage(world: World) {
+    await typeInto('Anzeigename', this.text);
     world.typed = this.text;
   }
   toString() {
@@ -342,39 +521,41 @@ class TypeName extends Step {
   }
 }
 
-class SaveProfile extends Step {
+class SaveProfile extends Tap {
+  check(world: World) {
+    return pagesUsable(world) && world.profileOpened && shown('button', 'Profil speichern');
+  }
   async perform() {
-    if (!inShell() || covered()) return;
-    const button = screen.queryByRole('button', { name: 'Profil speichern' });
-    if (button) await user().press(button);
+    await press('button', 'Profil speichern');
   }
   toString() {
     return 'save profile';
   }
 }
 
-class TapChip extends Step {
+class TapChip extends Tap {
   constructor(readonly filter: Filter) {
     super();
   }
+  check(world: World) {
+    return pagesUsable(world) && onAPage('radio', CHIPS[this.filter]);
+  }
   async perform(world: World) {
-    if (!inShell() || covered()) return;
     await openPage('Aufgaben');
     world.tasksOpened = true;
-    const chip = screen.queryByRole('radio', { name: CHIPS[this.filter] });
-    if (chip) await user().press(chip);
+    await press('radio', CHIPS[this.filter]);
   }
   toString() {
     return `tap chip ${this.filter}`;
   }
 }
 
-class Refresh extends Step {
+class Refresh extends Tap {
+  check(world: World) {
+    return inShell() && !world.onAttempt && shown('button', 'Aktualisieren');
+  }
   async perform(world: World) {
-    if (!inShell()) return;
-    const button = screen.queryByRole('button', { name: 'Aktualisieren' });
-    if (!button) return;
-    await user().press(button);
+    await press('button', 'Aktualisieren');
     // The student's own refresh starts the forms afresh.
     world.typed = null;
   }
@@ -383,14 +564,162 @@ class Refresh extends Step {
   }
 }
 
-class Retry extends Step {
-  async perform(world: World) {
-    const button = screen.queryAllByRole('button', { name: 'Erneut versuchen' }).at(0);
-    if (!button) return;
-    await user().press(button);
+class Retry extends Tap {
+  check() {
+    return shown('button', 'Erneut versuchen');
+  }
+  async perform() {
+    await press('button', 'Erneut versuchen');
   }
   toString() {
     return 'Erneut versuchen';
+  }
+}
+
+class StartAttempt extends Tap {
+  check(world: World) {
+    return pagesUsable(world) && navEntry('Aufgaben') !== undefined;
+  }
+  async perform(world: World) {
+    await openPage('Aufgaben');
+    world.tasksOpened = true;
+    await press('button', 'Versuch starten');
+    await settle(SLOW_MS + 100);
+    world.onAttempt = shown('button', 'Zurück');
+  }
+  toString() {
+    return 'Versuch starten';
+  }
+}
+
+class TypeAnswer extends Tap {
+  constructor(readonly text: string) {
+    super();
+  }
+  check(world: World) {
+    return world.onAttempt && screen.queryByLabelText('Antwort')?.props.editable !== false;
+  }
+  async perform(world: World) {
+    await typeInto('Antwort', this.text);
+    world.answerTyped = this.text;
+
+    // A moment later the answer is on the device.
+    await settle(1000);
+    const drafts = [...world.drafts.values.values()];
+    expect(drafts.some((draft) => draft.includes(JSON.stringify(this.text)))).toBe(true);
+  }
+  toString() {
+    return `type answer ${JSON.stringify(this.text)}`;
+  }
+}
+
+class Choose extends Tap {
+  constructor(readonly choice: string) {
+    super();
+  }
+  check(world: World) {
+    // A graded attempt shows its choices locked.
+    return (
+      world.onAttempt && screen.queryAllByRole('radio', { name: this.choice, disabled: false }).length > 0
+    );
+  }
+  async perform() {
+    await press('radio', this.choice);
+    expect(screen.getByRole('radio', { name: this.choice })).toBeChecked();
+  }
+  toString() {
+    return `choose ${this.choice}`;
+  }
+}
+
+class LeaveAttempt extends Tap {
+  check(world: World) {
+    return world.onAttempt;
+  }
+  async perform(world: World) {
+    await press('button', 'Zurück');
+    world.onAttempt = false;
+  }
+  toString() {
+    return 'Zurück';
+  }
+}
+
+class HandIn extends Tap {
+  constructor(readonly reply: HandInReply) {
+    super();
+  }
+  check(world: World) {
+    return world.onAttempt && shown('button', 'Versuch abgeben');
+  }
+  async perform(world: World) {
+    world.handInReply = this.reply;
+    const id = world.attemptId;
+    const before = world.attemptSubmitted;
+    world.answerTo.delete('/attempts/');
+    await press('button', 'Versuch abgeben');
+    // With questions still open the app asks first; the student hands in all the same.
+    if (shown('button', 'Abgeben')) await press('button', 'Abgeben');
+    await settle(SLOW_MS + 100);
+    const answer = world.answerTo.get('/attempts/');
+    if (world.rejected || answer === undefined) return;
+    if (answer !== 'good' && answer !== 'slow' && answer !== 'broken') return;
+    if (this.reply === 'good') {
+      expect(before || world.attemptSubmitted).toBe(true);
+      expect(screen.getByText(/^Ergebnis:/)).toBeOnTheScreen();
+      // A graded attempt leaves no draft behind.
+      expect([...world.drafts.values.keys()].filter((key) => key.endsWith(` ${id}`))).toEqual([]);
+    } else {
+      // One notice for the one failure (unless the same one still stands), and the attempt stays open.
+      const text = this.reply === 'failing' ? HAND_IN_REFUSED : NOT_THIS_ATTEMPT;
+      const quiet = world.noticeCauseAt - world.earlierCauseAt > NOTICE_STALE_MS;
+      if (quiet) expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Versuch abgeben' })).toBeOnTheScreen();
+    }
+  }
+  toString() {
+    return `hand in, answered ${this.reply}`;
+  }
+}
+
+class OpenDocument extends Tap {
+  constructor(readonly waits: boolean) {
+    super();
+  }
+  check(world: World) {
+    return pagesUsable(world) && navEntry('Unterlagen') !== undefined;
+  }
+  async perform(world: World) {
+    await openPage('Unterlagen');
+    world.answerTo.delete('/files/');
+    await press('button', /^Datei öffnen/);
+    if (!this.waits) return;
+    await settle(SLOW_MS + 100);
+    const answer = world.answerTo.get('/files/');
+    if (world.rejected || answer === undefined) return;
+    if (answer === 'good' || answer === 'slow' || answer === 'broken') {
+      expect(world.keptFiles.index).not.toBeNull();
+      expect(screen.getByText(ON_DEVICE)).toBeOnTheScreen();
+    } else if (answer !== 'silent' && world.noticeCauseAt - world.earlierCauseAt > NOTICE_STALE_MS) {
+      // The failure's notice, unless the same text still stood from just before.
+      expect(notices()).toHaveLength(1);
+    }
+  }
+  toString() {
+    return this.waits ? 'Datei öffnen' : 'Datei öffnen, then on at once';
+  }
+}
+
+class ChooseAppearance extends OnProfile {
+  constructor(readonly label: string) {
+    super();
+  }
+  async onPage(world: World) {
+    await press('radio', this.label);
+    world.appearance = this.label;
+  }
+  toString() {
+    return `Darstellung ${this.label}`;
   }
 }
 
@@ -411,6 +740,14 @@ class Backend extends Step {
   }
 }
 
+/** Whether the shell shows its pages under the banner and waits for the connection. */
+const waitsUnderBanner = (world: World) =>
+  screen.queryByTestId('bottom-navigation-bar', { includeHiddenElements: true }) !== null &&
+  // An attempt over the shell hides them, but the shell waits behind it all the same.
+  screen.queryByText(/^Keine Verbindung zum Server/, { includeHiddenElements: true }) !== null &&
+  world.reloads.at(-1)?.done !== false &&
+  screen.queryByLabelText('Wird aktualisiert', { includeHiddenElements: true }) === null;
+
 /** The connection back (or the app in front again): the watcher reports a return. */
 class ConnectionReturns extends Step {
   constructor(readonly good: boolean) {
@@ -421,11 +758,7 @@ class ConnectionReturns extends Step {
       world.answers = ['good'];
       world.turn = 0;
     }
-    const waiting =
-      inShell() &&
-      screen.queryByText(/^Keine Verbindung zum Server/) !== null &&
-      world.reloads.at(-1)?.done !== false &&
-      screen.queryByLabelText('Wird aktualisiert') === null;
+    const waiting = waitsUnderBanner(world);
     // A return put off whose time has come and gone was tried then, or found nothing to try.
     if (world.returnPutOff && Date.now() >= world.returnDue()) world.returnPutOff = false;
     const due = world.returnTriedAt === null || Date.now() >= world.returnDue();
@@ -436,7 +769,9 @@ class ConnectionReturns extends Step {
     // Under the banner, a return tries once, then again only after a while, when it is put off
     // until then; otherwise it sends nothing.
     expect(sent).toBe(waiting && due ? 1 : 0);
-    if (sent === 1) world.returnTriedAt = Date.now();
+    const tried = world.reloads.at(-1);
+    // A try that has already come through has ended the pause.
+    if (sent === 1) world.returnTriedAt = tried?.done && failureOf(tried) === undefined ? null : Date.now();
     else if (waiting) world.returnPutOff = true;
   }
   toString() {
@@ -477,8 +812,21 @@ class Wait extends Step {
   constructor(readonly ms: number) {
     super();
   }
-  async perform() {
+  async perform(world: World) {
+    // A return put off is tried once the pause is over, if nothing else has moved meanwhile.
+    const due = world.returnDue();
+    const putOffFallsDue =
+      world.returnPutOff &&
+      world.pending === 0 &&
+      waitsUnderBanner(world) &&
+      due > Date.now() &&
+      due <= Date.now() + this.ms;
+    const before = world.dashboards;
     await settle(this.ms);
+    if (putOffFallsDue) {
+      expect(world.dashboards - before).toBe(1);
+      expect(world.dashboardAt).toBe(due);
+    }
   }
   toString() {
     return `wait ${this.ms} ms`;
@@ -497,14 +845,17 @@ class Restart extends Step {
   }
 }
 
-class SignOut extends Step {
+class SignOut extends Tap {
+  check(world: World) {
+    return inShell() && !world.onAttempt && shown('button', 'Navigationsmenü öffnen');
+  }
   async perform(world: World) {
-    if (!inShell()) return;
-    const logout = within(screen.getByTestId('drawer')).queryByRole('button', { name: 'Abmelden' });
-    if (!logout) return;
-    await user().press(logout);
+    await press('button', 'Navigationsmenü öffnen');
+    await user().press(within(screen.getByTestId('drawer')).getByRole('button', { name: 'Abmelden' }));
     world.signedOut = true;
     world.typed = null;
+    world.answerTyped = null;
+    world.onAttempt = false;
   }
   toString() {
     return 'Abmelden';
@@ -521,17 +872,31 @@ function checkInvariants(world: World) {
     // A store that refuses to delete keeps them, bound to a session that no longer exists.
     if (!world.clearFailed) expect(world.keptPagesInside.text).toBeNull();
     expect(world.keptFiles.index).toBeNull();
+    expect([...world.keptFiles.files.keys()]).toEqual([]);
     if (world.signedOut) expect([...world.drafts.values.keys()]).toEqual([]);
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
     return;
   }
+
+  // A notice tells of something that just happened: none outlives its time.
+  if (Date.now() - world.noticeCauseAt > NOTICE_STALE_MS) expect(notices()).toEqual([]);
+  expect(notices().length).toBeLessThanOrEqual(1);
+
+  // Nothing typed and unsaved is gone from the screen: an answer on the attempt over the shell,
+  if (world.onAttempt && world.answerTyped !== null) {
+    expect(screen.getByLabelText('Antwort')).toHaveDisplayValue(world.answerTyped);
+  }
   if (!inShell()) return;
 
-  // Nothing typed and unsaved is gone from the screen.
+  // a display name on the profile.
   if (world.typed !== null && world.profileOpened) {
     expect(screen.getByLabelText('Anzeigename', { includeHiddenElements: true })).toHaveDisplayValue(
       world.typed,
     );
+  }
+  if (world.appearance !== null && world.profileOpened) {
+    const choice = { name: world.appearance, checked: true, includeHiddenElements: true };
+    expect(screen.getByRole('radio', choice)).toBeOnTheScreen();
   }
 
   // The chip chosen is the filter of the list shown.
@@ -544,7 +909,7 @@ function checkInvariants(world: World) {
   }
 
   // The banner shows only while pages are shown and the last reload failed by transport; then it shows.
-  const banner = screen.queryByText(/^Keine Verbindung zum Server/) !== null;
+  const banner = screen.queryByText(/^Keine Verbindung zum Server/, { includeHiddenElements: true }) !== null;
   if (banner) expect(world.pagesShown).toBe(true);
   const latest = world.reloads.at(-1);
   if (latest?.done) {
@@ -560,40 +925,195 @@ function checkInvariants(world: World) {
 
   // No busy state outlives the time limit of its requests.
   if (world.pending === 0) {
-    expect(screen.queryByLabelText('Wird geladen')).toBeNull();
-    expect(screen.queryByLabelText('Wird aktualisiert')).toBeNull();
+    expect(screen.queryByLabelText('Wird geladen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByLabelText('Wird aktualisiert', { includeHiddenElements: true })).toBeNull();
   }
 }
 
 const answer = fc.oneof(
   { arbitrary: fc.constant<Answer>('good'), weight: 4 },
   { arbitrary: fc.constantFrom<Answer>('refused', 'slow', 'broken'), weight: 4 },
-  { arbitrary: fc.constantFrom<Answer>('silent', 'html500', 'gateway'), weight: 3 },
+  {
+    arbitrary: fc.constantFrom<Answer>('silent', 'html500', 'gateway502', 'gateway503', 'gateway504'),
+    weight: 3,
+  },
   { arbitrary: fc.constant<Answer>('rejected'), weight: 1 },
 );
 const names = fc.constantFrom('Mimi', 'Lena', 'Mia M.', '', '  ', 'Ä👩‍🎓');
+const hostileDashboard = mutatedDocument(realDocument('dashboard'));
 
-const commands = fc.commands(
-  [
-    names.map((text) => new TypeName(text)),
-    fc.constant(new SaveProfile()),
-    fc.constantFrom<Filter>('all', 'mathe', 'psychologie').map((filter) => new TapChip(filter)),
-    fc.constant(new Refresh()),
-    fc.constant(new Retry()),
-    fc
-      .tuple(fc.array(answer, { minLength: 1, maxLength: 3 }), mutatedDocument(realDocument('dashboard')))
+/** Weighted so that the chains between offline, session and attempt states come up often. */
+const step = fc.oneof(
+  { arbitrary: names.map((text) => new TypeName(text)), weight: 3 },
+  { arbitrary: fc.constant(new SaveProfile()), weight: 2 },
+  { arbitrary: fc.constantFrom<Filter>('all', 'mathe', 'psychologie').map((f) => new TapChip(f)), weight: 2 },
+  { arbitrary: fc.constant(new Refresh()), weight: 4 },
+  { arbitrary: fc.constant(new Retry()), weight: 2 },
+  {
+    arbitrary: fc
+      .tuple(fc.array(answer, { minLength: 1, maxLength: 3 }), hostileDashboard)
       .map(([answers, hostile]) => new Backend(answers, hostile)),
-    fc.boolean().map((good) => new ConnectionReturns(good)),
-    names.filter((name) => name.trim() !== '').map((name) => new BehindTheBack(name)),
-    fc.constantFrom(500, SLOW_MS, 16_000, JSON_TIME_LIMIT_MS + 1000).map((ms) => new Wait(ms)),
-    fc
+    weight: 5,
+  },
+  { arbitrary: fc.boolean().map((good) => new ConnectionReturns(good)), weight: 4 },
+  { arbitrary: names.filter((name) => name.trim() !== '').map((name) => new BehindTheBack(name)), weight: 1 },
+  {
+    arbitrary: fc
+      .constantFrom(500, SLOW_MS, RETRY_PAUSE_MS + 1000, TIME_LIMIT_MS + 1000)
+      .map((ms) => new Wait(ms)),
+    weight: 3,
+  },
+  {
+    arbitrary: fc
       .tuple(fc.constantFrom<'keptPages' | 'keyStore'>('keptPages', 'keyStore'), fc.boolean())
       .map(([store, fails]) => new StoreFails(store, fails)),
-    fc.constant(new Restart()),
-    fc.constant(new SignOut()),
-  ],
-  { maxCommands: 14 },
+    weight: 2,
+  },
+  { arbitrary: fc.constant(new StartAttempt()), weight: 4 },
+  { arbitrary: fc.constantFrom('2/3', '7/9', 'x').map((text) => new TypeAnswer(text)), weight: 3 },
+  { arbitrary: fc.constantFrom('2/5', '5/6').map((choice) => new Choose(choice)), weight: 1 },
+  { arbitrary: fc.constant(new LeaveAttempt()), weight: 2 },
+  {
+    arbitrary: fc.constantFrom<HandInReply>('good', 'hollow', 'foreign', 'failing').map((r) => new HandIn(r)),
+    weight: 3,
+  },
+  { arbitrary: fc.boolean().map((waits) => new OpenDocument(waits)), weight: 3 },
+  {
+    arbitrary: fc.constantFrom('System', 'Hell', 'Dunkel').map((label) => new ChooseAppearance(label)),
+    weight: 1,
+  },
+  { arbitrary: fc.constant(new Restart()), weight: 2 },
+  { arbitrary: fc.constant(new SignOut()), weight: 1 },
 );
+
+const commands = fc.commands([step], { maxCommands: 20, size: 'max' });
+
+const good = (answers: Answer[]) => new Backend(answers, null);
+
+/**
+ * Paths that broke before, or that the random steps meet only rarely: every run takes each once,
+ * before its random sequences.
+ */
+const SCENARIOS: [string, Step[]][] = [
+  [
+    'refused, refresh, typing, connection back',
+    [good(['refused']), new Refresh(), new TypeName('Lena'), new ConnectionReturns(true)],
+  ],
+  [
+    'a return within the pause is tried once it is over',
+    [
+      good(['refused']),
+      new Refresh(),
+      new ConnectionReturns(false),
+      new ConnectionReturns(false),
+      new Wait(RETRY_PAUSE_MS + 1000),
+    ],
+  ],
+  ...(['gateway502', 'gateway503', 'gateway504'] as const).map((gateway): [string, Step[]] => [
+    `a ${GATEWAY[gateway]} from a proxy keeps the pages under the banner`,
+    [good([gateway]), new Refresh(), new Wait(500)],
+  ]),
+  [
+    'a silent backend ends at the time limit',
+    [good(['silent']), new Refresh(), new Wait(TIME_LIMIT_MS + 1000)],
+  ],
+  [
+    'a silent backend during a first load',
+    [good(['silent']), new StoreFails('keptPages', true), new Restart(), new Wait(TIME_LIMIT_MS + 1000)],
+  ],
+  [
+    'signing out forgets drafts, kept documents and pages',
+    [
+      new StartAttempt(),
+      new TypeAnswer('2/3'),
+      new LeaveAttempt(),
+      new OpenDocument(true),
+      new SignOut(),
+      new Restart(),
+    ],
+  ],
+  [
+    'a document that arrives during the sign-out is not kept',
+    [good(['slow']), new OpenDocument(false), good(['good']), new SignOut()],
+  ],
+  ['a silent backend at sign-out', [good(['silent']), new SignOut()]],
+  [
+    'a notice that waited behind another goes in its turn',
+    [
+      good(['html500', 'refused']),
+      new OpenDocument(true),
+      new StartAttempt(),
+      new Wait(RETRY_PAUSE_MS + 1000),
+    ],
+  ],
+  ['a key store that fails at sign-out', [new StoreFails('keyStore', true), new SignOut(), new Restart()]],
+  [
+    'a failing page store at sign-out',
+    [new StoreFails('keptPages', true), new Refresh(), new SignOut(), new Restart()],
+  ],
+  ['a rejected session', [new OpenDocument(true), good(['rejected']), new Refresh(), new Restart()]],
+  [
+    'hand-ins answered hollow, foreign, failing, then graded',
+    [
+      new StartAttempt(),
+      new TypeAnswer('7/9'),
+      new HandIn('hollow'),
+      new Wait(5000),
+      new HandIn('foreign'),
+      new Wait(5000),
+      new HandIn('failing'),
+      new LeaveAttempt(),
+      new StartAttempt(),
+      new HandIn('good'),
+    ],
+  ],
+  [
+    'the appearance outlives a restart',
+    [new ChooseAppearance('Dunkel'), new Restart(), new TypeName('Lena')],
+  ],
+  [
+    'an answer survives a change of e-mail by another client',
+    [
+      new StartAttempt(),
+      new BehindTheBack('Mimi'),
+      new TypeAnswer('2/3'),
+      new LeaveAttempt(),
+      new StartAttempt(),
+      new Restart(),
+      new StartAttempt(),
+    ],
+  ],
+  [
+    'an answer survives a restart',
+    [new StartAttempt(), new Choose('2/5'), new TypeAnswer('x'), new Restart(), new StartAttempt()],
+  ],
+  [
+    'a failing document, then a kept one',
+    [good(['refused']), new OpenDocument(true), good(['good']), new Wait(5000), new OpenDocument(true)],
+  ],
+];
+
+/** Runs one sequence of steps on a fresh device, and leaves nothing behind for the next. */
+async function runSequence(steps: Iterable<Command>) {
+  const world = new World();
+  await AsyncStorage.clear();
+  const errors = jest.spyOn(console, 'error').mockImplementation((...args) => {
+    world.errors.push(args.map(String).join(' '));
+  });
+  try {
+    await start(world);
+    await settle(0);
+    await fc.asyncModelRun(() => ({ model: world, real: world }), steps);
+  } finally {
+    await cleanup();
+    errors.mockRestore();
+    jest.restoreAllMocks();
+    jest.clearAllTimers();
+    // The preset's mocks (performance.now among them) record every call; kept, they would grow
+    // the process by megabytes a sequence.
+    jest.clearAllMocks();
+  }
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -601,29 +1121,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test.each(SCENARIOS)('%s', async (_, steps) => {
+  // Each step of a scenario must find its control.
+  const strict = steps.map((one) =>
+    Object.assign(Object.create(one) as Step, {
+      check: (world: World) => {
+        if (!one.check(world)) throw new Error(`"${one.toString()}" finds nothing to press`);
+        return true;
+      },
+    }),
+  );
+  await runSequence(strict);
+});
+
 test(
   'nothing typed is lost, and status, chips and banner stay true, on any path through the signed-in app',
-  () =>
-    fuzz(
-      'signed-in app',
-      commands,
-      async (steps) => {
-        const world = new World();
-        const errors = jest.spyOn(console, 'error').mockImplementation((...args) => {
-          world.errors.push(args.map(String).join(' '));
-        });
-        try {
-          await start(world);
-          await settle(0);
-          await fc.asyncModelRun(() => ({ model: world, real: world }), steps);
-        } finally {
-          await cleanup();
-          errors.mockRestore();
-          jest.restoreAllMocks();
-          jest.clearAllTimers();
-        }
-      },
-      FUZZ_MODEL_RUNS,
-    ),
+  () => fuzz('signed-in app', commands, runSequence, FUZZ_MODEL_RUNS),
   FUZZ_TIMEOUT_MS * 4,
 );

@@ -45,6 +45,7 @@ describe('safeFileName', () => {
     ['..', 'unterlage'],
     [' ... ', 'unterlage'],
     ['.hidden', '.hidden'],
+    ['Skript...', 'Skript...'],
     ['a\u0000b\u0007.pdf', 'ab.pdf'],
     ['\u0000..\u001f', 'unterlage'],
     ['Tabelle\u007f\u0085 1.csv', 'Tabelle 1.csv'],
@@ -79,11 +80,21 @@ describe('safeFileName', () => {
     ['two-byte letters cut at a whole one', 'ü'.repeat(200) + '.pdf', 'ü'.repeat(125) + '.pdf'],
     ['emoji kept whole', 'x' + '📘'.repeat(80) + '.csv', 'x' + '📘'.repeat(62) + '.csv'],
     ['a blank left at the cut', 'a'.repeat(250) + ' bcdef.pdf', 'a'.repeat(250) + '.pdf'],
-    ['no extension', 'b'.repeat(300), 'b'.repeat(255)],
+    ['no extension', 'b'.repeat(300) + 'z', 'b'.repeat(255)],
+    [
+      'an extension of 32 bytes',
+      'c'.repeat(300) + '.' + 'e'.repeat(31),
+      'c'.repeat(223) + '.' + 'e'.repeat(31),
+    ],
     ['a tail too long to be an extension', 'c.' + 'd'.repeat(300), 'c.' + 'd'.repeat(253)],
   ])('a long name with %s is shortened to 255 bytes', (_, name, expected) => {
     const safe = safeFileName(name);
     expect(safe).toBe(expected);
     expect(utf8Length(safe)).toBeLessThanOrEqual(255);
+  });
+
+  test('a name of exactly 255 bytes stays as it is, a blank before its extension too', () => {
+    const name = 'a'.repeat(250) + ' .pdf';
+    expect(safeFileName(name)).toBe(name);
   });
 });

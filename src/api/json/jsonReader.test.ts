@@ -1,13 +1,16 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { MAX_NESTING, fitsInt64, readJson } from './jsonReader';
+import { MAX_NESTING, readJson } from './jsonReader';
+
+/** Whether an integer fits a signed 64-bit integer, the backend's ids. */
+const fits64Bits = (n: bigint) => n >= -(2n ** 63n) && n <= 2n ** 63n - 1n;
 
 // A general JSON reader with the same number rule serves as the reference.
 function reference(text: string): unknown {
   return parse(text, null, {
     parseNumber: (literal) => {
-      if (/^-?\d+$/.test(literal) && fitsInt64(BigInt(literal))) return BigInt(literal);
+      if (/^-?\d+$/.test(literal) && fits64Bits(BigInt(literal))) return BigInt(literal);
       return Number(literal);
     },
     onDuplicateKey: ({ newValue }) => newValue,
@@ -47,7 +50,8 @@ test('fails on the same broken texts as the reference', () => {
 });
 
 test.each([
-  ['integers and reals apart', '[3, 3.0, 1e2, -0, 9223372036854775807, 9223372036854775808]'],
+  ['integers and reals apart', '[3, 3.0, 1e2, 1E2, 1E-2, -0, 9223372036854775807, 9223372036854775808]'],
+  ['the smallest 64-bit integer and one below', '[-9223372036854775808, -9223372036854775809]'],
   ['escapes', '"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t\\u00fc\\ud83d\\ude00"'],
   ['a repeated key in its first place', '{"b": 1, "a": 2, "b": 3}'],
   ['blanks around everything', ' \t\n\r{ "a" : [ 1 , { } , [ ] ] } \n'],
@@ -67,6 +71,32 @@ test.each([
   '{} {}',
   '\u00a0{}',
 ])('rejects %j with a SyntaxError', (text) => expect(() => readJson(text)).toThrow(SyntaxError));
+
+// The message names what is wrong, so that a log of a broken answer says where to look.
+test.each([
+  ['', 'Unexpected end'],
+  ['[', 'Unexpected end'],
+  ['@', 'Unexpected character'],
+  ['+1', 'Unexpected character'],
+  ['tru', 'Unexpected character'],
+  ['-', 'Invalid number'],
+  ['-a', 'Invalid number'],
+  ['-.5', 'Invalid number'],
+  ['1.', 'Invalid number'],
+  ['1E+', 'Invalid number'],
+  ['"abc', 'Unterminated string'],
+  ['"\u0001"', 'Control character in string'],
+  ['"\\x"', 'Invalid escape'],
+  ['"\\u00G0"', 'Invalid unicode escape'],
+  ['[1 2]', "Expected ',' or ']'"],
+  ['{1: 2}', 'Expected a key'],
+  ['{"a" 1}', "Expected ':'"],
+  ['{"a": 1 "b": 2}', "Expected ',' or '}'"],
+  ['{} {}', 'Unexpected text after the end'],
+])('%j fails with "%s" and where', (text, what) => {
+  const escaped = what.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  expect(() => readJson(text)).toThrow(new RegExp(`^${escaped} at position \\d+ of the JSON text$`));
+});
 
 test('objects inherit nothing, and a key named like the prototype link is a plain entry', () => {
   const value = readJson('{"__proto__": {"polluted": true}, "a": {}}') as Record<string, unknown>;

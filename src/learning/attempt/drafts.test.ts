@@ -4,8 +4,6 @@ import { memoryDrafts } from '@/api/testing';
 import { hydrateAnswers, withText } from './answers';
 import {
   MAX_DRAFTS,
-  RESTORED,
-  RESTORED_OVERRULED,
   decodeDraft,
   draftAnswers,
   draftKey,
@@ -13,6 +11,7 @@ import {
   draftsToDrop,
   encodeDraft,
   forgetOwnerlessDrafts,
+  isOwnerlessKey,
   readDraft,
   readOwnDraft,
   restoreNotice,
@@ -27,6 +26,10 @@ const ATTEMPT = parseJson(`{"id": 7, "attempt_questions": [
 ]}`) as JsonObject;
 
 type Choices = bigint[];
+
+const RESTORED = 'Dein Entwurf wurde wiederhergestellt.';
+const RESTORED_OVERRULED =
+  'Dein Entwurf wurde wiederhergestellt. Neuere Antworten vom Server wurden übernommen.';
 
 /** A draft entry that started from the backend's answer `from`. */
 const entry = (
@@ -270,6 +273,18 @@ describe('applying a draft', () => {
       RESTORED,
     ],
     ['a draft that changes nothing', draftOf(entry(2n, '4/6', [], { text: '4/6', selection: [] })), {}, null],
+    [
+      'fewer of the same choices are a change: the draft wins',
+      draftOf(entry(1n, '', [11n], { text: '', selection: [11n, 12n] })),
+      { 1: [11n] },
+      RESTORED,
+    ],
+    [
+      'an answer the draft left as it was gives way without a word, beside one restored',
+      draftOf(entry(1n, '', [10n], BACKEND_BEFORE), entry(3n, 'neu', [])),
+      { 3: 'neu' },
+      RESTORED,
+    ],
   ])('%s', (_case, draft, changed, notice) => {
     const merged = withDraft(backend, ids, draft);
     const expected = { texts: new Map(backend.texts), selections: new Map(backend.selections) };
@@ -300,6 +315,7 @@ describe('keeping at most twenty drafts', () => {
     ['a new draft beside 19 others drops none', saved(19), 'new', []],
     ['rewriting one of 20 drops none', saved(20), 'k5', []],
     ['unreadable drafts go first', [...saved(3), { key: 'x', savedAt: null }], 'new', ['x']],
+    ['unreadable drafts, then the oldest', [{ key: 'x', savedAt: null }, ...saved(20)], 'new', ['x', 'k0']],
   ])('%s', (_case, drafts, current, dropped) => {
     expect(draftsToDrop(drafts, current)).toEqual(dropped);
   });
@@ -312,4 +328,20 @@ describe('keeping at most twenty drafts', () => {
     expect(store.values.has(`k${MAX_DRAFTS - 1}`)).toBe(false);
     expect(store.values.has('new')).toBe(true);
   });
+
+  test('with room for the draft, nothing is deleted, not even an unreadable one', async () => {
+    const store = memoryDrafts({ kaputt: 'kaputt', alt: encodeDraft([], 1) });
+    await writeDraft(store, 'new', encodeDraft([], 2));
+    expect([...store.values.keys()].sort()).toEqual(['alt', 'kaputt', 'new']);
+  });
+});
+
+test.each([
+  ['https://api.pavaquorl.test 7', true],
+  ['http://10.0.2.2:8000 12', true],
+  ['https://api.pavaquorl.test id%3A41 7', false],
+  ['https://api.pavaquorl.test 7x', false],
+  ['https://api.pavaquorl.test 7 8', false],
+])('%s is a key from before drafts had owners: %s', (key, ownerless) => {
+  expect(isOwnerlessKey(key)).toBe(ownerless);
 });

@@ -74,7 +74,11 @@ const wire = (answer: ReturnType<typeof entry>) => ({
 const textInputs = () => screen.getAllByLabelText('Antwort');
 const handIn = handInAnyway;
 
+afterEach(() => jest.useRealTimers());
+
 test('a draft replaces the answers it names over the backend ones and says so', async () => {
+  // On the fake clock the notice's four seconds cannot run out while a busy machine draws the page.
+  jest.useFakeTimers();
   await renderAttempt(
     memoryDrafts({
       [KEY]: encodeDraft([entry(1n, '', [10n]), entry(2n, '2/3', []), entry(99n, 'alt', [5n])], 1),
@@ -144,7 +148,7 @@ test('after a hand-in saved without grading, a draft starts from the answers it 
   first.saveAttempt.mockResolvedValueOnce(json(saved));
   await act(async () => handIn());
   await waitFor(() => expect(drafts.values.get(KEY)).toContain('"server_answer":{"text_answer":"2/3"'));
-  first.view.unmount();
+  await first.view.unmount();
 
   // Changed back on the website: the backend's answer is newer than the draft's.
   await renderAttempt(drafts);
@@ -196,14 +200,14 @@ test('a draft belongs to its account: another one on the same phone never sees i
   const mia = await renderAttempt(drafts);
   await fireEvent.changeText(textInputs()[0], '2/3');
   await waitFor(() => expect(drafts.values.get(KEY)).toContain('"2/3"'), { timeout: 600 });
-  mia.view.unmount();
+  await mia.view.unmount();
 
   // The same attempt id at another account (a backend that counts attempts per student).
   const ben = await renderAttempt(drafts, OPEN, { id: 52, email: 'ben@example.de' });
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(textInputs()[0]).toHaveDisplayValue('4/6');
   expect(screen.queryByText(RESTORED)).not.toBeOnTheScreen();
-  ben.view.unmount();
+  await ben.view.unmount();
 
   await renderAttempt(drafts);
   expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
@@ -258,7 +262,7 @@ test('attempts without an id keep no draft, so two of them share nothing', async
   const first = await renderAttempt(drafts, withoutId('Erste'));
   await fireEvent.changeText(textInputs()[0], 'nur hier');
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-  first.view.unmount();
+  await first.view.unmount();
   expect(drafts.values.size).toBe(0);
 
   await renderAttempt(drafts, withoutId('Zweite'));

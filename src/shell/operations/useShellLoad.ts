@@ -133,7 +133,9 @@ async function keepPages(client: ShellClient, ending: () => boolean, pages: Kept
     await afterNextFrame();
     const session = await client.sessionTag();
     if (session === null || ending() || client.currentSessionTag !== session) return;
-    await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages);
+    // Writing takes several steps; a sign-out or a rejected session meanwhile keeps nothing.
+    const ended = () => ending() || client.currentSessionTag !== session;
+    await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages, ended);
   } catch {
     // The pages are only missing at the next start.
   }

@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** The least touch area Material asks for. */
 const TOUCH_TARGET = 48;
@@ -20,6 +20,11 @@ type Props = {
  */
 export function TouchBand({ onPress, disabled, style, children }: Props) {
   const [band, setBand] = useState(0);
+  // The band's reach is taken from the caller's own margins, which would otherwise outrank it (on
+  // a phone) or be outranked by it (in a browser), moving the control by the reach.
+  const placed = StyleSheet.flatten(style) ?? {};
+  const margin = (side: 'marginTop' | 'marginBottom') =>
+    Number(placed[side] ?? placed.marginVertical ?? placed.margin ?? 0) - band;
   return (
     <Pressable
       testID="touch-band"
@@ -27,7 +32,10 @@ export function TouchBand({ onPress, disabled, style, children }: Props) {
       disabled={disabled}
       accessible={false}
       tabIndex={-1}
-      style={[style, { paddingVertical: band, marginVertical: -band }]}
+      style={[
+        style,
+        { paddingVertical: band, marginTop: margin('marginTop'), marginBottom: margin('marginBottom') },
+      ]}
     >
       <View onLayout={(event) => setBand(Math.max(0, (TOUCH_TARGET - event.nativeEvent.layout.height) / 2))}>
         {children}

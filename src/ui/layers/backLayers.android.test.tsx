@@ -7,7 +7,7 @@ import { Modal, PaperProvider, Portal } from 'react-native-paper';
 import { memoryAppearance } from '@/api/testing';
 import { AppearanceProvider } from '@/app/theme/appearance';
 
-import { type LayerKind, statusBarStyle } from './backLayers';
+import { type LayerKind, backLayers, statusBarStyle, topLayer } from './backLayers';
 import { LayerStatusBar } from './LayerStatusBar';
 import { useBackLayer } from './useBackLayer';
 
@@ -158,4 +158,28 @@ test('a dialog, drawn above every layer, takes back first, even with a layer mou
   expect(seen).toEqual({ names: [], dialog: false });
   await pressBack();
   expect(seen).toEqual({ names: ['sheet'], dialog: false });
+});
+
+test('of two layers of one kind the later is the uppermost, and back closes it first', () => {
+  const first = { kind: 'sheet' as const, close: jest.fn() };
+  const second = { kind: 'sheet' as const, close: jest.fn() };
+  expect(topLayer([first, second])).toBe(second);
+  const removeFirst = backLayers.add(first);
+  const removeSecond = backLayers.add(second);
+  expect(backLayers.press()).toBe(true);
+  expect(second.close).toHaveBeenCalledTimes(1);
+  expect(first.close).not.toHaveBeenCalled();
+  removeSecond();
+  removeFirst();
+  expect(backLayers.press()).toBe(false);
+});
+
+test('a listener that has stopped hears of no further change', () => {
+  const listener = jest.fn();
+  const stop = backLayers.subscribe(listener);
+  const remove = backLayers.add({ kind: 'drawer', close: () => undefined });
+  expect(listener).toHaveBeenCalledTimes(1);
+  stop();
+  remove();
+  expect(listener).toHaveBeenCalledTimes(1);
 });

@@ -19,7 +19,12 @@ export function useModalFocus(
 export function showFocusRing(_colors: Palette): void {}
 
 /** A key pressed on a control, as the web build hands it to `onKeyDown`. */
-export type ControlKeyEvent = { key: string; currentTarget: unknown; preventDefault(): void };
+export type ControlKeyEvent = {
+  key: string;
+  repeat: boolean;
+  currentTarget: unknown;
+  preventDefault(): void;
+};
 
 /** Space ticks a checkbox or radio on the web, as Enter does; phones have no such key. */
 export function onCheckKeyDown(_event: ControlKeyEvent): void {}

@@ -21,10 +21,31 @@ function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Takes a view and everything in it out of the tab order and away from pointers and screen readers. */
+// The control that had the keyboard focus when its view turned inert, by view.
+const focusBeforeInert = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * Takes a view and everything in it out of the tab order and away from pointers and screen readers.
+ * The browser drops the focus of a control that turns inert; when the view is usable again (the
+ * page after a reload's busy cover, the shell after an attempt) that control gets it back, unless
+ * the focus has gone somewhere else meanwhile.
+ */
 export function setInert(node: unknown, inert: boolean): void {
   const target = element(node);
-  if (target) target.inert = inert;
+  if (!target || target.inert === inert) return;
+  const current = document.activeElement;
+  if (inert) {
+    if (current instanceof HTMLElement && current !== target && target.contains(current)) {
+      focusBeforeInert.set(target, current);
+    }
+    target.inert = true;
+    return;
+  }
+  target.inert = false;
+  const kept = focusBeforeInert.get(target);
+  focusBeforeInert.delete(target);
+  const focusLost = current === null || current === document.body;
+  if (kept && focusLost && kept.isConnected && target.contains(kept)) kept.focus({ preventScroll: true });
 }
 
 type Trap = { container: () => HTMLElement | null; escape: () => void };
@@ -138,7 +159,8 @@ export function showFocusRing(colors: Palette): void {
 export function onCheckKeyDown(event: ControlKeyEvent): void {
   if (event.key !== ' ') return;
   event.preventDefault();
-  element(event.currentTarget)?.click();
+  // A held Space ticks once, as a browser's own checkbox does, rather than at every repeat.
+  if (!event.repeat) element(event.currentTarget)?.click();
 }
 
 const RADIO_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };

@@ -21,6 +21,8 @@ type Props<T> = {
   footer?: ReactElement;
   /** Cards that stand side by side, two in a row, when the window is expanded. */
   grid?: boolean;
+  /** The items stand together in one card, 10 apart, as the steps of a path (one column). */
+  joined?: boolean;
   /** The list itself, for a page that scrolls it (back to the top, say). */
   listRef?: Ref<FlatList<T[]>>;
 };
@@ -36,6 +38,7 @@ export function PavaListPage<T>({
   empty,
   footer,
   grid = false,
+  joined = false,
   listRef,
 }: Props<T>) {
   const styles = useStyles();
@@ -46,6 +49,10 @@ export function PavaListPage<T>({
   const rows = useMemo(() => cardRows(items, columns), [items, columns]);
   const renderRow = useCallback<ListRenderItem<T[]>>(
     ({ item: row, index }) => {
+      if (joined) {
+        const edges = [index === 0 && styles.joinedFirst, index === rows.length - 1 && styles.joinedLast];
+        return <View style={[styles.joined, ...edges]}>{renderItem(row[0]!, index)}</View>;
+      }
       if (columns === 1) return renderItem(row[0]!, index);
       const cells = [];
       for (let column = 0; column < columns; column += 1) {
@@ -62,7 +69,7 @@ export function PavaListPage<T>({
         </View>
       );
     },
-    [renderItem, columns, styles],
+    [renderItem, columns, styles, joined, rows.length],
   );
   return (
     <View style={styles.page}>
@@ -79,8 +86,11 @@ export function PavaListPage<T>({
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         ListFooterComponentStyle={styles.footer}
-        ItemSeparatorComponent={Gap}
-        initialNumToRender={3}
+        ItemSeparatorComponent={joined ? JoinedGap : Gap}
+        initialNumToRender={joined ? 8 : 3}
+        // Small batches, built while the eye is still well above them, keep each frame short.
+        maxToRenderPerBatch={joined ? 6 : 2}
+        updateCellsBatchingPeriod={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         renderScrollComponent={renderListScroller}
@@ -97,7 +107,37 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+function JoinedGap() {
+  const styles = useStyles();
+  return <View style={[styles.joined, styles.joinedGap]} />;
+}
+
+// The parts of one card around joined items: its sides on every item, its top and end on the
+// first and last. The card's shadow would show a seam at every part, so it has none.
+const JOINED_PADDING = 16;
+const JOINED_RADIUS = 20;
+
 const useStyles = schemeStyles((palette) => ({
+  joined: {
+    backgroundColor: palette.white,
+    borderColor: palette.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: JOINED_PADDING,
+  },
+  joinedFirst: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: JOINED_RADIUS,
+    borderTopRightRadius: JOINED_RADIUS,
+    paddingTop: JOINED_PADDING,
+  },
+  joinedLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: JOINED_RADIUS,
+    borderBottomRightRadius: JOINED_RADIUS,
+    paddingBottom: JOINED_PADDING,
+  },
+  joinedGap: { height: 10 },
   page: { flex: 1, backgroundColor: palette.pageBackground },
   list: { flex: 1 },
   header: { gap: 16, marginBottom: 16 },

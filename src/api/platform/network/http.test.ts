@@ -234,6 +234,8 @@ describe('download', () => {
         undefined,
         undefined,
       ]);
+      // Only the token goes: the other headers are sent on every step.
+      expect(calls.map((call) => sentHeaders(call).Accept)).toEqual(Array(4).fill('application/json'));
       expect(response.url).toBe('https://api.pavaquorl.test/back/');
       // Each step that led on was cancelled, so no redirect's body is read.
       expect(calls.map((call) => (call.init.signal as AbortSignal).aborted)).toEqual([
@@ -372,7 +374,9 @@ describe('download', () => {
 
     test('endless redirects end as a transport failure after 20', async () => {
       answerFetchWith({ [FILE_URL]: { status: 302, headers: { Location: FILE_URL } } });
-      await expect(fetchHttpClient.download(request)).rejects.toBeInstanceOf(NetworkError);
+      const failure = await fetchHttpClient.download(request).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(NetworkError);
+      expect((failure as NetworkError).cause).toEqual(new Error('more than 20 redirects'));
       expect(calls).toHaveLength(21);
     });
   });
@@ -488,6 +492,23 @@ describe('download', () => {
 
 describe('JSON calls', () => {
   test.each([
+    [299, 'Fehlerseite'],
+    [300, ''],
+    [308, ''],
+    [399, ''],
+    [400, 'Fehlerseite'],
+  ])('an answer of status %i gives the body %j: no redirect answer is read', async (status, body) => {
+    answerFetchWith({ 'https://api.pavaquorl.test/dashboard/': { status, body: 'Fehlerseite' } });
+    const answer = await fetchHttpClient.send({
+      method: 'GET',
+      url: 'https://api.pavaquorl.test/dashboard/',
+      headers: [],
+    });
+    expect(answer.status).toBe(status);
+    expect(new TextDecoder().decode(answer.body)).toBe(body);
+  });
+
+  test.each([
     ['a redirect to another origin', { status: 307, headers: { Location: 'https://fremd.test/login/' } }],
     ['a redirect on the own origin', { status: 302, headers: { Location: '/api/v1/auth/login/' } }],
   ])('a sign-in answered with %s fails and sends the password nowhere else', async (_, answer) => {
@@ -532,5 +553,34 @@ describe('JSON calls', () => {
     })) as unknown as typeof fetch;
     const { client } = await signedInClient();
     await expect(client.dashboard()).rejects.toEqual(new ApiException('API-Anfrage fehlgeschlagen.'));
+  });
+});
+
+describe('in a browser, which follows redirects itself', () => {
+  /** The client as the web build has it: the browser follows redirects and says only whether it did. */
+  function webClient(): typeof fetchHttpClient {
+    let client!: typeof fetchHttpClient;
+    jest.isolateModules(() => {
+      jest.doMock('../files/fileDownload', () => ({
+        ...jest.requireActual('../files/fileDownload'),
+        followsRedirectsByHand: false,
+      }));
+      client = (require('./http') as typeof import('./http')).fetchHttpClient; // eslint-disable-line @typescript-eslint/no-require-imports
+    });
+    return client;
+  }
+
+  test.each([
+    ['through redirects the browser followed', true, true],
+    ['without a redirect', false, undefined],
+  ])('a download %s counts as one without the token: %s', async (_, redirected, dropped) => {
+    global.fetch = jest.fn(async () => {
+      const response = new Response('pdf');
+      Object.defineProperty(response, 'redirected', { value: redirected });
+      return response;
+    }) as unknown as typeof fetch;
+    const answer = await webClient().download(request);
+    expect((global.fetch as jest.Mock).mock.calls[0][1].redirect).toBe('follow');
+    expect(answer.authorizationDropped).toBe(dropped);
   });
 });

@@ -1,0 +1,254 @@
+/**
+ * The app with a whole degree's worth of data, in Chromium on a phone-like CPU (4× slowdown): the
+ * demo student seeded at scale (PQ_SEED_SCALE: 5,000 tasks, 2,000 documents, a roadmap of 300
+ * steps, a task of 200 questions) against the ordinary demo student, each in fresh browser
+ * profiles. Per page: from the click until the frame that paints it (the ratio to the ordinary
+ * student's), the longest main-thread task from the click until the end of scrolling, and the
+ * longest frame while the page scrolls down by 3,600 px a second. The same for a reload
+ * ("Aktualisieren") up to the written kept pages, without scrolling.
+ * Targets at scale: no task and no scroll frame over 50 ms.
+ *
+ * Run with `npm run bench:scale` (builds the web export first when it is stale).
+ */
+import type { Page } from 'playwright-core';
+
+import { LONG_ATTEMPT_TITLE } from '../../server/scaleSeed';
+import { signIn, startHarness } from '../harness';
+import { CPU_SLOWDOWN, formatMs, median, slowDown } from './figures';
+
+const RUNS = 3;
+const TARGET_MS = 50;
+const SCROLL_FRAMES = 120;
+const SCROLL_STEP_PX = 60;
+const KEPT_PAGES_KEY = 'pava-quorl.pages';
+
+type Figures = { paint: number; longestTask: number; worstFrame: number | null };
+type Step = { name: string; run: (page: Page) => Promise<Figures> };
+
+/** Records the page's long tasks from its start, for `longestTaskSince`. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+function longestTaskSince(page: Page, since: number): Promise<number> {
+  return page.evaluate(
+    (since) =>
+      Math.max(
+        0,
+        ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+          .filter((task) => task.start + task.duration >= since)
+          .map((task) => task.duration),
+      ),
+    since,
+  );
+}
+
+/**
+ * Arms a watch for the next click: resolves with the click's time and the time of the frame after
+ * the one that first shows an uncovered `selector` whose text begins with `text`.
+ */
+async function armPaintWatch(page: Page, selector: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([selector, text]) => {
+      // No named functions inside: the browser runs this source as it stands.
+      (window as unknown as { painted: Promise<[number, number]> }).painted = new Promise((resolve) => {
+        let clickedAt = -1;
+        document.addEventListener('click', () => (clickedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (clickedAt < 0) return;
+          const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
+            (element) =>
+              element.textContent?.startsWith(text) &&
+              element.getClientRects().length > 0 &&
+              element.closest('[aria-hidden="true"], [inert]') === null,
+          );
+          if (!shown) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve([clickedAt, performance.now()]), 0));
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      });
+    },
+    [selector, text] as const,
+  );
+}
+
+const painted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { painted: Promise<[number, number]> }).painted);
+
+/**
+ * Scrolls the scroller holding the uncovered `selector` with text `text` down by a fixed step each
+ * frame; the longest time between two frames.
+ */
+function worstScrollFrame(page: Page, selector: string, text: string): Promise<number> {
+  return page.evaluate(
+    async ([selector, text, frames, step]) => {
+      // No named functions inside: the browser runs this source as it stands.
+      const anchor = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+        (element) =>
+          element.textContent?.startsWith(text) &&
+          element.getClientRects().length > 0 &&
+          element.closest('[aria-hidden="true"], [inert]') === null,
+      );
+      let scroller = anchor?.parentElement ?? null;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error(`no scroller around ${text}`);
+      let worst = 0;
+      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      for (let left = frames; left > 0; left -= 1) {
+        scroller.scrollTop += step;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        worst = Math.max(worst, now - last);
+        last = now;
+      }
+      return worst;
+    },
+    [selector, text, SCROLL_FRAMES, SCROLL_STEP_PX] as [string, string, number, number],
+  );
+}
+
+/** Clicks `click`, waits for `heading` to be painted, then scrolls its page. */
+async function timeClick(
+  page: Page,
+  click: () => Promise<void>,
+  selector: string,
+  text: string,
+  scroll = true,
+): Promise<Figures> {
+  await armPaintWatch(page, selector, text);
+  await click();
+  const [clickedAt, paintedAt] = await painted(page);
+  const worstFrame = scroll ? await worstScrollFrame(page, selector, text) : null;
+  return { paint: paintedAt - clickedAt, longestTask: await longestTaskSince(page, clickedAt), worstFrame };
+}
+
+const tabStep = (tab: string, heading: string): Step => ({
+  name: tab,
+  run: (page) =>
+    timeClick(
+      page,
+      () => page.getByRole('tab', { name: tab, exact: true }).click(),
+      '[role="heading"]',
+      heading,
+    ),
+});
+
+/** "Aktualisieren" on the overview, until the reloaded pages are kept. */
+const reloadStep: Step = {
+  name: 'Aktualisieren (bis die Seiten behalten sind)',
+  run: async (page) => {
+    await page.getByRole('tab', { name: 'Übersicht', exact: true }).click();
+    const before = await page.evaluate((key) => localStorage.getItem(key)?.slice(0, 200), KEPT_PAGES_KEY);
+    const startedAt = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
+    await page.waitForFunction(
+      ([key, before]) => localStorage.getItem(key)?.slice(0, 200) !== before,
+      [KEPT_PAGES_KEY, before] as const,
+      { timeout: 120_000 },
+    );
+    const endedAt = await page.evaluate(() => performance.now());
+    return {
+      paint: endedAt - startedAt,
+      longestTask: await longestTaskSince(page, startedAt),
+      worstFrame: null,
+    };
+  },
+};
+
+const attemptStep = (title: string): Step => ({
+  name: 'Versuch (Start bis zur ersten Frage)',
+  run: async (page) => {
+    await page.getByRole('tab', { name: 'Aufgaben', exact: true }).click();
+    const shownTitle = page
+      .getByText(title, { exact: true })
+      .locator('xpath=self::*[not(ancestor::*[@aria-hidden="true"])]');
+    await shownTitle.waitFor({ timeout: 60_000 });
+    const card = page
+      .locator('div')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'Versuch starten' }) })
+      .last();
+    return timeClick(
+      page,
+      () => card.getByRole('button', { name: 'Versuch starten' }).click(),
+      '[role="button"]',
+      'Versuch abgeben',
+    );
+  },
+});
+
+async function measureStudent(atScale: boolean): Promise<Map<string, Figures[]>> {
+  const harness = await startHarness({}, atScale);
+  const figures = new Map<string, Figures[]>();
+  const steps: Step[] = [
+    tabStep('Roadmap', 'Roadmap'),
+    tabStep('Aufgaben', 'Aufgaben'),
+    tabStep('Unterlagen', 'Unterlagen'),
+    tabStep('Übersicht', 'Hallo, '),
+    reloadStep,
+    attemptStep(atScale ? LONG_ATTEMPT_TITLE : 'Bruchrechnung'),
+  ];
+  const note = (name: string, value: Figures) => figures.set(name, [...(figures.get(name) ?? []), value]);
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const { page } = await harness.openApp();
+      await watchLongTasks(page);
+      await page.reload();
+      await slowDown(page);
+      note(
+        'Übersicht nach der Anmeldung',
+        await timeClick(page, () => signIn(page), '[role="heading"]', 'Hallo, ', false),
+      );
+      for (const step of steps) note(step.name, await step.run(page));
+      await page.context().close();
+    }
+  } finally {
+    await harness.close();
+  }
+  return figures;
+}
+
+const worst = (values: number[]) => Math.max(...values);
+
+async function main(): Promise<void> {
+  const normal = await measureStudent(false);
+  const scaled = await measureStudent(true);
+  console.log(
+    `a whole degree's data against the ordinary student, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs each; medians, longest task and frame the worst of the runs (target ≤ ${TARGET_MS} ms)`,
+  );
+  for (const [name, values] of scaled) {
+    const base = normal.get(name)!;
+    const paint = median(values.map((value) => value.paint));
+    const basePaint = median(base.map((value) => value.paint));
+    const frames = values.map((value) => value.worstFrame).filter((value) => value !== null);
+    console.log(`  ${name}:`);
+    console.log(
+      `    painted ${formatMs(paint)} against ${formatMs(basePaint)} (${(paint / basePaint).toFixed(2)} ×)`,
+    );
+    console.log(
+      `    longest task ${formatMs(worst(values.map((value) => value.longestTask)))} (ordinary student ${formatMs(worst(base.map((value) => value.longestTask)))})`,
+    );
+    if (frames.length > 0) {
+      const baseFrames = base.map((value) => value.worstFrame ?? 0);
+      console.log(
+        `    worst scroll frame ${formatMs(worst(frames))} (ordinary student ${formatMs(worst(baseFrames))})`,
+      );
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
