@@ -177,3 +177,34 @@ test('an address opened signed out shows the login page and then its page; nothi
   );
   assert.deepEqual(referrers, []);
 });
+
+test('back pressed twice at once over the sliding sheet closes it and then leaves its page', async () => {
+  const { page } = await openSignedIn(harness);
+  await tab(page, 'Roadmap').click();
+  await shows(page, '/roadmap');
+  await page.getByRole('button', { name: 'Zumi öffnen' }).click();
+  await settled(page.getByRole('heading', { name: 'Talk to Zumi' }));
+  // The second back comes while the sheet still slides away: its entry is gone already.
+  await page.evaluate(() => {
+    window.history.back();
+    setTimeout(() => window.history.back(), 30);
+  });
+  await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor({ state: 'detached' });
+  await shows(page, '/');
+});
+
+test('a session the backend rejects keeps the page, which the next sign-in opens', async () => {
+  const { page } = await openSignedIn(harness);
+  await tab(page, 'Profil').click();
+  await shows(page, '/profil');
+  harness.faults.rejectPaths = ['/dashboard/'];
+  try {
+    await page.getByRole('button', { name: 'Aktualisieren', exact: true }).click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  } finally {
+    harness.faults.rejectPaths = [];
+  }
+  assert.equal(pathname(page), '/profil');
+  await signIn(page);
+  await shows(page, '/profil');
+});

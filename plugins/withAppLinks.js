@@ -10,7 +10,15 @@ function webAppHost() {
   // Read when the plugin runs; a bundler would write `process.env.EXPO_PUBLIC_*` in at transform time.
   const { env } = process;
   const setting = env.EXPO_PUBLIC_WEB_APP_HOST;
-  if (setting) return setting.toLowerCase();
+  if (setting) {
+    // A port, a scheme or a path would give a manifest entry and an app link no host ever matches.
+    if (!/^[a-z0-9.-]+$/i.test(setting)) {
+      throw new Error(
+        `EXPO_PUBLIC_WEB_APP_HOST must be a bare host name such as lernen.example.org, not ${setting}`,
+      );
+    }
+    return setting.toLowerCase();
+  }
   return new URL(env.EXPO_PUBLIC_API_BASE_URL || defaults.apiBaseUrl).hostname;
 }
 

@@ -35,6 +35,7 @@ describe('the web app host, whose links open the app', () => {
     [undefined, undefined, 'api.pavaquorl.de'],
     [undefined, 'https://Lernen.Example.org:8443/api/v1', 'lernen.example.org'],
     [undefined, 'http://10.0.2.2:8000/api/v1', '10.0.2.2'],
+    [undefined, 'https://lena:geheim@lernen.example.org/api/v1', 'lernen.example.org'],
     ['App.Example.org', 'https://api.example.org/api/v1', 'app.example.org'],
   ])('set to %p with the backend at %p, it is %p, in the app and in the build', (setting, api, host) => {
     process.env = { ...environment, EXPO_PUBLIC_WEB_APP_HOST: setting, EXPO_PUBLIC_API_BASE_URL: api };
@@ -47,4 +48,14 @@ describe('the web app host, whose links open the app', () => {
     expect(webAppHost(setting, api ?? deploymentDefaults.apiBaseUrl)).toBe(host);
     expect(withAppLinks({}).ios.associatedDomains).toEqual([`applinks:${host}`]);
   });
+
+  test.each(['lernen.example.org:8443', 'https://lernen.example.org', 'lernen.example.org/app'])(
+    'set to %p, the build stops with a clear message',
+    (setting) => {
+      process.env = { ...environment, EXPO_PUBLIC_WEB_APP_HOST: setting };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS plugin
+      const withAppLinks = require('../../plugins/withAppLinks') as (config: object) => object;
+      expect(() => withAppLinks({})).toThrow(/EXPO_PUBLIC_WEB_APP_HOST must be a bare host name/);
+    },
+  );
 });

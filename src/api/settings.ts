@@ -38,7 +38,11 @@ export function checkApiBaseUrl(value: string): string {
  */
 export function webAppHost(setting: string | undefined, apiBaseUrl: string): string {
   if (setting) return setting.toLowerCase();
-  return /^[a-z]+:\/\/([^/:?#]+)/i.exec(apiBaseUrl)?.[1]?.toLowerCase() ?? '';
+  try {
+    return new URL(apiBaseUrl).hostname;
+  } catch {
+    return '';
+  }
 }
 
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;

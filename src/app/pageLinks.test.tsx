@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { addEventListener, getInitialURL } from 'expo-linking';
 
 import { ApiClient } from '@/api';
@@ -24,7 +24,7 @@ jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: j
 const createClient = ApiClient.create.bind(ApiClient);
 
 /** The app started by `link`, signed out, over a backend that signs the demo student in. */
-async function startSignedOut(link: string | null) {
+async function startSignedOut(link: string | null, routes: Parameters<typeof fakeBackend>[0] = {}) {
   jest.mocked(getInitialURL).mockResolvedValue(link);
   let opened: (link: string) => void = () => undefined;
   jest.mocked(addEventListener).mockImplementation((_type, listener) => {
@@ -35,6 +35,7 @@ async function startSignedOut(link: string | null) {
     ...demoRoutes(),
     '/api/v1/auth/login/': json('{"key": "token-2"}'),
     '/api/v1/auth/logout/': json('{}'),
+    ...routes,
   });
   const services = { preferences: memoryPreferences(), http: backend.http };
   jest
@@ -87,4 +88,19 @@ test('a link opened while the app runs shows its page, signed in or out; after a
   await user.press(await screen.findByRole('button', { name: 'Abmelden' }));
   await signIn(user);
   expect(shownPage()).toBe('Übersicht');
+});
+
+test('a link opened while an attempt is open changes the page beneath it and keeps the typed answer', async () => {
+  const { open, user } = await startSignedOut('pavaquorl://aufgaben', {
+    '/quizzes/5/start/': json(`{"id": 90, "status": "in_progress", "quiz": {"title": "Bruchrechnung"},
+      "attempt_questions": [{"id": 1, "question": {"kind": "text", "title": "Kürzen", "prompt": "?"}}]}`),
+  });
+  await signIn(user);
+  await user.press(screen.getByRole('button', { name: 'Versuch starten' }));
+  await fireEvent.changeText(await screen.findByLabelText('Antwort'), '2/3');
+
+  await act(async () => open('pavaquorl://profil'));
+  expect(screen.getByLabelText('Antwort')).toHaveDisplayValue('2/3');
+  await user.press(screen.getByRole('button', { name: 'Zurück' }));
+  expect(shownPage()).toBe('Profil');
 });
