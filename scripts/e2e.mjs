@@ -12,9 +12,12 @@ import { ROOT } from './exportApp.mjs';
  * namespaces are not allowed (no root, no `unshare` or `ip`), or with `PQ_E2E_SERIAL=1`, the files
  * run one at a time.
  * The longest files of the last run start first (by size on a first run). Each file's output is
- * printed whole when it ends; the last line sums up the tests of all files.
+ * printed whole when it ends; the last line sums up the tests of all files. A file still running
+ * after FILE_LIMIT_MS (a test that waits forever, or a server or timer left open, which keeps
+ * `node --test` from ending) is ended with everything it started and counts as failed.
  */
 const PARALLEL = 4;
+const FILE_LIMIT_MS = 5 * 60_000;
 const DURATIONS = path.join(ROOT, 'node_modules/.cache/e2e-durations.json');
 
 const files = (
@@ -62,6 +65,16 @@ console.log(
 const testCommand = (file) => ['node', '--import', 'tsx', '--test', '--test-reporter=spec', file];
 const quote = (word) => `'${word.replaceAll("'", `'\\''`)}'`;
 
+// Each file runs in a process group of its own, so that a file over its limit can be ended whole;
+// the groups are not in the terminal's, so an interrupt of this script ends them here.
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) process.kill(-child.pid, 'SIGKILL');
+    process.exit(130);
+  });
+}
+
 /** Runs one file; resolves with its output, its counts and how long it took. */
 function runFile(file) {
   const started = Date.now();
@@ -74,11 +87,21 @@ function runFile(file) {
       cwd: ROOT,
       env: { ...process.env, FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    running.add(child);
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      process.kill(-child.pid, 'SIGKILL');
+    }, FILE_LIMIT_MS);
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code, signal) => {
+      clearTimeout(limit);
+      running.delete(child);
+      if (timedOut) output += `\nEnded: still running after ${FILE_LIMIT_MS / 60_000} min\n`;
       const count = (name) => Number(output.match(new RegExp(`^ℹ ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
       let passed = count('pass');
       let failed = count('fail') + count('cancelled');

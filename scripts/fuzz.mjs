@@ -63,7 +63,7 @@ for (let done = 0, round = 1; done < wanted && status === 0; done += ROUND, roun
       '--testPathIgnorePatterns',
       MODEL_TEST,
       '/node_modules/',
-      ...process.argv.slice(2),
+      ...args,
     ],
     { stdio: 'inherit', env: roundEnv(runs, seed + round - 1) },
   );
