@@ -27,7 +27,7 @@ const focusBeforeInert = new WeakMap<HTMLElement, HTMLElement>();
 /**
  * Takes a view and everything in it out of the tab order and away from pointers and screen readers.
  * The browser drops the focus of a control that turns inert; when the view is usable again (the
- * page after a reload's busy cover, the shell after an attempt) that control gets it back, unless
+ * page after a reload's busy cover, the overview after the roadmap) that control gets it back, unless
  * the focus has gone somewhere else meanwhile.
  */
 export function setInert(node: unknown, inert: boolean): void {
