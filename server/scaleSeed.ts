@@ -37,8 +37,13 @@ export function insertScaleContent(db: Db): void {
     `INSERT INTO questions (quiz_id, position, kind, title, prompt, expected_answer_hint, accepted_answers, is_active)
      VALUES (?, ?, 'text', ?, ?, '', '["42"]', 1)`,
   );
+  // Each subject's next position, counted in the table once and then kept here.
+  const positions = new Map<string, number>();
   const addTask = (subject: string, title: string, questions: number) => {
-    const position = count(db, 'SELECT count(*) AS n FROM quizzes WHERE subject_value = ?', subject) + 1;
+    const position =
+      (positions.get(subject) ??
+        count(db, 'SELECT count(*) AS n FROM quizzes WHERE subject_value = ?', subject)) + 1;
+    positions.set(subject, position);
     const description = `Übungsaufgabe ${position} mit ${questions} Fragen zum Wiederholen.`;
     const quizId = Number(quiz.run(subject, title, description, position, questions).lastInsertRowid);
     for (let i = 1; i <= questions; i += 1) {

@@ -124,9 +124,11 @@ describe('envelope', () => {
 
   test('keeps an absolute URL, and sends the token only to the own origin', async () => {
     const { api } = await client('abc123');
-    expect(api._apiUri('https://files.example.org/a.pdf').href).toBe('https://files.example.org/a.pdf');
-    expect(api._apiUri('/roadmap/?topic=mathe').href).toBe(`${origin}/roadmap/?topic=mathe`);
-    expect(api._headers(new URL('https://files.example.org/a.pdf')).map(([n]) => n)).toEqual([
+    expect(api['_transport'].uri('https://files.example.org/a.pdf').href).toBe(
+      'https://files.example.org/a.pdf',
+    );
+    expect(api['_transport'].uri('/roadmap/?topic=mathe').href).toBe(`${origin}/roadmap/?topic=mathe`);
+    expect(api['_transport'].headers(new URL('https://files.example.org/a.pdf')).map(([n]) => n)).toEqual([
       'Content-Type',
       'Accept',
     ]);

@@ -5,21 +5,14 @@ import { type JsonObject, type JsonValue, str } from './json/json';
 import { appForeground } from './platform/system/appForeground';
 import type { Foreground } from './platform/files/openerQueue';
 import { platformServices } from './platform/services';
-import type {
-  ConnectionEvents,
-  DraftStore,
-  KeptFileStore,
-  KeptPageStore,
-  PlatformServices,
-} from './platform/types';
+import type { ConnectionEvents, DraftStore, KeptPageStore, PlatformServices } from './platform/types';
 import { type ProfileUpdate, accountRequests, resources } from './requests';
 import { Session } from './session/Session';
 import { checkApiBaseUrl, settings } from './settings';
 import { ApiException } from './transport/errors';
 import { Transport } from './transport/Transport';
 
-export { LOGOUT_WAIT_MS } from './transport/Transport';
-export type { OpenedDownload, ProfileUpdate, SavedDownload };
+export type { ProfileUpdate, SavedDownload };
 
 export interface ApiClientOptions {
   apiBaseUrl?: string;
@@ -80,11 +73,6 @@ export class ApiClient {
     return this._services.keptPages;
   }
 
-  /** Where opened documents are kept on the device. */
-  get keptFiles(): KeptFileStore {
-    return this._services.keptFiles;
-  }
-
   /** Tells when a lost connection may have come back. */
   get connection(): ConnectionEvents {
     return this._services.connection;
@@ -101,15 +89,6 @@ export class ApiClient {
   /** The session tag of this moment, without making one. */
   get currentSessionTag(): string | null {
     return this._session.currentSessionTag;
-  }
-
-  _apiUri(pathOrUrl: string): URL {
-    return this._transport.uri(pathOrUrl);
-  }
-
-  /** Request headers in their fixed order. */
-  _headers(target?: URL): [string, string][] {
-    return this._transport.headers(target);
   }
 
   // ---- session and account ----

@@ -13,7 +13,7 @@ export function DatasetOpenButton({ dataset, busy, open }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   return (
-    <TouchBand onPress={() => void open(dataset)} disabled={busy}>
+    <TouchBand>
       <Button
         mode="contained"
         icon={busy ? () => <ActivityIndicator size={18} color={palette.onNavy} /> : 'download'}

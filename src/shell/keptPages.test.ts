@@ -2,9 +2,10 @@ import { type JsonObject, parseJson, stringifyJson } from '@/api';
 import { memoryKeptPages } from '@/api/testing';
 
 import {
+  type KeptOwner,
   type KeptPages,
   decodeKeptPages,
-  encodeKeptPages,
+  encodeKeptPagesSteps,
   offlineText,
   readKeptPages,
   writeKeptPages,
@@ -17,6 +18,15 @@ jest.mock('@/api', () => {
 });
 
 const owner = { origin: 'https://api.pavaquorl.test', session: 'session-1' };
+
+/** The kept text written in one go, without the pauses between its steps. */
+function encodeKeptPages(owner: KeptOwner, pages: KeptPages, max?: number): string | null {
+  const steps = encodeKeptPagesSteps(owner, pages, max);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
 
 const pages = (quizItems: unknown[] = [{ id: 5n, title: 'Bruchrechnung' }]): KeptPages => ({
   savedAt: Date.UTC(2026, 11, 20, 8, 5),

@@ -53,7 +53,11 @@ function withItemsFirst(rest: JsonObject, itemTexts: readonly string[]): string 
  * document is turned into text once, the items of its list one by one; of the task list only as
  * many as fit, so it is shortened from its end without writing the whole again.
  */
-function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generator<true, string | null> {
+export function* encodeKeptPagesSteps(
+  owner: KeptOwner,
+  pages: KeptPages,
+  max = MAX_KEPT_PAGES_CHARS,
+): Generator<true, string | null> {
   let written = 0;
   function* pauseIfDue(text: string): Generator<true, void> {
     written += text.length;
@@ -102,40 +106,24 @@ function* encodeSteps(owner: KeptOwner, pages: KeptPages, max: number): Generato
   const { items, ...rest } = quizzes;
   const list = Array.isArray(items) ? items : null;
   const quizzesRest = list === null ? quizzes : (rest as JsonObject);
-  const fixed = parts.join('').length + '"quizzes":'.length + '}}'.length;
+  const start = `${parts.join('')}"quizzes":`;
   if (list === null) {
-    const text = `${parts.join('')}"quizzes":${stringifyJson(quizzesRest)}}}`;
+    const text = `${start}${stringifyJson(quizzesRest)}}}`;
     return text.length <= max ? text : null;
   }
-  const length = fixed + withItemsFirst(quizzesRest, []).length;
+  const length = start.length + withItemsFirst(quizzesRest, []).length + '}}'.length;
   if (length > max) return null;
   const kept = yield* itemTexts(list, max - length);
-  return `${parts.join('')}"quizzes":${withItemsFirst(quizzesRest, kept)}}}`;
+  return `${start}${withItemsFirst(quizzesRest, kept)}}}`;
 }
 
-/**
- * The text to keep, within `max` characters: a long task list is shortened from its end until
- * the whole fits; null when even the other documents alone do not fit.
- */
-export function encodeKeptPages(
-  owner: KeptOwner,
-  pages: KeptPages,
-  max = MAX_KEPT_PAGES_CHARS,
-): string | null {
-  const steps = encodeSteps(owner, pages, max);
-  for (;;) {
-    const step = steps.next();
-    if (step.done === true) return step.value;
-  }
-}
-
-/** As `encodeKeptPages`, giving other work its turn between the steps; undefined once `ended`. */
+/** The text to keep, giving other work its turn between the steps; undefined once `ended`. */
 async function encodeKeptPagesInSteps(
   owner: KeptOwner,
   pages: KeptPages,
   ended: () => boolean,
 ): Promise<string | null | undefined> {
-  const steps = encodeSteps(owner, pages, MAX_KEPT_PAGES_CHARS);
+  const steps = encodeKeptPagesSteps(owner, pages);
   for (;;) {
     const step = steps.next();
     if (step.done === true) return step.value;

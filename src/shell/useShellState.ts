@@ -8,8 +8,7 @@ import { useShellLoad } from './operations/useShellLoad';
 import { useSignOut } from './operations/useSignOut';
 import { loadsQuietly } from './shellStatus';
 
-export type { LogoutReason, ShellClient } from './operations/shellCore';
-export type { OpenAttempt } from './operations/useAttemptStarts';
+export type { LogoutReason } from './operations/shellCore';
 
 /**
  * The signed-in shell's state and operations. Every change of its status goes through the reducer

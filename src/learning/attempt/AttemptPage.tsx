@@ -60,7 +60,6 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
   const [asking, setAsking] = useState<number | null>(null);
   const list = useRef<FlatList<JsonObject[]>>(null);
   const result = useRef<Text>(null);
-  const [graded, setGraded] = useState(0);
 
   const submitted = isSubmitted(_attempt);
   const questions = useMemo(() => attemptQuestions(_attempt), [_attempt]);
@@ -79,7 +78,6 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
           return;
         }
         setAttempt(response);
-        if (isSubmitted(response)) setGraded((count) => count + 1);
         const earned = asMap(response['celebration']);
         if (Object.keys(earned).length === 0) return;
         // The hand-in counts as running until the dialog has been closed.
@@ -99,13 +97,14 @@ export function AttemptPage({ client, attempt: startDocument, account, profile }
 
   // After a hand-in the eyes go to the score: the page back at its top, the focus on the result
   // (once a celebration over it has been closed, which holds the focus meanwhile).
+  const handedIn = submitted && !isSubmitted(startDocument);
   useEffect(() => {
-    if (graded > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [graded]);
+    if (handedIn) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [handedIn]);
   const celebrating = celebration !== null;
   useEffect(() => {
-    if (graded > 0 && !celebrating) moveFocus(result.current);
-  }, [graded, celebrating]);
+    if (handedIn && !celebrating) moveFocus(result.current);
+  }, [handedIn, celebrating]);
 
   const handIn = () => {
     const open = unansweredCount(_attempt, answers.current());

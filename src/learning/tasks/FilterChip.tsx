@@ -13,7 +13,7 @@ type Props = { label: string; selected: boolean; onPress: () => void };
 export function FilterChip({ label, selected, onPress }: Props) {
   const { colors } = useTheme();
   return (
-    <TouchBand onPress={onPress} style={styles.band}>
+    <TouchBand style={styles.band}>
       <TouchableRipple
         role="radio"
         aria-checked={selected}

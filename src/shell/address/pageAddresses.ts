@@ -22,7 +22,7 @@ export function addressOfPage(page: number): string {
 }
 
 /** The custom scheme of links that open the app, `pavaquorl://aufgaben` (also `scheme` in app.json). */
-export const LINK_SCHEME = 'pavaquorl';
+const LINK_SCHEME = 'pavaquorl';
 
 /**
  * The page address a link asks for: `pavaquorl://aufgaben` (the page as the link's host) or

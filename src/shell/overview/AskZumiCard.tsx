@@ -17,7 +17,7 @@ export const AskZumiCard = memo(function AskZumiCard({ onAsk }: Props) {
       <Text style={typography.bodyMedium}>
         Hey! Ich bin Zumi, deine KI-Assistentin. Frag mich zu Aufgaben, Begriffen oder Lösungswegen.
       </Text>
-      <TouchBand onPress={onAsk} style={styles.button}>
+      <TouchBand style={styles.button}>
         <Button mode="contained" icon="arrow_forward" onPress={onAsk}>
           Frage stellen
         </Button>

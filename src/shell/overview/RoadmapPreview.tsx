@@ -17,7 +17,7 @@ export const RoadmapPreview = memo(function RoadmapPreview({ items, onOpen }: Pr
         <Text role="heading" aria-level={2} style={[typography.titleLarge, styles.title]}>
           Roadmap
         </Text>
-        <TouchBand onPress={onOpen}>
+        <TouchBand>
           <Button mode="text" onPress={onOpen}>
             Öffnen
           </Button>

@@ -29,7 +29,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
   const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
   const naturalWidth = useNaturalButtonWidth();
   return (
-    <TouchBand onPress={onPress} disabled={busy} style={[naturalWidth, style]}>
+    <TouchBand style={[naturalWidth, style]}>
       <Button
         mode="contained"
         onPress={onPress}

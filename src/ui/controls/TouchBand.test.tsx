@@ -13,8 +13,8 @@ test.each<[string, ViewStyle | undefined, number, [top: number, bottom: number]]
   ['a control as tall as a touch target', { marginTop: 4 }, 56, [4, 0]],
 ])('with %s the control keeps its place', async (_case, style, height, [top, bottom]) => {
   await render(
-    <TouchBand onPress={() => {}} style={style}>
-      <Text>Öffnen</Text>
+    <TouchBand style={style}>
+      <Text onPress={() => {}}>Öffnen</Text>
     </TouchBand>,
   );
   const band = screen.getByTestId('touch-band');

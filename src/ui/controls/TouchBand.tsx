@@ -5,11 +5,10 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 const TOUCH_TARGET = 48;
 
 type Props = {
-  onPress: () => void;
-  disabled?: boolean;
   /** Where the control stands in its row or column (`alignSelf`, margins): the band goes along. */
   style?: StyleProp<ViewStyle>;
-  children: ReactElement;
+  /** The control; a tap on the band presses it as its own `onPress`, unless it is `disabled`. */
+  children: ReactElement<{ onPress?: () => void; disabled?: boolean }>;
 };
 
 /**
@@ -18,7 +17,8 @@ type Props = {
  * it. A browser has no touch slop, and the toolkit's lies outside views that clip. Screen readers
  * and the keyboard meet only the control itself.
  */
-export function TouchBand({ onPress, disabled, style, children }: Props) {
+export function TouchBand({ style, children }: Props) {
+  const { onPress, disabled } = children.props;
   const [band, setBand] = useState(0);
   // The band's reach is taken from the caller's own margins, which would otherwise outrank it (on
   // a phone) or be outranked by it (in a browser), moving the control by the reach.

@@ -10,11 +10,15 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The card's corner radius and inner padding, shared with the list page's joined card. */
+export const CARD_RADIUS = 20;
+export const CARD_PADDING = 16;
+
 /** Set by a grid row: its cards fill the row's height, so that the cards of a row end level. */
 export const CardFillsCell = createContext(false);
 
 /** A white full-width panel with rounded corners, a thin warm border and a soft shadow. */
-export function PavaCard({ children, padding = 16, style }: Props) {
+export function PavaCard({ children, padding = CARD_PADDING, style }: Props) {
   const styles = useStyles();
   const fill = useContext(CardFillsCell);
   return (
@@ -29,7 +33,7 @@ const useStyles = schemeStyles((palette) => ({
   card: {
     alignSelf: 'stretch',
     backgroundColor: palette.white,
-    borderRadius: 20,
+    borderRadius: CARD_RADIUS,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     boxShadow: `0px 6px 18px ${withAlpha(palette.shadow, 0.08)}`,

@@ -2,7 +2,7 @@ import { type ReactElement, type Ref, useCallback, useContext, useMemo } from 'r
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { cardRows } from './cardRows';
-import { CardFillsCell } from './PavaCard';
+import { CARD_PADDING, CARD_RADIUS, CardFillsCell } from './PavaCard';
 import { PageBackdrop } from './PageBackdrop';
 import { pageColumn, PageEndSpace } from './pageColumn';
 import { renderListScroller } from './PageScrollView';
@@ -114,8 +114,6 @@ function JoinedGap() {
 
 // The parts of one card around joined items: its sides on every item, its top and end on the
 // first and last. The card's shadow would show a seam at every part, so it has none.
-const JOINED_PADDING = 16;
-const JOINED_RADIUS = 20;
 
 const useStyles = schemeStyles((palette) => ({
   joined: {
@@ -123,19 +121,19 @@ const useStyles = schemeStyles((palette) => ({
     borderColor: palette.cardBorder,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    paddingHorizontal: JOINED_PADDING,
+    paddingHorizontal: CARD_PADDING,
   },
   joinedFirst: {
     borderTopWidth: 1,
-    borderTopLeftRadius: JOINED_RADIUS,
-    borderTopRightRadius: JOINED_RADIUS,
-    paddingTop: JOINED_PADDING,
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
+    paddingTop: CARD_PADDING,
   },
   joinedLast: {
     borderBottomWidth: 1,
-    borderBottomLeftRadius: JOINED_RADIUS,
-    borderBottomRightRadius: JOINED_RADIUS,
-    paddingBottom: JOINED_PADDING,
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+    paddingBottom: CARD_PADDING,
   },
   joinedGap: { height: 10 },
   page: { flex: 1, backgroundColor: palette.pageBackground },
