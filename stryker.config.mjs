@@ -7,8 +7,6 @@ export default {
   testRunner: 'jest',
   jest: { configFile: 'jest.mutation.config.js', enableFindRelatedTests: false },
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
-  coverageAnalysis: 'perTest',
   mutate: [
     'src/shell/shellStatus.ts',
     'src/shell/keptPages.ts',
@@ -30,7 +28,5 @@ export default {
   reporters: ['clear-text', 'progress'],
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   incremental: true,
-  incrementalFile: 'reports/stryker-incremental.json',
-  cleanTempDir: true,
-  thresholds: { high: 90, low: 80, break: null },
+  thresholds: { high: 90, low: 80 },
 };

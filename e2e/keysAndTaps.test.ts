@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { contrastProblems, focused, missedTaps } from './a11y';
-import { type Harness, handInAnyway, openSignedIn, startHarness, startTask } from './harness';
+import { type Harness, handInAnyway, openSignedIn, settled, startHarness, startTask } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -223,7 +223,7 @@ describe('with touch, at 412 × 915', () => {
 
     await page.getByRole('button', { name: 'Zumi öffnen' }).click();
     await page.getByRole('dialog', { name: 'Chat mit Zumi' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page.getByRole('heading', { name: 'Talk to Zumi' }));
     await check('chat sheet');
   });
 

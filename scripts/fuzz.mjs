@@ -37,14 +37,13 @@ const args = process.argv.slice(2);
 if (!args.some((arg) => arg.startsWith('--maxWorkers') || arg === '-w')) args.push('--maxWorkers=4');
 
 /** The settings of one round of `runs` cases drawn from `roundSeed`, in processes of a bounded heap. */
-function roundEnv(runs, roundSeed, more = {}) {
+function roundEnv(runs, roundSeed) {
   return {
     ...process.env,
     PQ_FUZZ_RUNS: String(runs),
     PQ_FUZZ_SEED: String(roundSeed),
     PQ_FUZZ_REPORT: report,
     NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=1024`.trim(),
-    ...more,
   };
 }
 
@@ -75,7 +74,7 @@ if (status === 0) {
   const jest = spawnSync(
     'npx',
     ['jest', '--selectProjects', 'android', '-i', MODEL_TEST, ...process.argv.slice(2)],
-    { stdio: 'inherit', env: roundEnv(wantedModel, seed, { PQ_FUZZ_MODEL_RUNS: String(wantedModel) }) },
+    { stdio: 'inherit', env: roundEnv(wantedModel, seed) },
   );
   status = jest.status ?? 1;
 }

@@ -77,6 +77,20 @@ test.each([
   expect(store.text).toBeNull();
 });
 
+// A task document whose list is missing or not a list is kept as it came, within the same bound.
+test.each<[string, JsonObject]>([
+  ['no list', { filters: {} }],
+  ['a list that is not one', { items: 'keine', filters: {} }],
+])('a task document with %s is kept whole, or not at all when it does not fit', async (_, quizzes) => {
+  const odd: KeptPages = { ...pages(), documents: { ...pages().documents, quizzes } };
+  const store = memoryKeptPages();
+  await writeKeptPages(store, owner, odd);
+  expect(await readKeptPages(store, owner)).toEqual(odd);
+  const length = encodeKeptPages(owner, odd)!.length;
+  expect(encodeKeptPages(owner, odd, length)).toBe(store.text);
+  expect(encodeKeptPages(owner, odd, length - 1)).toBeNull();
+});
+
 test('a long task list is shortened from its end until the whole fits the bound', () => {
   const items = Array.from({ length: 400 }, (_, i) => ({ id: BigInt(i + 1), title: `Aufgabe ${i + 1}` }));
   const full = encodeKeptPages(owner, pages(items))!;
