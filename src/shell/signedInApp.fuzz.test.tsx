@@ -10,9 +10,11 @@ import * as fc from 'fast-check';
 
 import {
   ApiClient,
+  type JsonObject,
   type JsonValue,
   type KeptPageStore,
   NetworkError,
+  asInt,
   isJsonObject,
   parseJson,
   stringifyJson,
@@ -108,6 +110,16 @@ type HandInReply = 'good' | 'hollow' | 'foreign' | 'failing';
 
 /** One reload as the backend saw it: its answers, in the order they came. */
 type ReloadSeen = { outcomes: Answer[]; asked: number; done: boolean };
+
+/**
+ * A broken dashboard of this same account: an id that is well formed but names another account
+ * is put right, since the world has one account, whose drafts the app keys by that id.
+ */
+function sameAccount(dashboard: JsonObject): JsonObject {
+  const user = dashboard['user'];
+  if (!isJsonObject(user) || asInt(user['id']) <= 0n) return dashboard;
+  return { ...dashboard, user: { ...user, id: 42n } };
+}
 
 const failed = (answer: Answer) => answer !== 'good' && answer !== 'slow' && answer !== 'broken';
 const failureOf = (reload: ReloadSeen) => reload.outcomes.find(failed);
@@ -323,7 +335,7 @@ class World {
   private document(request: HttpRequest, path: string, answer: Answer): string {
     const { server } = this;
     if (path === '/dashboard/') {
-      if (answer === 'broken' && isJsonObject(this.hostile)) return stringifyJson(this.hostile);
+      if (answer === 'broken' && isJsonObject(this.hostile)) return stringifyJson(sameAccount(this.hostile));
       return JSON.stringify({
         user: { id: 42, display_name: server.profile.display_name },
         selected_subject_values: [...server.ticked],
