@@ -118,10 +118,33 @@ test('a long conversation draws only the bubbles near the screen, and a new repl
   const drawnBubbles = () => chat.getByText(/^(Frage \d+: |Du fragst: „Frage \d+: )/).count();
   assert.ok((await drawnBubbles()) < questions, `${await drawnBubbles()} of ${2 * questions} bubbles drawn`);
 
+  // The list's scroller, found from the greeting, which the list always keeps drawn.
+  const greeting = chat.getByText(GREETING);
+  await page.waitForTimeout(600);
+  const positions = greeting.evaluate(async (element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    const tops: number[] = [];
+    for (let frame = 0; frame < 60; frame += 1) {
+      tops.push(Math.round(scroller?.scrollTop ?? 0));
+      await new Promise(requestAnimationFrame);
+    }
+    return tops;
+  });
+  await ask(page, 'Noch eine Frage am Ende');
+  const tops = await positions;
+  // No frame takes more than half the way.
+  const steps = tops.slice(1).map((top, frame) => Math.abs(top - tops[frame]));
+  const way = Math.abs(tops[tops.length - 1] - tops[0]);
+  assert.ok(
+    way > 0 && Math.max(...steps) < way / 2,
+    `the list glides to the new messages: ${tops.join(' ')}`,
+  );
+
   // Once the last reply has scrolled into view, back to the greeting: the newest messages are no
   // longer drawn at all.
   await page.waitForTimeout(600);
-  const greeting = chat.getByText(GREETING);
   await greeting.evaluate((element) => {
     let scroller = element.parentElement;
     while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
@@ -129,9 +152,9 @@ test('a long conversation draws only the bubbles near the screen, and a new repl
     scroller?.scrollTo({ top: 0 });
   });
   await greeting.waitFor();
-  await chat.getByText(`Du fragst: „Frage ${questions}: `).waitFor({ state: 'detached' });
+  await chat.getByText('Du fragst: „Noch eine Frage am Ende“').waitFor({ state: 'detached' });
 
-  const reply = await ask(page, 'Noch eine Frage');
+  const reply = await ask(page, 'Eine letzte Frage');
   await page.waitForTimeout(600);
   const shown = await box(reply);
   const input = await box(questionInput(page));

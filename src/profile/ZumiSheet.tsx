@@ -197,14 +197,17 @@ function useFollowNewest(list: RefObject<BottomSheetFlatListMethods | null>, cou
   const drawnUpTo = useRef(0);
   const failedNow = useRef(false);
 
-  const bring = useCallback(() => {
-    const index = wanted.current;
-    if (index === null) return;
-    tries.current += 1;
-    failedNow.current = false;
-    list.current?.scrollToIndex({ index, viewOffset: FOLLOW_OFFSET, animated: true });
-    if (!failedNow.current || tries.current >= FOLLOW_TRIES) wanted.current = null;
-  }, [list]);
+  // Only while `index` is still the message to follow: a later one takes its place.
+  const bring = useCallback(
+    (index: number) => {
+      if (wanted.current !== index) return;
+      tries.current += 1;
+      failedNow.current = false;
+      list.current?.scrollToIndex({ index, viewOffset: FOLLOW_OFFSET, animated: true });
+      if (!failedNow.current || tries.current >= FOLLOW_TRIES) wanted.current = null;
+    },
+    [list],
+  );
 
   // Before the new bubble's layout can be reported.
   useLayoutEffect(() => {
@@ -214,7 +217,7 @@ function useFollowNewest(list: RefObject<BottomSheetFlatListMethods | null>, cou
     wanted.current = newest;
     tries.current = 0;
     const undrawn = setTimeout(() => {
-      if (wanted.current === newest && drawnUpTo.current < newest) bring();
+      if (drawnUpTo.current < newest) bring(newest);
     }, UNDRAWN_MS);
     return () => clearTimeout(undrawn);
   }, [count, bring]);
@@ -224,19 +227,19 @@ function useFollowNewest(list: RefObject<BottomSheetFlatListMethods | null>, cou
       /** A message's bubble has been laid out. */
       drawn(index: number) {
         drawnUpTo.current = Math.max(drawnUpTo.current, index);
-        if (index === wanted.current) bring();
+        bring(index);
       },
       /** The list has not measured the wanted message yet. */
       failed({ index, averageItemLength }: { index: number; averageItemLength: number }) {
         failedNow.current = true;
         if (drawnUpTo.current >= index) {
           // Laid out, but the list's own measurement comes a moment later.
-          requestAnimationFrame(bring);
+          requestAnimationFrame(() => bring(index));
         } else {
           // Not drawn: near it, the list draws it, and its layout tries again (or, should the
           // guess by the average height miss it, the next guess with more bubbles measured).
           list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-          setTimeout(bring, UNDRAWN_MS);
+          setTimeout(() => bring(index), UNDRAWN_MS);
         }
       },
     }),
