@@ -1,6 +1,6 @@
 import { ApiException, AuthExpiredException, type JsonObject, parseJson } from '@/api';
 
-import { startDashboard } from './earlyDashboard';
+import { startDashboard } from './earlyStart';
 import {
   chooseProfile,
   chooseSubject,

@@ -10,7 +10,8 @@ import {
 
 import { AuthExpiredException, errorText } from '@/api';
 
-import { type KeptPages, readKeptPages, writeKeptPages } from '../keptPages';
+import { takeKeptPages } from '../earlyStart';
+import { type KeptPages, writeKeptPages } from '../keptPages';
 import { type ReloadCause, failedByTransport } from '../shellStatus';
 import { type ShellData, initialShellData, loadShellData, shellDataFrom } from '../shellState';
 import type { LogoutReason, ShellClient, ShellCore } from './shellCore';
@@ -96,7 +97,7 @@ function useOpeningLoad(
   useEffect(() => {
     let current = true;
     void (async () => {
-      const kept = await readOwnKeptPages(inputsRef.current.client);
+      const kept = await takeKeptPages(inputsRef.current.client);
       if (!current) return;
       if (kept !== null && statusNowRef.current.generation === 0) {
         subjectRef.current = kept.subject;
@@ -113,17 +114,6 @@ function useOpeningLoad(
       current = false;
     };
   }, [reloadFor, dispatch, inputsRef, statusNowRef, subjectRef, setData]);
-}
-
-/** The pages kept for this backend and sign-in; none when the store cannot be read. */
-async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> {
-  const session = client.currentSessionTag;
-  if (session === null) return null;
-  try {
-    return await readKeptPages(client.keptPages, { origin: client.origin, session });
-  } catch {
-    return null;
-  }
 }
 
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
