@@ -17,33 +17,34 @@ import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
 import { useOfferSignOut } from './sessionExit';
 
+type ClientState =
+  { kind: 'creating' } | { kind: 'ready'; client: ApiClient } | { kind: 'failed'; message: string };
+
 type ShellCode =
   { kind: 'loaded'; Shell: ComponentType<PavaShellProps> } | { kind: 'failed'; error: unknown };
 
 /**
- * The shell's code, fetched once a signed-in start is known. The gate shows its busy screen
- * meanwhile itself rather than through a Suspense fallback: React holds content back for a while
- * after a fallback was shown, which would delay the shell's first frame for nothing.
+ * The shell's code, fetched once a signed-in start is known, while the kept pages are read, so
+ * that the shell's first frame shows them. The gate shows its busy screen meanwhile itself rather
+ * than through a Suspense fallback: React holds content back for a while after a fallback was
+ * shown, which would delay the shell's first frame for nothing.
  */
-function useShellCode(wanted: boolean): ShellCode | null {
+function useShellCode(client: ApiClient | null): ShellCode | null {
   const [code, setCode] = useState<ShellCode | null>(null);
-  const needed = wanted && code === null;
+  const starting = client?.isAuthenticated === true && code === null ? client : null;
   useEffect(() => {
-    if (!needed) return;
+    if (starting === null) return;
     let current = true;
-    loadShell().then(
-      (module) => current && setCode({ kind: 'loaded', Shell: module.default }),
+    Promise.all([loadShell(), startKeptPages(starting)]).then(
+      ([module]) => current && setCode({ kind: 'loaded', Shell: module.default }),
       (error: unknown) => current && setCode({ kind: 'failed', error }),
     );
     return () => {
       current = false;
     };
-  }, [needed]);
+  }, [starting]);
   return code;
 }
-
-type ClientState =
-  { kind: 'creating' } | { kind: 'ready'; client: ApiClient } | { kind: 'failed'; message: string };
 
 /**
  * Creates the one backend client of the run and shows the login page or the shell by whether it
@@ -75,7 +76,7 @@ export function AuthGate() {
 
   const client = state.kind === 'ready' ? state.client : null;
   const signedIn = client?.isAuthenticated === true;
-  const shellCode = useShellCode(signedIn);
+  const shellCode = useShellCode(client);
 
   // "Abmelden" and a rejected session both end here: the token goes (waiting at most a few
   // seconds for the backend), then what the device kept of the account, then the login page.
@@ -95,13 +96,11 @@ export function AuthGate() {
     [client, alive],
   );
 
-  // A signed-in start sends the shell's first request and reads the kept pages while the shell's
-  // code is on its way. A rejection that comes before the shell is there to meet it ends the
-  // session here, so that nothing of the account stays on the device meanwhile; other failures
-  // are the shell's to show.
+  // A signed-in start sends the shell's first request while the shell's code is on its way. A
+  // rejection that comes before the shell is there to meet it ends the session here, so that
+  // nothing of the account stays on the device meanwhile; other failures are the shell's to show.
   useEffect(() => {
     if (!client || !signedIn) return;
-    startKeptPages(client);
     startDashboard(client).catch((error: unknown) => {
       if (error instanceof AuthExpiredException) void onLogout('sessionRejected');
     });

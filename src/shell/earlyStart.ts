@@ -6,7 +6,14 @@ type DashboardSource = Pick<ApiClient, 'dashboard'>;
 type KeptPagesSource = Pick<ApiClient, 'keptPages' | 'origin' | 'currentSessionTag'>;
 
 const early = new WeakMap<DashboardSource, Promise<JsonObject>>();
-const earlyKept = new WeakMap<KeptPagesSource, Promise<KeptPages | null>>();
+/** The kept pages' read begun early for a sign-in, and its outcome once it has come. */
+type EarlyRead = {
+  session: string | null;
+  pages: Promise<KeptPages | null>;
+  outcome?: { pages: KeptPages | null };
+};
+
+const earlyKept = new WeakMap<KeptPagesSource, EarlyRead>();
 
 /**
  * Sends the shell's first request as soon as a signed-in start is known, while the shell's code
@@ -27,16 +34,38 @@ export function takeDashboard(client: DashboardSource): Promise<JsonObject> {
   return answer ?? client.dashboard();
 }
 
-/** Reads the pages kept for this sign-in while the shell's code is on its way. */
-export function startKeptPages(client: KeptPagesSource): void {
-  earlyKept.set(client, readOwnKeptPages(client));
+/**
+ * Reads the pages kept for this sign-in while the shell's code is on its way; resolves once they
+ * have been read (never fails: a store that cannot be read keeps none).
+ */
+export function startKeptPages(client: KeptPagesSource): Promise<void> {
+  const read: EarlyRead = { session: client.currentSessionTag, pages: readOwnKeptPages(client) };
+  earlyKept.set(client, read);
+  return read.pages.then((pages) => {
+    read.outcome = { pages };
+  });
+}
+
+/** The early read for this client's current sign-in; one for an earlier sign-in is dropped. */
+function earlyRead(client: KeptPagesSource): EarlyRead | undefined {
+  const read = earlyKept.get(client);
+  if (read?.session === client.currentSessionTag) return read;
+  earlyKept.delete(client);
+  return undefined;
+}
+
+/** The kept pages read early for this client, once, if they have been read by now. */
+export function takeReadKeptPages(client: KeptPagesSource): { pages: KeptPages | null } | undefined {
+  const outcome = earlyRead(client)?.outcome;
+  if (outcome) earlyKept.delete(client);
+  return outcome;
 }
 
 /** The kept pages read early for this client, once; otherwise read now. */
 export function takeKeptPages(client: KeptPagesSource): Promise<KeptPages | null> {
-  const pages = earlyKept.get(client);
+  const read = earlyRead(client);
   earlyKept.delete(client);
-  return pages ?? readOwnKeptPages(client);
+  return read?.pages ?? readOwnKeptPages(client);
 }
 
 /** The pages kept for this backend and sign-in; none when the store cannot be read. */

@@ -1,6 +1,8 @@
 import { ApiException, AuthExpiredException, type JsonObject, parseJson } from '@/api';
+import { memoryKeptPages } from '@/api/testing';
 
-import { startDashboard } from './earlyStart';
+import { startDashboard, startKeptPages, takeKeptPages, takeReadKeptPages } from './earlyStart';
+import { type KeptPages, writeKeptPages } from './keptPages';
 import {
   chooseProfile,
   chooseSubject,
@@ -186,5 +188,40 @@ describe('loadShellData', () => {
     startDashboard(client);
     await expect(loadShellData(client, inputs, () => true)).rejects.toThrow('Server nicht erreichbar.');
     await expect(loadShellData(client, inputs, () => true)).resolves.toMatchObject({ subject: 'mathe' });
+  });
+});
+
+describe('the kept pages read early', () => {
+  const origin = 'https://api.pavaquorl.test';
+  const pages: KeptPages = {
+    savedAt: 1,
+    subject: 'mathe',
+    taskFilter: 'all',
+    taskModule: '',
+    documents: { dashboard: {}, roadmap: {}, quizzes: {}, downloads: {}, profile: {} },
+  };
+  async function keptFor(session: string) {
+    const keptPages = memoryKeptPages();
+    await writeKeptPages(keptPages, { origin, session }, pages);
+    return { keptPages, origin, currentSessionTag: session as string | null };
+  }
+
+  test('are taken once, from the first frame on once read, and then read anew', async () => {
+    const client = await keptFor('session-1');
+    const read = startKeptPages(client);
+    expect(takeReadKeptPages(client)).toBeUndefined();
+    await read;
+    expect(takeReadKeptPages(client)).toEqual({ pages });
+    expect(takeReadKeptPages(client)).toBeUndefined();
+    await expect(takeKeptPages(client)).resolves.toEqual(pages);
+  });
+
+  test("of an earlier sign-in are never another's", async () => {
+    const client = await keptFor('session-1');
+    await startKeptPages(client);
+    client.currentSessionTag = 'session-2';
+    expect(takeReadKeptPages(client)).toBeUndefined();
+    // Read anew for the sign-in of now, whose pages these are not.
+    await expect(takeKeptPages(client)).resolves.toBeNull();
   });
 });
