@@ -110,6 +110,15 @@ test('a stored token opens the shell without asking the backend about it, sendin
   expect(http.send.mock.calls.map(([request]) => request.url)).toEqual(['http://127.0.0.1:8000/dashboard/']);
 });
 
+test('a store of kept pages that never answers holds the shell back only a moment', async () => {
+  const { preferences, keptPages } = startWith('stored-token', async () => jsonResponse(500, {}));
+  // Only a sign-in with a session tag has kept pages to read.
+  preferences.values.set('api_session', 'session-1');
+  keptPages.read = () => new Promise<string | null>(() => {});
+  await render(<PavaQuorlApp />);
+  expect(await screen.findByRole('button', { name: 'Abmelden' }, { timeout: 5000 })).toBeOnTheScreen();
+});
+
 test('signing out with the backend unreachable ends on the login page; signing in again reuses the client', async () => {
   const { preferences, create } = startWith('stored-token', async (request) => {
     if (request.url.endsWith('/auth/logout/')) throw new NetworkError(new TypeError('offline'));

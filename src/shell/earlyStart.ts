@@ -34,16 +34,26 @@ export function takeDashboard(client: DashboardSource): Promise<JsonObject> {
   return answer ?? client.dashboard();
 }
 
+/** How long a signed-in start waits for the kept pages before the shell is drawn without them. */
+export const KEPT_PAGES_WAIT_MS = 500;
+
 /**
  * Reads the pages kept for this sign-in while the shell's code is on its way; resolves once they
- * have been read (never fails: a store that cannot be read keeps none).
+ * have been read, or after `KEPT_PAGES_WAIT_MS` if the store is slower (a phone's database can
+ * be), and never fails: a store that cannot be read keeps none. A read still under way then is
+ * the shell's first load's to take.
  */
 export function startKeptPages(client: KeptPagesSource): Promise<void> {
   const read: EarlyRead = { session: client.currentSessionTag, pages: readOwnKeptPages(client) };
   earlyKept.set(client, read);
-  return read.pages.then((pages) => {
+  const done = read.pages.then((pages) => {
     read.outcome = { pages };
   });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, KEPT_PAGES_WAIT_MS);
+  });
+  return Promise.race([done, waited]).finally(() => clearTimeout(timer));
 }
 
 /** The early read for this client's current sign-in; one for an earlier sign-in is dropped. */

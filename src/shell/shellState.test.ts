@@ -1,7 +1,13 @@
 import { ApiException, AuthExpiredException, type JsonObject, parseJson } from '@/api';
 import { memoryKeptPages } from '@/api/testing';
 
-import { startDashboard, startKeptPages, takeKeptPages, takeReadKeptPages } from './earlyStart';
+import {
+  KEPT_PAGES_WAIT_MS,
+  startDashboard,
+  startKeptPages,
+  takeKeptPages,
+  takeReadKeptPages,
+} from './earlyStart';
 import { type KeptPages, writeKeptPages } from './keptPages';
 import {
   chooseProfile,
@@ -214,6 +220,29 @@ describe('the kept pages read early', () => {
     expect(takeReadKeptPages(client)).toEqual({ pages });
     expect(takeReadKeptPages(client)).toBeUndefined();
     await expect(takeKeptPages(client)).resolves.toEqual(pages);
+  });
+
+  test('from a store slow to answer hold the start back only a while, and come to the shell later', async () => {
+    const client = await keptFor('session-1');
+    const stored = client.keptPages;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const slow = { ...client, keptPages: { ...stored, read: () => answered.then(() => stored.read()) } };
+    jest.useFakeTimers();
+    try {
+      let started = false;
+      void startKeptPages(slow).then(() => (started = true));
+      await jest.advanceTimersByTimeAsync(KEPT_PAGES_WAIT_MS - 1);
+      expect(started).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(started).toBe(true);
+      expect(takeReadKeptPages(slow)).toBeUndefined();
+      const taken = takeKeptPages(slow);
+      answer();
+      await expect(taken).resolves.toEqual(pages);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test("of an earlier sign-in are never another's", async () => {
