@@ -24,8 +24,8 @@ type ShellCode =
   { kind: 'loaded'; Shell: ComponentType<PavaShellProps> } | { kind: 'failed'; error: unknown };
 
 /**
- * The shell's code, fetched once a signed-in start is known, while the kept pages are read, so
- * that the shell's first frame shows them. The gate shows its busy screen meanwhile itself rather
+ * The shell's code, fetched once a signed-in start is known, while the kept pages are read (for a
+ * while at most), so that the shell's first frame shows them. The gate shows its busy screen meanwhile itself rather
  * than through a Suspense fallback: React holds content back for a while after a fallback was
  * shown, which would delay the shell's first frame for nothing.
  */
