@@ -25,13 +25,16 @@ type ShellCode =
 
 /**
  * The shell's code, fetched once a signed-in start is known, while the kept pages are read (for a
- * while at most), so that the shell's first frame shows them. The gate shows its busy screen meanwhile itself rather
- * than through a Suspense fallback: React holds content back for a while after a fallback was
- * shown, which would delay the shell's first frame for nothing.
+ * while at most), so that the shell's first frame shows them. The gate shows its busy screen
+ * meanwhile itself rather than through a Suspense fallback: React holds content back for a while
+ * after a fallback was shown, which would delay the shell's first frame for nothing.
  */
 function useShellCode(client: ApiClient | null): ShellCode | null {
   const [code, setCode] = useState<ShellCode | null>(null);
-  const starting = client?.isAuthenticated === true && code === null ? client : null;
+  const signedIn = client?.isAuthenticated === true;
+  // A fetch that failed for a session rejected meanwhile is tried again at the next sign-in.
+  if (!signedIn && code?.kind === 'failed') setCode(null);
+  const starting = signedIn && code === null ? client : null;
   useEffect(() => {
     if (starting === null) return;
     let current = true;
