@@ -94,6 +94,49 @@ test('a session rejected mid-way leads to the sign-in page, which a reload keeps
   assert.equal(await signedInScreen(page).count(), 0);
 });
 
+test('a returning student whose shell code comes late sees the busy screen, and with code that cannot be fetched the error screen, never the login page', async () => {
+  const { page } = await openOverview();
+  await page.waitForFunction(() => localStorage.getItem('pava-quorl.pages') !== null);
+  // Whether the login page's button is ever drawn; no named functions inside: the browser runs
+  // this source as it stands.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[role="button"][aria-label="Anmelden"]') !== null) {
+        (window as unknown as { loginSeen: boolean }).loginSeen = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const loginSeen = () =>
+    page.evaluate(() => (window as unknown as { loginSeen?: boolean }).loginSeen === true);
+  const shellCode = '**/_expo/static/js/web/PavaShell-*.js';
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(shellCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByLabel('Wird geladen').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await overview(page).count(), 0);
+  release();
+  await overview(page).waitFor();
+  assert.equal(await loginSeen(), false);
+
+  await page.unrouteAll();
+  await page.route(shellCode, (route) => route.abort('failed'));
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('heading', { name: 'Etwas ist schiefgelaufen.' }).waitFor();
+  assert.equal(await loginSeen(), false);
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Abmelden' }).click();
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  // The watch sees the login page once it is there.
+  assert.equal(await loginSeen(), true);
+});
+
 test('with a slow sign-in, the button is busy and a double tap sends one request', async () => {
   harness.faults.slowPaths = { '/api/v1/auth/login/': SLOW_MS };
   const app = await harness.openApp();

@@ -113,6 +113,12 @@ const FAULTS = [
     to: 'if (!Array.isArray(list)) return false;',
   },
   {
+    name: 'kept pages: those read before the shell was drawn are not in its first frame',
+    file: 'src/shell/useShellState.ts',
+    from: 'const [opening] = useState(() => takeReadKeptPages(client));',
+    to: 'const [opening] = useState(() => (takeReadKeptPages(client), { pages: null }));',
+  },
+  {
     name: 'notices: a notice that waited behind another never goes',
     file: 'src/ui/feedback/notices.tsx',
     from: '    return () => clearTimeout(timer);\n  }, [current]);',

@@ -10,6 +10,7 @@ import { hideSplash } from '@/api/platform/system/splash';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { PavaQuorlApp } from './PavaQuorlApp';
+import { loadShell } from './loadShell';
 import { restartApp } from './restartApp';
 
 const statusBar = jest.mocked(StatusBar);
@@ -24,7 +25,7 @@ jest.mock('@/shell/PavaShell', () => ({
 }));
 // Jest runs modules as CommonJS, without dynamic imports.
 jest.mock('./loadShell', () => ({
-  loadShell: async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell }),
+  loadShell: jest.fn(async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell })),
 }));
 // The error screen's own status bar, read back by the test of its icons.
 jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
@@ -94,6 +95,25 @@ describe('in a release build', () => {
     expect(String(thrown.stack)).not.toMatch(/mia@example/);
     expect(String(thrown.stack)).toMatch(/^TypeError\n\s+at /);
   });
+});
+
+test('a shell whose code cannot be fetched gives the error screen, which offers the sign-out', async () => {
+  jest.mocked(loadShell).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+  jest.spyOn(ApiClient, 'create').mockImplementation(() =>
+    createClient({
+      apiBaseUrl: 'http://127.0.0.1:8000/api/v1',
+      services: {
+        preferences: memoryPreferences({ api_token: 'stored-token' }),
+        drafts: memoryDrafts(),
+        http: { send: jest.fn(() => new Promise<HttpResponse>(() => {})), download: jest.fn() },
+        files: memoryFiles(),
+        opener: fakeOpener(),
+      },
+    }),
+  );
+  await render(<PavaQuorlApp />);
+  expect(await screen.findByRole('heading', { name: 'Etwas ist schiefgelaufen.' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
 });
 
 test('a session whose screens always fail can still sign out: the token and the drafts are gone, the login page shows', async () => {

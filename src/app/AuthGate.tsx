@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useReducer, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,8 +6,8 @@ import { ApiClient, AuthExpiredException, errorText } from '@/api';
 import { LoginPage } from '@/auth/LoginPage';
 import { forgetOwnerlessDrafts } from '@/learning/attempt/drafts';
 import { resetPageAddress, watchPageLinks } from '@/shell/address/pageLinks';
-import { startDashboard } from '@/shell/earlyDashboard';
-import type { LogoutReason } from '@/shell/PavaShell';
+import { startDashboard, startKeptPages } from '@/shell/earlyStart';
+import type { LogoutReason, PavaShellProps } from '@/shell/PavaShell';
 import { PavaCard } from '@/ui/layout/PavaCard';
 import { PavaPage } from '@/ui/layout/PavaPage';
 import { useAlive } from '@/ui/tasks/useAlive';
@@ -17,10 +17,37 @@ import { loadShell } from './loadShell';
 import { PavaLoadingScreen } from './PavaLoadingScreen';
 import { useOfferSignOut } from './sessionExit';
 
-const PavaShell = lazy(loadShell);
-
 type ClientState =
   { kind: 'creating' } | { kind: 'ready'; client: ApiClient } | { kind: 'failed'; message: string };
+
+type ShellCode =
+  { kind: 'loaded'; Shell: ComponentType<PavaShellProps> } | { kind: 'failed'; error: unknown };
+
+/**
+ * The shell's code, fetched once a signed-in start is known, while the kept pages are read (for a
+ * while at most), so that the shell's first frame shows them. The gate shows its busy screen
+ * meanwhile itself rather than through a Suspense fallback: React holds content back for a while
+ * after a fallback was shown, which would delay the shell's first frame for nothing.
+ */
+function useShellCode(client: ApiClient | null): ShellCode | null {
+  const [code, setCode] = useState<ShellCode | null>(null);
+  const signedIn = client?.isAuthenticated === true;
+  // A fetch that failed for a session rejected meanwhile is tried again at the next sign-in.
+  if (!signedIn && code?.kind === 'failed') setCode(null);
+  const starting = signedIn && code === null ? client : null;
+  useEffect(() => {
+    if (starting === null) return;
+    let current = true;
+    Promise.all([loadShell(), startKeptPages(starting)]).then(
+      ([module]) => current && setCode({ kind: 'loaded', Shell: module.default }),
+      (error: unknown) => current && setCode({ kind: 'failed', error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [starting]);
+  return code;
+}
 
 /**
  * Creates the one backend client of the run and shows the login page or the shell by whether it
@@ -52,6 +79,7 @@ export function AuthGate() {
 
   const client = state.kind === 'ready' ? state.client : null;
   const signedIn = client?.isAuthenticated === true;
+  const shellCode = useShellCode(client);
 
   // "Abmelden" and a rejected session both end here: the token goes (waiting at most a few
   // seconds for the backend), then what the device kept of the account, then the login page.
@@ -108,11 +136,10 @@ export function AuthGate() {
   }
 
   if (state.client.isAuthenticated) {
-    return (
-      <Suspense fallback={<PavaLoadingScreen />}>
-        <PavaShell client={state.client} onLogout={onLogout} />
-      </Suspense>
-    );
+    if (shellCode === null) return <PavaLoadingScreen />;
+    // A chunk that cannot be fetched ends on the app's error screen, as any failure to draw.
+    if (shellCode.kind === 'failed') throw shellCode.error;
+    return <shellCode.Shell client={state.client} onLogout={onLogout} />;
   }
   return <LoginPage client={state.client} onLoggedIn={redraw} />;
 }

@@ -11,6 +11,7 @@ import {
   memoryPreferences,
 } from '@/api/testing';
 
+import { loadShell } from './loadShell';
 import { PavaQuorlApp } from './PavaQuorlApp';
 
 // The shell stands in as a page with just its ways out: the student's sign-out, a reload that
@@ -32,7 +33,7 @@ jest.mock('@/shell/PavaShell', () => {
 });
 // Jest runs modules as CommonJS, without dynamic imports.
 jest.mock('./loadShell', () => ({
-  loadShell: async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell }),
+  loadShell: jest.fn(async () => ({ default: jest.requireMock('@/shell/PavaShell').PavaShell })),
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
@@ -110,6 +111,15 @@ test('a stored token opens the shell without asking the backend about it, sendin
   expect(http.send.mock.calls.map(([request]) => request.url)).toEqual(['http://127.0.0.1:8000/dashboard/']);
 });
 
+test('a store of kept pages that never answers holds the shell back only a moment', async () => {
+  const { preferences, keptPages } = startWith('stored-token', async () => jsonResponse(500, {}));
+  // Only a sign-in with a session tag has kept pages to read.
+  preferences.values.set('api_session', 'session-1');
+  keptPages.read = () => new Promise<string | null>(() => {});
+  await render(<PavaQuorlApp />);
+  expect(await screen.findByRole('button', { name: 'Abmelden' }, { timeout: 5000 })).toBeOnTheScreen();
+});
+
 test('signing out with the backend unreachable ends on the login page; signing in again reuses the client', async () => {
   const { preferences, create } = startWith('stored-token', async (request) => {
     if (request.url.endsWith('/auth/logout/')) throw new NetworkError(new TypeError('offline'));
@@ -160,6 +170,31 @@ test('a session rejected by the first request, whatever the shell does, ends at 
   expect(keptPages.text).toBeNull();
   expect(keptFiles.index).toBeNull();
   expect(preferences.values.has('api_token')).toBe(false);
+});
+
+test('shell code that failed while the session was being rejected is fetched again at the next sign-in', async () => {
+  let failFetch: (error: Error) => void = () => {};
+  jest.mocked(loadShell).mockImplementationOnce(() => new Promise((_, reject) => (failFetch = reject)));
+  let dashboards = 0;
+  const { keptPages } = startWith('stored-token', async (request) => {
+    if (request.url.endsWith('/dashboard/') && dashboards++ === 0) return jsonResponse(401, {});
+    return jsonResponse(200, { key: 'new-token' });
+  });
+  // The rejected session's pages are being forgotten when the shell's code fails to come.
+  let forgotten = () => {};
+  const forgetting = jest.fn();
+  keptPages.clear = () => {
+    forgetting();
+    return new Promise<void>((resolve) => (forgotten = resolve));
+  };
+  await render(<PavaQuorlApp />);
+  await waitFor(() => expect(forgetting).toHaveBeenCalled());
+  await act(async () => failFetch(new TypeError('Failed to fetch dynamically imported module')));
+  await act(async () => forgotten());
+
+  await fireEvent.press(await screen.findByRole('button', { name: 'Anmelden' }));
+  expect(await screen.findByRole('button', { name: 'Neu laden' })).toBeOnTheScreen();
+  expect(screen.queryByRole('heading', { name: 'Etwas ist schiefgelaufen.' })).not.toBeOnTheScreen();
 });
 
 test('"Abmelden" against a backend that never answers ends on the login page after 5 s', async () => {

@@ -1,6 +1,14 @@
 import { ApiException, AuthExpiredException, type JsonObject, parseJson } from '@/api';
+import { memoryKeptPages } from '@/api/testing';
 
-import { startDashboard } from './earlyDashboard';
+import {
+  KEPT_PAGES_WAIT_MS,
+  startDashboard,
+  startKeptPages,
+  takeKeptPages,
+  takeReadKeptPages,
+} from './earlyStart';
+import { type KeptPages, writeKeptPages } from './keptPages';
 import {
   chooseProfile,
   chooseSubject,
@@ -186,5 +194,63 @@ describe('loadShellData', () => {
     startDashboard(client);
     await expect(loadShellData(client, inputs, () => true)).rejects.toThrow('Server nicht erreichbar.');
     await expect(loadShellData(client, inputs, () => true)).resolves.toMatchObject({ subject: 'mathe' });
+  });
+});
+
+describe('the kept pages read early', () => {
+  const origin = 'https://api.pavaquorl.test';
+  const pages: KeptPages = {
+    savedAt: 1,
+    subject: 'mathe',
+    taskFilter: 'all',
+    taskModule: '',
+    documents: { dashboard: {}, roadmap: {}, quizzes: {}, downloads: {}, profile: {} },
+  };
+  async function keptFor(session: string) {
+    const keptPages = memoryKeptPages();
+    await writeKeptPages(keptPages, { origin, session }, pages);
+    return { keptPages, origin, currentSessionTag: session as string | null };
+  }
+
+  test('are taken once, from the first frame on once read, and then read anew', async () => {
+    const client = await keptFor('session-1');
+    const read = startKeptPages(client);
+    expect(takeReadKeptPages(client)).toBeUndefined();
+    await read;
+    expect(takeReadKeptPages(client)).toEqual({ pages });
+    expect(takeReadKeptPages(client)).toBeUndefined();
+    await expect(takeKeptPages(client)).resolves.toEqual(pages);
+  });
+
+  test('from a store slow to answer hold the start back only a while, and come to the shell later', async () => {
+    const client = await keptFor('session-1');
+    const stored = client.keptPages;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const slow = { ...client, keptPages: { ...stored, read: () => answered.then(() => stored.read()) } };
+    jest.useFakeTimers();
+    try {
+      let started = false;
+      void startKeptPages(slow).then(() => (started = true));
+      await jest.advanceTimersByTimeAsync(KEPT_PAGES_WAIT_MS - 1);
+      expect(started).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(started).toBe(true);
+      expect(takeReadKeptPages(slow)).toBeUndefined();
+      const taken = takeKeptPages(slow);
+      answer();
+      await expect(taken).resolves.toEqual(pages);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("of an earlier sign-in are never another's", async () => {
+    const client = await keptFor('session-1');
+    await startKeptPages(client);
+    client.currentSessionTag = 'session-2';
+    expect(takeReadKeptPages(client)).toBeUndefined();
+    // Read anew for the sign-in of now, whose pages these are not.
+    await expect(takeKeptPages(client)).resolves.toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import {
   textForm,
 } from '@/api';
 
-import { takeDashboard } from './earlyDashboard';
+import { takeDashboard } from './earlyStart';
 
 /** Everything the shell's pages show, replaced only as a whole by a successful reload. */
 export interface ShellData {

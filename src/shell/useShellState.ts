@@ -4,9 +4,10 @@ import { type ShellClient, type LogoutReason, useShellCore } from './operations/
 import { useAttemptStarts } from './operations/useAttemptStarts';
 import { useConnectionReturn } from './operations/useConnectionReturn';
 import { useSaveSubjects } from './operations/useSaveSubjects';
-import { useShellLoad } from './operations/useShellLoad';
+import { keptPagesShown, useShellLoad } from './operations/useShellLoad';
 import { useSignOut } from './operations/useSignOut';
-import { loadsQuietly } from './shellStatus';
+import { takeReadKeptPages } from './earlyStart';
+import { initialShellStatus, loadsQuietly, shellStatusAfter } from './shellStatus';
 
 export type { LogoutReason } from './operations/shellCore';
 
@@ -15,12 +16,17 @@ export type { LogoutReason } from './operations/shellCore';
  * of `shellStatus.ts`; the operations beside it only run the effects and dispatch.
  */
 export function useShellState(client: ShellClient, onLogout: (reason: LogoutReason) => Promise<void>) {
-  const { core, status } = useShellCore(client, onLogout);
+  // Kept pages the gate has read already are shown from the first frame on.
+  const [opening] = useState(() => takeReadKeptPages(client));
+  const [openingStatus] = useState(() =>
+    opening?.pages ? shellStatusAfter(initialShellStatus, keptPagesShown(opening.pages)) : initialShellStatus,
+  );
+  const { core, status } = useShellCore(client, onLogout, openingStatus);
   const { alive, statusNowRef, dispatch, openedScreensRef } = core;
   const [zumiKey, setZumiKey] = useState<number | null>(null);
 
   const { signOut, sessionRejected, showFailure } = useSignOut(core);
-  const { data, load, reloadFor } = useShellLoad(core, signOut);
+  const { data, load, reloadFor } = useShellLoad(core, signOut, opening);
   // The student's own refresh, and the reload after one of their saves.
   const reload = useCallback(() => reloadFor('refresh'), [reloadFor]);
   // "Erneut versuchen" under the banner or on the error panel: what was typed offline stays.

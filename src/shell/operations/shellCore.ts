@@ -42,12 +42,19 @@ export interface ShellCore {
   openedScreensRef: RefObject<number>;
 }
 
-/** The shell's status, changed only through the reducer, and what the operations share. */
-export function useShellCore(client: ShellClient, onLogout: ShellInputs['onLogout']) {
+/**
+ * The shell's status, changed only through the reducer from `opening` on, and what the operations
+ * share.
+ */
+export function useShellCore(
+  client: ShellClient,
+  onLogout: ShellInputs['onLogout'],
+  opening: ShellStatus = initialShellStatus,
+) {
   const alive = useAlive();
   const notices = useNotices();
-  const statusNowRef = useRef(initialShellStatus);
-  const [status, setStatus] = useState(initialShellStatus);
+  const statusNowRef = useRef(opening);
+  const [status, setStatus] = useState(opening);
   const dispatch = useCallback((event: ShellEvent) => {
     statusNowRef.current = shellStatusAfter(statusNowRef.current, event);
     setStatus(statusNowRef.current);

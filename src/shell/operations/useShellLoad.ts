@@ -10,20 +10,45 @@ import {
 
 import { AuthExpiredException, errorText } from '@/api';
 
-import { type KeptPages, readKeptPages, writeKeptPages } from '../keptPages';
-import { type ReloadCause, failedByTransport } from '../shellStatus';
+import { takeKeptPages } from '../earlyStart';
+import { type KeptPages, writeKeptPages } from '../keptPages';
+import { type ReloadCause, type ShellEvent, failedByTransport } from '../shellStatus';
 import { type ShellData, initialShellData, loadShellData, shellDataFrom } from '../shellState';
 import type { LogoutReason, ShellClient, ShellCore } from './shellCore';
 
+/** The pages kept from the last load, read before the shell was drawn; none if they were not. */
+export type OpeningPages = { pages: KeptPages | null } | undefined;
+
+/** The status event of showing kept pages. */
+export function keptPagesShown(kept: KeptPages): ShellEvent {
+  return {
+    type: 'keptPagesShown',
+    savedAt: kept.savedAt,
+    filter: { taskFilter: kept.taskFilter, taskModule: kept.taskModule },
+  };
+}
+
+const keptShellData = (kept: KeptPages): ShellData => ({
+  ...shellDataFrom({ ...kept.documents, subject: kept.subject }),
+  keepEdits: true,
+});
+
 /**
  * The shell's documents and their reloads: the pages kept from the last load first, if any, then
- * the backend's, once at the start and whenever a reload is asked for.
+ * the backend's, once at the start and whenever a reload is asked for. Kept pages read before the
+ * shell was drawn (`opening`) are in its first frame.
  */
-export function useShellLoad(core: ShellCore, signOut: (reason: LogoutReason) => Promise<void>) {
+export function useShellLoad(
+  core: ShellCore,
+  signOut: (reason: LogoutReason) => Promise<void>,
+  opening: OpeningPages,
+) {
   const { alive, notices, statusNowRef, dispatch, inputsRef } = core;
-  const [data, setData] = useState<ShellData>(initialShellData);
+  const [data, setData] = useState<ShellData>(() =>
+    opening?.pages ? keptShellData(opening.pages) : initialShellData,
+  );
   // A reload reads what an earlier call has just set, before React has redrawn.
-  const subjectRef = useRef(initialShellData.subject);
+  const subjectRef = useRef(opening?.pages?.subject ?? initialShellData.subject);
 
   /** Loads every document again for the reload just asked for; only the latest one's outcome counts. */
   const load = useCallback(
@@ -82,13 +107,14 @@ export function useShellLoad(core: ShellCore, signOut: (reason: LogoutReason) =>
     [alive, dispatch, load, statusNowRef],
   );
 
-  useOpeningLoad(core, subjectRef, setData, reloadFor);
+  useOpeningLoad(core, opening, subjectRef, setData, reloadFor);
   return { data, load, reloadFor };
 }
 
 /** The shell opens on the pages kept from the last load, if any, and loads its data once. */
 function useOpeningLoad(
   { statusNowRef, dispatch, inputsRef }: ShellCore,
+  opening: OpeningPages,
   subjectRef: RefObject<string>,
   setData: Dispatch<SetStateAction<ShellData>>,
   reloadFor: (cause: ReloadCause) => Promise<void>,
@@ -96,34 +122,21 @@ function useOpeningLoad(
   useEffect(() => {
     let current = true;
     void (async () => {
-      const kept = await readOwnKeptPages(inputsRef.current.client);
-      if (!current) return;
-      if (kept !== null && statusNowRef.current.generation === 0) {
-        subjectRef.current = kept.subject;
-        setData({ ...shellDataFrom({ ...kept.documents, subject: kept.subject }), keepEdits: true });
-        dispatch({
-          type: 'keptPagesShown',
-          savedAt: kept.savedAt,
-          filter: { taskFilter: kept.taskFilter, taskModule: kept.taskModule },
-        });
+      if (opening === undefined) {
+        const kept = await takeKeptPages(inputsRef.current.client);
+        if (!current) return;
+        if (kept !== null && statusNowRef.current.generation === 0) {
+          subjectRef.current = kept.subject;
+          setData(keptShellData(kept));
+          dispatch(keptPagesShown(kept));
+        }
       }
       void reloadFor('app');
     })();
     return () => {
       current = false;
     };
-  }, [reloadFor, dispatch, inputsRef, statusNowRef, subjectRef, setData]);
-}
-
-/** The pages kept for this backend and sign-in; none when the store cannot be read. */
-async function readOwnKeptPages(client: ShellClient): Promise<KeptPages | null> {
-  const session = client.currentSessionTag;
-  if (session === null) return null;
-  try {
-    return await readKeptPages(client.keptPages, { origin: client.origin, session });
-  } catch {
-    return null;
-  }
+  }, [opening, reloadFor, dispatch, inputsRef, statusNowRef, subjectRef, setData]);
 }
 
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
