@@ -106,6 +106,62 @@ test('a new reply scrolls into view, and a long question wraps inside its bubble
   assert.ok(await question.evaluate((element) => element.scrollWidth <= element.clientWidth));
 });
 
+test('a long conversation draws only the bubbles near the screen, and a new reply scrolls into view from far back', async () => {
+  const { page } = await openChat();
+  const questions = 60;
+  for (let question = 1; question <= questions; question += 1) {
+    await questionInput(page).fill(`Frage ${question}: Was ist ein Median?`);
+    await questionInput(page).press('Enter');
+    await page.getByText(`Du fragst: „Frage ${question}: `).waitFor();
+  }
+  const chat = page.getByRole('dialog', { name: 'Chat mit Zumi' });
+  const drawnBubbles = () => chat.getByText(/^(Frage \d+: |Du fragst: „Frage \d+: )/).count();
+  assert.ok((await drawnBubbles()) < questions, `${await drawnBubbles()} of ${2 * questions} bubbles drawn`);
+
+  // The list's scroller, found from the greeting, which the list always keeps drawn.
+  const greeting = chat.getByText(GREETING);
+  await page.waitForTimeout(600);
+  const positions = greeting.evaluate(async (element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    const tops: number[] = [];
+    for (let frame = 0; frame < 60; frame += 1) {
+      tops.push(Math.round(scroller?.scrollTop ?? 0));
+      await new Promise(requestAnimationFrame);
+    }
+    return tops;
+  });
+  await ask(page, 'Noch eine Frage am Ende');
+  const tops = await positions;
+  // No frame takes more than half the way.
+  const steps = tops.slice(1).map((top, frame) => Math.abs(top - tops[frame]));
+  const way = Math.abs(tops[tops.length - 1] - tops[0]);
+  assert.ok(
+    way > 0 && Math.max(...steps) < way / 2,
+    `the list glides to the new messages: ${tops.join(' ')}`,
+  );
+
+  // Once the last reply has scrolled into view, back to the greeting: the newest messages are no
+  // longer drawn at all.
+  await page.waitForTimeout(600);
+  await greeting.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: 0 });
+  });
+  await greeting.waitFor();
+  await chat.getByText('Du fragst: „Noch eine Frage am Ende“').waitFor({ state: 'detached' });
+
+  const reply = await ask(page, 'Eine letzte Frage');
+  await page.waitForTimeout(600);
+  const shown = await box(reply);
+  const input = await box(questionInput(page));
+  const heading = await box(title(page));
+  assert.ok(shown.y > heading.y + heading.height && shown.y < input.y - 10, "the reply's start is in view");
+});
+
 test('a tap outside the sheet closes it', async () => {
   const { page } = await openChat();
   await page.mouse.click(200, 60);

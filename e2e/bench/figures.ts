@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 /** A mid-range phone's CPU, roughly, against this machine's. */
 export const CPU_SLOWDOWN = 4;
 
-export async function slowDown(page: Page): Promise<void> {
+export async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export function median(values: number[]): number {

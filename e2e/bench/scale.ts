@@ -5,7 +5,9 @@
  * profiles. Per page: from the click until the frame that paints it (the ratio to the ordinary
  * student's), the longest main-thread task from the click until the end of scrolling, and the
  * longest frame while the page scrolls down by 3,600 px a second. The same for a reload
- * ("Aktualisieren") up to the written kept pages, without scrolling.
+ * ("Aktualisieren") up to the written kept pages, without scrolling, and for the tutor chat after
+ * 250 questions (one for the ordinary student): from "Senden" until the answer is painted (less
+ * the request's own time), then scrolling back up through the conversation.
  * Targets at scale: no task and no scroll frame over 50 ms.
  *
  * Run with `npm run bench:scale` (builds the web export first when it is stale).
@@ -20,6 +22,9 @@ const RUNS = 3;
 const TARGET_MS = 50;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 60;
+// Questions asked before the measured one; each brings its answer, and the greeting comes first.
+const CHAT_QUESTIONS_AT_SCALE = 250;
+const CHAT_QUESTIONS_ORDINARY = 1;
 const KEPT_PAGES_KEY = 'pava-quorl.pages';
 
 type Figures = { paint: number; longestTask: number; worstFrame: number | null };
@@ -86,10 +91,15 @@ const painted = (page: Page) =>
   page.evaluate(() => (window as unknown as { painted: Promise<[number, number]> }).painted);
 
 /**
- * Scrolls the scroller holding the uncovered `selector` with text `text` down by a fixed step each
- * frame; the longest time between two frames.
+ * Scrolls the scroller holding the uncovered `selector` with text `text` by a fixed step each
+ * frame (up for a negative `step`); the longest time between two frames.
  */
-function worstScrollFrame(page: Page, selector: string, text: string): Promise<number> {
+function worstScrollFrame(
+  page: Page,
+  selector: string,
+  text: string,
+  step = SCROLL_STEP_PX,
+): Promise<number> {
   return page.evaluate(
     async ([selector, text, frames, step]) => {
       // No named functions inside: the browser runs this source as it stands.
@@ -114,7 +124,7 @@ function worstScrollFrame(page: Page, selector: string, text: string): Promise<n
       }
       return worst;
     },
-    [selector, text, SCROLL_FRAMES, SCROLL_STEP_PX] as [string, string, number, number],
+    [selector, text, SCROLL_FRAMES, step] as [string, string, number, number],
   );
 }
 
@@ -124,12 +134,12 @@ async function timeClick(
   click: () => Promise<void>,
   selector: string,
   text: string,
-  scroll = true,
+  scroll: number | null = SCROLL_STEP_PX,
 ): Promise<Figures> {
   await armPaintWatch(page, selector, text);
   await click();
   const [clickedAt, paintedAt] = await painted(page);
-  const worstFrame = scroll ? await worstScrollFrame(page, selector, text) : null;
+  const worstFrame = scroll === null ? null : await worstScrollFrame(page, selector, text, scroll);
   return { paint: paintedAt - clickedAt, longestTask: await longestTaskSince(page, clickedAt), worstFrame };
 }
 
@@ -166,6 +176,54 @@ const reloadStep: Step = {
   },
 };
 
+/**
+ * The tutor chat after `questions` questions and answers (asked without slowdown): from "Senden"
+ * of one more question until its answer is painted, less the request's own time, then scrolling
+ * back up through the history.
+ */
+const chatStep = (questions: number): Step => ({
+  name: `Zumi-Chat, nächste Antwort (${2 * CHAT_QUESTIONS_AT_SCALE + 1} Nachrichten davor; sonst ${2 * CHAT_QUESTIONS_ORDINARY + 1})`,
+  run: async (page) => {
+    await page.getByRole('tab', { name: 'Übersicht', exact: true }).click();
+    await page.getByRole('button', { name: 'Frag Zumi', exact: true }).click();
+    const input = page.getByLabel('Stelle Zumi eine Frage ...');
+    const sendButton = page.getByRole('button', { name: 'Senden' });
+    await slowDown(page, 1);
+    for (let question = 1; question <= questions; question += 1) {
+      await input.fill(`Frage ${question}: Was ist ein Median?`);
+      await input.press('Enter');
+      await page.getByText(`Du fragst: „Frage ${question}: `).waitFor();
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Zumi antwortet"]'));
+    }
+    await slowDown(page);
+    await input.fill('Letzte Frage: Was ist ein Median?');
+    // The browser keeps only so many entries; the last question's request is read below.
+    await page.evaluate(() => performance.clearResourceTimings());
+    const figures = await timeClick(
+      page,
+      () => sendButton.click(),
+      '[dir="auto"]',
+      'Du fragst: „Letzte Frage',
+      -SCROLL_STEP_PX,
+    );
+    // The backend's time for the answer is not the app's: the student at scale has more to
+    // choose the next task from.
+    const answered = await page.evaluate(() =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/zumi/chat/'))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+      ),
+    );
+    figures.paint -= answered;
+    await page.getByRole('button', { name: 'Schließen', exact: true }).click();
+    await page.getByRole('heading', { name: 'Talk to Zumi' }).waitFor({ state: 'detached' });
+    return figures;
+  },
+});
+
 const attemptStep = (title: string): Step => ({
   name: 'Versuch (Start bis zur ersten Frage)',
   run: async (page) => {
@@ -197,6 +255,7 @@ async function measureStudent(atScale: boolean): Promise<Map<string, Figures[]>>
     tabStep('Unterlagen', 'Unterlagen'),
     tabStep('Übersicht', 'Hallo, '),
     reloadStep,
+    chatStep(atScale ? CHAT_QUESTIONS_AT_SCALE : CHAT_QUESTIONS_ORDINARY),
     attemptStep(atScale ? LONG_ATTEMPT_TITLE : 'Bruchrechnung'),
   ];
   const note = (name: string, value: Figures) => figures.set(name, [...(figures.get(name) ?? []), value]);
@@ -208,7 +267,7 @@ async function measureStudent(atScale: boolean): Promise<Map<string, Figures[]>>
       await slowDown(page);
       note(
         'Übersicht nach der Anmeldung',
-        await timeClick(page, () => signIn(page), '[role="heading"]', 'Hallo, ', false),
+        await timeClick(page, () => signIn(page), '[role="heading"]', 'Hallo, ', null),
       );
       for (const step of steps) note(step.name, await step.run(page));
       await page.context().close();

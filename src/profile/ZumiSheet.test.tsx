@@ -1,6 +1,6 @@
 import * as bottomSheet from '@gorhom/bottom-sheet';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { type Route, TestProviders, fakeBackend, failure, held, json, signedInClient } from '@/shell/testing';
 
@@ -176,4 +176,75 @@ test('on phones the input is the sheet’s own, several lines without a line lim
   });
   const { minHeight, maxHeight } = StyleSheet.flatten(style);
   expect(Number(maxHeight) - Number(minHeight)).toBe(3 * lineHeight);
+});
+
+describe('a new message is brought into view by its index', () => {
+  // The list measures a message only when the test says so; before that, it cannot scroll to it.
+  let measured: Set<number>;
+  let scrolls: string[];
+  beforeEach(() => {
+    measured = new Set([0]);
+    scrolls = [];
+    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
+      this: FlatList<unknown>,
+      { index, animated },
+    ) {
+      if (!measured.has(index)) {
+        this.props.onScrollToIndexFailed?.({ index, averageItemLength: 50, highestMeasuredFrameIndex: 0 });
+        return;
+      }
+      scrolls.push(`${animated ? 'glide' : 'jump'} to message ${index}`);
+    });
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(({ offset }) => {
+      scrolls.push(`jump to ${offset}`);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Reports the layout of a message's bubble; returns the frames that it asked for. */
+  async function bubbleLaidOut(text: string) {
+    let bubble = screen.getByText(text);
+    while (bubble.props.onLayout === undefined) bubble = bubble.parent!;
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((next) => frames.push(next));
+    await fireEvent(bubble, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+    frame.mockRestore();
+    return () => act(async () => frames.forEach((next) => next(0)));
+  }
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  test('a reply that comes while the question still waits for its measurement glides there, with no jump', async () => {
+    const chat = held();
+    const { user } = await renderSheet(chat);
+    await ask(user, 'Was ist ein Median?');
+    // Laid out, but the list's own measurement of it comes later: tried again next frame.
+    const nextFrame = await bubbleLaidOut('Was ist ein Median?');
+    await act(async () => chat.release({ body: '{"reply": "Der mittlere Wert."}' }));
+    await screen.findByText('Der mittlere Wert.');
+    // The question's retry comes after the reply: the reply is the message to follow now.
+    await nextFrame();
+    measured.add(1).add(2);
+    await bubbleLaidOut('Der mittlere Wert.');
+    expect(scrolls).toEqual(['glide to message 2']);
+  });
+
+  test('a message the list has not drawn gets a jump near it, then a glide once drawn; none after closing', async () => {
+    const chat = held();
+    const { user } = await renderSheet(chat);
+    await ask(user, 'Was ist ein Median?');
+    // Far from the screen, its bubble is not laid out in time: the list jumps where it should lie.
+    await wait(300);
+    expect(scrolls).toEqual(['jump to 50']);
+    measured.add(1);
+    await bubbleLaidOut('Was ist ein Median?');
+    expect(scrolls).toEqual(['jump to 50', 'glide to message 1']);
+    await act(async () => chat.release({ body: '{"reply": "Der mittlere Wert."}' }));
+    await screen.findByText('Der mittlere Wert.');
+    await wait(300);
+    expect(scrolls.at(-1)).toBe('jump to 100');
+    // Closed while a try is still due: the list is gone, nothing scrolls.
+    await screen.unmount();
+    await wait(600);
+    expect(scrolls).toHaveLength(3);
+  });
 });

@@ -1,10 +1,14 @@
-import { BottomSheetScrollView, useBottomSheet, useBottomSheetInternal } from '@gorhom/bottom-sheet';
-import { useCallback, useRef, useState } from 'react';
+import {
+  BottomSheetFlatList,
+  type BottomSheetFlatListMethods,
+  useBottomSheet,
+  useBottomSheetInternal,
+} from '@gorhom/bottom-sheet';
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Image,
-  type LayoutChangeEvent,
-  type ScrollView,
+  type ListRenderItem,
   StyleSheet,
   Text,
   View,
@@ -53,8 +57,8 @@ export function ZumiSheet({ client }: Props) {
   const [messages, setMessages] = useState<readonly ChatMessage[]>([GREETING]);
   const { busy, run } = useBusyTask();
   const sessionRejected = useSessionRejection();
-  const list = useRef<ScrollView>(null);
-  const followed = useRef(0);
+  const list = useRef<BottomSheetFlatListMethods>(null);
+  const follow = useFollowNewest(list, messages.length);
 
   const send = () => {
     const question = input.trim();
@@ -77,12 +81,14 @@ export function ZumiSheet({ client }: Props) {
     });
   };
 
-  // A new message scrolls into view with its first line, so a long answer reads from its start.
-  const follow = useCallback((index: number, event: LayoutChangeEvent) => {
-    if (index <= followed.current) return;
-    followed.current = index;
-    list.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 12), animated: true });
-  }, []);
+  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item, index }) => (
+      <View onLayout={() => follow.drawn(index)}>
+        <ChatBubble message={item} />
+      </View>
+    ),
+    [follow],
+  );
 
   return (
     <View style={styles.sheet}>
@@ -103,21 +109,31 @@ export function ZumiSheet({ client }: Props) {
           />
         </Tooltipped>
       </View>
-      <BottomSheetScrollView ref={list} style={styles.list} contentContainerStyle={styles.messages}>
-        {messages.map((message, index) => (
-          <View key={index} onLayout={(event) => follow(index, event)}>
-            <ChatBubble message={message} />
-          </View>
-        ))}
-        {busy && (
-          <ProgressBar
-            indeterminate
-            color={palette.orange}
-            style={styles.busy}
-            accessibilityLabel="Zumi antwortet"
-          />
-        )}
-      </BottomSheetScrollView>
+      <BottomSheetFlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.messages}
+        data={messages}
+        renderItem={renderMessage}
+        keyExtractor={keyByPosition}
+        ItemSeparatorComponent={MessageGap}
+        ListFooterComponent={
+          busy ? (
+            <ProgressBar
+              indeterminate
+              color={palette.orange}
+              style={styles.busy}
+              accessibilityLabel="Zumi antwortet"
+            />
+          ) : null
+        }
+        onScrollToIndexFailed={follow.failed}
+        // Only the bubbles near the screen are built, a few at a time while the eye is still away.
+        initialNumToRender={12}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
+        windowSize={9}
+      />
       {/* Clear of the system's navigation bar, unless the keyboard that comes with the focus covers it. */}
       <View style={[styles.inputRow, { paddingBottom: ROW_PADDING + (focused ? 0 : insets.bottom) }]}>
         <ChatInput
@@ -155,6 +171,82 @@ export function ZumiSheet({ client }: Props) {
   );
 }
 
+// Messages are only ever appended, so a message's position is its key.
+const keyByPosition = (_message: ChatMessage, index: number) => String(index);
+
+function MessageGap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
+
+/** How far above a new message's first line the list stops, so that it reads from its start. */
+const FOLLOW_OFFSET = 12;
+/** A message not drawn after this long lies far from the screen: the list jumps near it first. */
+const UNDRAWN_MS = 250;
+/** Attempts to bring one message into view before giving up (it keeps failing to be measured). */
+const FOLLOW_TRIES = 10;
+
+/**
+ * Scrolls each new message into view with its first line at the top, by its index: once the
+ * list has drawn and measured it; one that the list has not drawn (the student had scrolled far
+ * back) after a jump to where it lies by the bubbles' average height.
+ */
+function useFollowNewest(list: RefObject<BottomSheetFlatListMethods | null>, count: number) {
+  const wanted = useRef<number | null>(null);
+  const tries = useRef(0);
+  const drawnUpTo = useRef(0);
+  const failedNow = useRef(false);
+
+  // Only while `index` is still the message to follow: a later one takes its place.
+  const bring = useCallback(
+    (index: number) => {
+      if (wanted.current !== index) return;
+      tries.current += 1;
+      failedNow.current = false;
+      list.current?.scrollToIndex({ index, viewOffset: FOLLOW_OFFSET, animated: true });
+      if (!failedNow.current || tries.current >= FOLLOW_TRIES) wanted.current = null;
+    },
+    [list],
+  );
+
+  // Before the new bubble's layout can be reported.
+  useLayoutEffect(() => {
+    const newest = count - 1;
+    // The greeting stands at the top already.
+    if (newest === 0) return;
+    wanted.current = newest;
+    tries.current = 0;
+    const undrawn = setTimeout(() => {
+      if (drawnUpTo.current < newest) bring(newest);
+    }, UNDRAWN_MS);
+    return () => clearTimeout(undrawn);
+  }, [count, bring]);
+
+  return useMemo(
+    () => ({
+      /** A message's bubble has been laid out. */
+      drawn(index: number) {
+        drawnUpTo.current = Math.max(drawnUpTo.current, index);
+        bring(index);
+      },
+      /** The list has not measured the wanted message yet. */
+      failed({ index, averageItemLength }: { index: number; averageItemLength: number }) {
+        failedNow.current = true;
+        if (drawnUpTo.current >= index) {
+          // Laid out, but the list's own measurement comes a moment later.
+          requestAnimationFrame(() => bring(index));
+        } else {
+          // Not drawn: near it, the list draws it, and its layout tries again (or, should the
+          // guess by the average height miss it, the next guess with more bubbles measured).
+          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+          setTimeout(() => bring(index), UNDRAWN_MS);
+        }
+      },
+    }),
+    [bring, list],
+  );
+}
+
 /**
  * The sheet's content is as tall as its highest position; below that, the part that lies under
  * the screen's edge is kept free, so that the input row stays at the visible bottom.
@@ -181,8 +273,10 @@ const useStyles = schemeStyles((palette) => ({
   picture: { width: 48, height: 48, borderRadius: 24 },
   titles: { flex: 1, minWidth: 0 },
   list: { flex: 1 },
-  messages: { gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  busy: { height: 3, borderRadius: 2, marginHorizontal: 4, marginTop: 4, backgroundColor: palette.cream },
+  messages: { paddingHorizontal: 16, paddingVertical: 8 },
+  gap: { height: 10 },
+  // As far below the last message as the messages stand apart, and a little more.
+  busy: { height: 3, borderRadius: 2, marginHorizontal: 4, marginTop: 14, backgroundColor: palette.cream },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
