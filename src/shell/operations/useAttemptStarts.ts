@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { type JsonObject, asInt } from '@/api';
 
@@ -44,7 +44,8 @@ export function useAttemptStarts(
           resolve();
         };
         openScreens.current = [...openScreens.current, { key, id, attempt, leave }];
-        setAttempts(openScreens.current);
+        // A long attempt's screen is drawn in pieces between the browser's frames.
+        startTransition(() => setAttempts(openScreens.current));
       });
     },
     [openedScreensRef],
