@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { InertView } from '@/ui';
 
+import { hiddenPageLayout } from './hiddenPageLayout';
+
 type Props = {
   pageIndex: number;
   /**
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
+  hidden: { opacity: 0, zIndex: 0, ...hiddenPageLayout },
 });
