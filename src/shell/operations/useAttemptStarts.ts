@@ -64,13 +64,16 @@ export function useAttemptStarts(
       try {
         attempt = await inputsRef.current.client.startAttempt(id);
       } catch (error) {
-        showFailure(error);
-        return;
-      } finally {
         starting.current.delete(id);
         showStarting();
+        showFailure(error);
+        return;
       }
+      starting.current.delete(id);
       if (!alive()) return;
+      // The button stays busy until the attempt's screen, drawn in the same transition, lies over
+      // it: a tap in between would send a second start.
+      startTransition(showStarting);
       const left = openAttempt(attempt);
       // An attempt open already: the start that opened it reloads the shell once it is left.
       if (left === null) return;
