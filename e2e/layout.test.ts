@@ -240,6 +240,21 @@ for (const [name, viewport] of [
   });
 }
 
+test('a page left for another and opened again keeps its scroll position and its cards', async () => {
+  const { page } = await openSignedIn(harness, PHONE);
+  await tab(page, 'Aufgaben').click();
+  await page.getByRole('button', { name: 'Versuch starten' }).first().waitFor();
+  await scrollPage(page, 'Aufgaben', 200);
+  const scrolled = await scrollTopOf(page, 'Aufgaben');
+  assert.ok(scrolled > 150);
+  await tab(page, 'Übersicht').click();
+  await page.getByRole('heading', { name: /^Hallo, /, level: 1 }).waitFor();
+  await tab(page, 'Aufgaben').click();
+  await page.getByRole('heading', { name: 'Aufgaben', level: 1 }).waitFor();
+  assert.equal(await scrollTopOf(page, 'Aufgaben'), scrolled);
+  assert.ok(await page.getByRole('button', { name: 'Versuch starten' }).first().isVisible());
+});
+
 test('resizing from 412 to 1440 and back keeps the page, its scroll position, an open attempt and a typed answer', async () => {
   const { page } = await openSignedIn(harness, PHONE);
   await tab(page, 'Aufgaben').click();

@@ -19,6 +19,8 @@ import { signIn, startHarness } from '../harness';
 import { CPU_SLOWDOWN, formatMs, median, slowDown } from './figures';
 
 const RUNS = 3;
+// A page's own title: the cards' headings (the overview's "Roadmap", say) are of the next level.
+const PAGE_TITLE = 'h1[role="heading"]';
 const TARGET_MS = 50;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 60;
@@ -91,17 +93,12 @@ const painted = (page: Page) =>
   page.evaluate(() => (window as unknown as { painted: Promise<[number, number]> }).painted);
 
 /**
- * Scrolls the scroller holding the uncovered `selector` with text `text` by a fixed step each
- * frame (up for a negative `step`); the longest time between two frames.
+ * Marks the scroller holding the uncovered `selector` with text `text` as `data-bench-scroller`,
+ * once that stands on the shown page.
  */
-function worstScrollFrame(
-  page: Page,
-  selector: string,
-  text: string,
-  step = SCROLL_STEP_PX,
-): Promise<number> {
-  return page.evaluate(
-    async ([selector, text, frames, step]) => {
+async function markScroller(page: Page, selector: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([selector, text]) => {
       // No named functions inside: the browser runs this source as it stands.
       const anchor = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
         (element) =>
@@ -113,7 +110,29 @@ function worstScrollFrame(
       while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
         scroller = scroller.parentElement;
       }
-      if (!scroller) throw new Error(`no scroller around ${text}`);
+      if (!scroller) return false;
+      document.querySelector('[data-bench-scroller]')?.removeAttribute('data-bench-scroller');
+      scroller.setAttribute('data-bench-scroller', '');
+      return true;
+    },
+    [selector, text] as const,
+  );
+}
+
+/**
+ * Scrolls the scroller holding the uncovered `selector` with text `text` by a fixed step each
+ * frame (up for a negative `step`); the longest time between two frames.
+ */
+async function worstScrollFrame(
+  page: Page,
+  selector: string,
+  text: string,
+  step = SCROLL_STEP_PX,
+): Promise<number> {
+  await markScroller(page, selector, text);
+  return page.evaluate(
+    async ([frames, step]) => {
+      const scroller = document.querySelector<HTMLElement>('[data-bench-scroller]')!;
       let worst = 0;
       let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       for (let left = frames; left > 0; left -= 1) {
@@ -124,7 +143,7 @@ function worstScrollFrame(
       }
       return worst;
     },
-    [selector, text, SCROLL_FRAMES, step] as [string, string, number, number],
+    [SCROLL_FRAMES, step] as [number, number],
   );
 }
 
@@ -146,12 +165,7 @@ async function timeClick(
 const tabStep = (tab: string, heading: string): Step => ({
   name: tab,
   run: (page) =>
-    timeClick(
-      page,
-      () => page.getByRole('tab', { name: tab, exact: true }).click(),
-      '[role="heading"]',
-      heading,
-    ),
+    timeClick(page, () => page.getByRole('tab', { name: tab, exact: true }).click(), PAGE_TITLE, heading),
 });
 
 /** "Aktualisieren" on the overview, until the reloaded pages are kept. */
@@ -228,6 +242,9 @@ const attemptStep = (title: string): Step => ({
   name: 'Versuch (Start bis zur ersten Frage)',
   run: async (page) => {
     await page.getByRole('tab', { name: 'Aufgaben', exact: true }).click();
+    // The list was scrolled down and keeps only the cards near the screen: back to its top.
+    await markScroller(page, PAGE_TITLE, 'Aufgaben');
+    await page.evaluate(() => document.querySelector('[data-bench-scroller]')!.scrollTo({ top: 0 }));
     const shownTitle = page
       .getByText(title, { exact: true })
       .locator('xpath=self::*[not(ancestor::*[@aria-hidden="true"])]');
@@ -267,7 +284,7 @@ async function measureStudent(atScale: boolean): Promise<Map<string, Figures[]>>
       await slowDown(page);
       note(
         'Übersicht nach der Anmeldung',
-        await timeClick(page, () => signIn(page), '[role="heading"]', 'Hallo, ', null),
+        await timeClick(page, () => signIn(page), PAGE_TITLE, 'Hallo, ', null),
       );
       for (const step of steps) note(step.name, await step.run(page));
       await page.context().close();

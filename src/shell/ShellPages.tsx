@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { InertView } from '@/ui';
 
+import { hiddenPageLayout } from './hiddenPageLayout';
+
 type Props = {
   pageIndex: number;
   /**
@@ -21,8 +23,11 @@ type Props = {
 export function ShellPages({ pageIndex, covered, pages }: Props) {
   // A page is drawn when it is first shown and stays drawn from then on: pages the student has
   // not opened cost nothing at the start, which is when a slow phone has the least time to spare.
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
-  if (!opened.has(pageIndex)) setOpened(new Set(opened).add(pageIndex));
+  // A page opened anew is drawn from a deferred copy of the choice: it shows at once, and React
+  // draws its content in pieces between the browser's frames, so the switch is no long task.
+  const drawnIndex = useDeferredValue(pageIndex);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([drawnIndex]));
+  if (!opened.has(drawnIndex)) setOpened(new Set(opened).add(drawnIndex));
   // The current page is drawn from the newest pages at once; the others from a deferred copy,
   // which React draws after the current page has been committed and painted, so after a reload
   // the student does not wait for pages they cannot see.
@@ -33,8 +38,7 @@ export function ShellPages({ pageIndex, covered, pages }: Props) {
         const current = index === pageIndex;
         const readable = current && !covered;
         let content: ReactElement | undefined;
-        if (current) content = page;
-        else if (opened.has(index)) content = laterPages[index];
+        if (opened.has(index)) content = current ? page : laterPages[index];
         return (
           <InertView
             key={index}
@@ -74,5 +78,5 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
+  hidden: { opacity: 0, zIndex: 0, ...hiddenPageLayout },
 });

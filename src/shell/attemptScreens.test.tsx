@@ -9,6 +9,19 @@ jest.mock('react-native-drawer-layout', () => ({
   Drawer: ({ children }: { children: unknown }) =>
     require('react').createElement(require('react').Fragment, null, children),
 }));
+// An attempt's screen that is not drawn to the end while `mockDrawing` is pending, as a long one
+// drawn between the browser's frames is not yet shown.
+let mockDrawing: Promise<void> | null = null;
+jest.mock('@/learning/attempt/AttemptPage', () => {
+  const React = require('react');
+  const { AttemptPage } = jest.requireActual('@/learning/attempt/AttemptPage');
+  return {
+    AttemptPage: (props: object) => {
+      if (mockDrawing !== null) React.use(mockDrawing);
+      return React.createElement(AttemptPage, props);
+    },
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ATTEMPT_90 = `{"id": 90, "status": "in_progress", "quiz": {"title": "Bruchrechnung"},
@@ -55,6 +68,24 @@ test('two taps before the list is drawn again send one start and open one screen
   expect(backend.sent.filter((sent) => sent === '/quizzes/5/start/')).toHaveLength(1);
 
   await act(async () => start.release({ body: ATTEMPT_90 }));
+  expect(attemptScreens()).toHaveLength(1);
+});
+
+test('a start stays busy until its attempt screen is shown, so that a tap meanwhile sends no second', async () => {
+  const start = held();
+  const backend = await renderShell({ '/quizzes/5/start/': start });
+  let drawn = () => {};
+  mockDrawing = new Promise((resolve) => (drawn = resolve));
+  try {
+    await userEvent.press(starts()[0]);
+    await act(async () => start.release({ body: ATTEMPT_90 }));
+    expect(starts()[0]).toBeDisabled();
+    await userEvent.press(starts()[0]);
+    expect(backend.sent.filter((sent) => sent === '/quizzes/5/start/')).toHaveLength(1);
+    await act(async () => drawn());
+  } finally {
+    mockDrawing = null;
+  }
   expect(attemptScreens()).toHaveLength(1);
 });
 

@@ -1,17 +1,19 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { type JsonObject, asInt, asMap, str } from '@/api';
 import { fontFamilies } from '@/app/theme/theme';
-import { BusyButton, MiniMetric, PavaCard, SubjectBadge, useTypography } from '@/ui';
+import { MiniMetric, PavaCard, SubjectBadge, useTypography } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 
 import { DatasetDownloadPanel } from '../DatasetDownloadPanel';
 import { timeLimitText } from './quizItem';
+import { QuizStartButton } from './QuizStartButton';
 
-type Props = { quiz: JsonObject; starting: boolean; onStart: () => void };
+type Props = { quiz: JsonObject; onStart: (quiz: JsonObject) => void };
 
 /** One task of the list: subject, title, description, its dataset, its figures and the start. */
-export function QuizCard({ quiz, starting, onStart }: Props) {
+export const QuizCard = memo(function QuizCard({ quiz, onStart }: Props) {
   const typography = useTypography();
   const styles = useStyles();
   return (
@@ -25,10 +27,10 @@ export function QuizCard({ quiz, starting, onStart }: Props) {
         <MiniMetric label="Pool" value={String(asInt(quiz['active_question_count']))} />
         <MiniMetric label="Zeit" value={timeLimitText(quiz['time_limit_minutes'])} />
       </View>
-      <BusyButton label="Versuch starten" busy={starting} onPress={onStart} />
+      <QuizStartButton quiz={quiz} onStart={onStart} />
     </PavaCard>
   );
-}
+});
 
 const useStyles = schemeStyles((palette) => ({
   card: { gap: 12 },

@@ -3,7 +3,14 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { type JsonValue, asList, parseJson } from '@/api';
 import { TestProviders } from '@/shell/testing';
 
+import { timeLimitText } from './quizItem';
 import { TasksPage } from './TasksPage';
+
+// Every card shows its time limit: the calls count the cards drawn.
+jest.mock('./quizItem', () => {
+  const actual = jest.requireActual<typeof import('./quizItem')>('./quizItem');
+  return { ...actual, timeLimitText: jest.fn(actual.timeLimitText) };
+});
 
 const list = (text: string) => asList(parseJson(text)) as JsonValue[];
 
@@ -139,5 +146,39 @@ describe('the task list', () => {
     await userEvent.press(buttons[1]);
     await userEvent.press(buttons[0]);
     expect(onStart.mock.calls.map(([quiz]) => quiz['title'])).toEqual(['B', 'B', 'A']);
+  });
+});
+
+describe('a start under way', () => {
+  const quizItems = list('[{"id": 1, "title": "A"}, {"id": 2, "title": "B"}, {"id": 3, "title": "C"}]');
+  const page = (starting: ReadonlySet<bigint>, onStart: () => void) => (
+    <TasksPage
+      quizItems={quizItems}
+      subjects={SUBJECTS}
+      modules={MODULES}
+      taskFilter="all"
+      taskModule=""
+      onFilter={jest.fn()}
+      onStart={onStart}
+      startingQuizIds={starting}
+    />
+  );
+
+  test('makes its own button busy and draws the other cards not again', async () => {
+    const onStart = jest.fn();
+    const { rerender } = await render(page(new Set(), onStart), { wrapper: TestProviders });
+    const drawnBefore = jest.mocked(timeLimitText).mock.calls.length;
+    await rerender(page(new Set([2n]), onStart));
+    const buttons = screen.getAllByRole('button', { name: 'Versuch starten' });
+    expect(buttons.map((button) => button.props.accessibilityState?.disabled === true)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    // Each card shows its time limit: no card was drawn again.
+    expect(jest.mocked(timeLimitText).mock.calls.length).toBe(drawnBefore);
+    await rerender(page(new Set(), onStart));
+    await userEvent.press(screen.getAllByRole('button', { name: 'Versuch starten' })[1]!);
+    expect(onStart.mock.calls.map(([quiz]) => quiz['title'])).toEqual(['B']);
   });
 });

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { Text } from 'react-native';
 
-import { type JsonObject, type JsonValue, asInt, asMap } from '@/api';
+import { type JsonObject, type JsonValue, asMap } from '@/api';
 import { PavaCard, PavaListPage, useTypography } from '@/ui';
 
 import { QuizCard } from './QuizCard';
+import { StartingQuizIds } from './startingQuizzes';
 import { TaskFilterBar } from './TaskFilterBar';
 
 type Props = {
@@ -32,46 +33,39 @@ export function TasksPage({
 }: Props) {
   const typography = useTypography();
   const renderQuiz = useCallback(
-    (entry: JsonValue) => {
-      const quiz = asMap(entry);
-      return (
-        <QuizCard
-          quiz={quiz}
-          starting={startingQuizIds.has(asInt(quiz['id']))}
-          onStart={() => onStart(quiz)}
-        />
-      );
-    },
-    [onStart, startingQuizIds],
+    (entry: JsonValue) => <QuizCard quiz={asMap(entry)} onStart={onStart} />,
+    [onStart],
   );
   return (
-    <PavaListPage
-      items={quizItems}
-      renderItem={renderQuiz}
-      grid
-      header={
-        <>
-          <Text style={typography.headlineLarge} role="heading">
-            Aufgaben
-          </Text>
-          <Text style={typography.bodyMedium}>Starte Aufgaben direkt aus dem Pava-Quorl Backend.</Text>
-          <TaskFilterBar
-            subjects={subjects}
-            modules={modules}
-            taskFilter={taskFilter}
-            taskModule={taskModule}
-            onFilter={onFilter}
-          />
-        </>
-      }
-      empty={
-        <PavaCard>
-          <Text style={typography.bodyMedium}>
-            Wähle oben ein Fach oder Modul aus. Wenn hier nichts erscheint, ist für diesen Bereich noch keine
-            aktive Aufgabe freigeschaltet.
-          </Text>
-        </PavaCard>
-      }
-    />
+    <StartingQuizIds.Provider value={startingQuizIds}>
+      <PavaListPage
+        items={quizItems}
+        renderItem={renderQuiz}
+        grid
+        header={
+          <>
+            <Text style={typography.headlineLarge} role="heading">
+              Aufgaben
+            </Text>
+            <Text style={typography.bodyMedium}>Starte Aufgaben direkt aus dem Pava-Quorl Backend.</Text>
+            <TaskFilterBar
+              subjects={subjects}
+              modules={modules}
+              taskFilter={taskFilter}
+              taskModule={taskModule}
+              onFilter={onFilter}
+            />
+          </>
+        }
+        empty={
+          <PavaCard>
+            <Text style={typography.bodyMedium}>
+              Wähle oben ein Fach oder Modul aus. Wenn hier nichts erscheint, ist für diesen Bereich noch
+              keine aktive Aufgabe freigeschaltet.
+            </Text>
+          </PavaCard>
+        }
+      />
+    </StartingQuizIds.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { type JsonObject, asInt } from '@/api';
 
@@ -44,7 +44,8 @@ export function useAttemptStarts(
           resolve();
         };
         openScreens.current = [...openScreens.current, { key, id, attempt, leave }];
-        setAttempts(openScreens.current);
+        // A long attempt's screen is drawn in pieces between the browser's frames.
+        startTransition(() => setAttempts(openScreens.current));
       });
     },
     [openedScreensRef],
@@ -63,13 +64,16 @@ export function useAttemptStarts(
       try {
         attempt = await inputsRef.current.client.startAttempt(id);
       } catch (error) {
-        showFailure(error);
-        return;
-      } finally {
         starting.current.delete(id);
         showStarting();
+        showFailure(error);
+        return;
       }
+      starting.current.delete(id);
       if (!alive()) return;
+      // The button stays busy until the attempt's screen, drawn in the same transition, lies over
+      // it: a tap in between would send a second start.
+      startTransition(showStarting);
       const left = openAttempt(attempt);
       // An attempt open already: the start that opened it reloads the shell once it is left.
       if (left === null) return;

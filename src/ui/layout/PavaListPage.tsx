@@ -1,4 +1,4 @@
-import { type ReactElement, type Ref, useCallback, useContext, useMemo } from 'react';
+import { type ReactElement, type Ref, memo, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { cardRows } from './cardRows';
@@ -47,29 +47,19 @@ export function PavaListPage<T>({
   const sizeClass = useWindowSizeClass();
   const columns = grid && sizeClass === 'expanded' ? 2 : 1;
   const rows = useMemo(() => cardRows(items, columns), [items, columns]);
+  const lastIndex = rows.length - 1;
   const renderRow = useCallback<ListRenderItem<T[]>>(
-    ({ item: row, index }) => {
-      if (joined) {
-        const edges = [index === 0 && styles.joinedFirst, index === rows.length - 1 && styles.joinedLast];
-        return <View style={[styles.joined, ...edges]}>{renderItem(row[0]!, index)}</View>;
-      }
-      if (columns === 1) return renderItem(row[0]!, index);
-      const cells = [];
-      for (let column = 0; column < columns; column += 1) {
-        const item = row[column];
-        cells.push(
-          <View key={column} style={styles.cell}>
-            {item !== undefined && renderItem(item, index * columns + column)}
-          </View>,
-        );
-      }
-      return (
-        <View style={styles.row}>
-          <CardFillsCell.Provider value>{cells}</CardFillsCell.Provider>
-        </View>
-      );
-    },
-    [renderItem, columns, styles, joined, rows.length],
+    ({ item: row, index }) => (
+      <ListRow
+        row={row}
+        index={index}
+        last={index === lastIndex}
+        columns={columns}
+        joined={joined}
+        renderItem={renderItem as (item: unknown, index: number) => ReactElement}
+      />
+    ),
+    [renderItem, columns, joined, lastIndex],
   );
   return (
     <View style={styles.page}>
@@ -91,6 +81,9 @@ export function PavaListPage<T>({
         // Small batches, built while the eye is still well above them, keep each frame short.
         maxToRenderPerBatch={joined ? 6 : 2}
         updateCellsBatchingPeriod={16}
+        // Five screens built ahead and behind (the default is ten): a page left for another
+        // stops building sooner, and the browser lays out and restyles a smaller page.
+        windowSize={11}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         renderScrollComponent={renderListScroller}
@@ -99,18 +92,54 @@ export function PavaListPage<T>({
   );
 }
 
+type RowProps = {
+  row: readonly unknown[];
+  index: number;
+  last: boolean;
+  columns: number;
+  joined: boolean;
+  renderItem: (item: unknown, index: number) => ReactElement;
+};
+
+/**
+ * One row of cards. The list draws all of its built rows again whenever it builds more; a row
+ * whose inputs are the same is left as it stands, so a batch costs only its own new rows.
+ */
+const ListRow = memo(function ListRow({ row, index, last, columns, joined, renderItem }: RowProps) {
+  const styles = useStyles();
+  if (joined) {
+    const edges = [index === 0 && styles.joinedFirst, last && styles.joinedLast];
+    return <View style={[styles.joined, ...edges]}>{renderItem(row[0], index)}</View>;
+  }
+  if (columns === 1) return renderItem(row[0], index);
+  const cells = [];
+  for (let column = 0; column < columns; column += 1) {
+    const item = row[column];
+    cells.push(
+      <View key={column} style={styles.cell}>
+        {item !== undefined && renderItem(item, index * columns + column)}
+      </View>,
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <CardFillsCell.Provider value>{cells}</CardFillsCell.Provider>
+    </View>
+  );
+});
+
 // The list is replaced as a whole on every reload, so the position is a stable key within one.
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
-function Gap() {
+const Gap = memo(function Gap() {
   const styles = useStyles();
   return <View style={styles.gap} />;
-}
+});
 
-function JoinedGap() {
+const JoinedGap = memo(function JoinedGap() {
   const styles = useStyles();
   return <View style={[styles.joined, styles.joinedGap]} />;
-}
+});
 
 // The parts of one card around joined items: its sides on every item, its top and end on the
 // first and last. The card's shadow would show a seam at every part, so it has none.
