@@ -89,6 +89,29 @@ test('a start stays busy until its attempt screen is shown, so that a tap meanwh
   expect(attemptScreens()).toHaveLength(1);
 });
 
+test('a start stays busy under its screen being drawn when another task is started meanwhile', async () => {
+  const first = held();
+  const backend = await renderShell({
+    '/quizzes/': json('{"items": [{"id": 5, "title": "Bruchrechnung"}, {"id": 6, "title": "Brüche"}]}'),
+    '/quizzes/5/start/': first,
+    '/quizzes/6/start/': held(),
+  });
+  let drawn = () => {};
+  mockDrawing = new Promise((resolve) => (drawn = resolve));
+  try {
+    await userEvent.press(starts()[0]);
+    await act(async () => first.release({ body: ATTEMPT_90 }));
+    await userEvent.press(starts()[1]);
+    expect(starts()[0]).toBeDisabled();
+    await userEvent.press(starts()[0]);
+    expect(backend.sent.filter((sent) => sent === '/quizzes/5/start/')).toHaveLength(1);
+    await act(async () => drawn());
+  } finally {
+    mockDrawing = null;
+  }
+  expect(attemptScreens()).toHaveLength(1);
+});
+
 test('a start answered with an attempt already open shows that one screen, with what was typed', async () => {
   const first = held();
   const second = held();

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { type JsonObject, asInt } from '@/api';
 
@@ -21,6 +21,15 @@ export function useAttemptStarts(
   const starting = useRef(new Set<bigint>());
   // Read and changed at once by starts that end close together, before React has redrawn.
   const openScreens = useRef<OpenAttempt[]>([]);
+  // Started tasks whose attempt screen is being drawn in a transition: startable again only once
+  // that screen lies over the list, whatever else redraws the buttons meanwhile.
+  const opening = useRef(new Set<bigint>());
+  useEffect(() => {
+    if (opening.current.size === 0) return;
+    for (const id of opening.current) starting.current.delete(id);
+    opening.current.clear();
+    setStartingQuizIds(new Set(starting.current));
+  }, [attempts]);
 
   /**
    * Shows the attempt above the shell and resolves once the user has left it, or, when a screen
@@ -69,11 +78,8 @@ export function useAttemptStarts(
         showFailure(error);
         return;
       }
-      starting.current.delete(id);
       if (!alive()) return;
-      // The button stays busy until the attempt's screen, drawn in the same transition, lies over
-      // it: a tap in between would send a second start.
-      startTransition(showStarting);
+      opening.current.add(id);
       const left = openAttempt(attempt);
       // An attempt open already: the start that opened it reloads the shell once it is left.
       if (left === null) return;
