@@ -4,7 +4,7 @@ import {
   useBottomSheet,
   useBottomSheetInternal,
 } from '@gorhom/bottom-sheet';
-import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Image,
@@ -174,10 +174,11 @@ export function ZumiSheet({ client }: Props) {
 // Messages are only ever appended, so a message's position is its key.
 const keyByPosition = (_message: ChatMessage, index: number) => String(index);
 
-function MessageGap() {
+// The browser's list draws every built cell again when it renders; the gaps need not follow.
+const MessageGap = memo(function MessageGap() {
   const styles = useStyles();
   return <View style={styles.gap} />;
-}
+});
 
 /** How far above a new message's first line the list stops, so that it reads from its start. */
 const FOLLOW_OFFSET = 12;
