@@ -3,7 +3,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import type { ApiClient } from '@/api';
 import { type Notices, useAlive, useNotices } from '@/ui';
 
-import { type ShellEvent, type ShellStatus, initialShellStatus, shellStatusAfter } from '../shellStatus';
+import { type ShellEvent, type ShellStatus, shellStatusAfter } from '../shellStatus';
 
 export type ShellClient = Pick<
   ApiClient,
@@ -46,11 +46,7 @@ export interface ShellCore {
  * The shell's status, changed only through the reducer from `opening` on, and what the operations
  * share.
  */
-export function useShellCore(
-  client: ShellClient,
-  onLogout: ShellInputs['onLogout'],
-  opening: ShellStatus = initialShellStatus,
-) {
+export function useShellCore(client: ShellClient, onLogout: ShellInputs['onLogout'], opening: ShellStatus) {
   const alive = useAlive();
   const notices = useNotices();
   const statusNowRef = useRef(opening);

@@ -48,7 +48,7 @@ export function useShellLoad(
     opening?.pages ? keptShellData(opening.pages) : initialShellData,
   );
   // A reload reads what an earlier call has just set, before React has redrawn.
-  const subjectRef = useRef(opening?.pages?.subject ?? initialShellData.subject);
+  const subjectRef = useRef(data.subject);
 
   /** Loads every document again for the reload just asked for; only the latest one's outcome counts. */
   const load = useCallback(
