@@ -6,8 +6,8 @@
  * student's), the longest main-thread task from the click until the end of scrolling, and the
  * longest frame while the page scrolls down by 3,600 px a second. The same for a reload
  * ("Aktualisieren") up to the written kept pages, without scrolling, and for the tutor chat after
- * 250 questions (one for the ordinary student): from "Senden" until the answer is painted (less
- * the request's own time), then scrolling back up through the conversation.
+ * 250 questions (one for the ordinary student): from the answer's arrival until it is painted
+ * (the longest task from "Senden"), then scrolling back up through the conversation.
  * Targets at scale: no task and no scroll frame over 50 ms.
  *
  * Run with `npm run bench:scale` (builds the web export first when it is stale).
@@ -191,9 +191,9 @@ const reloadStep: Step = {
 };
 
 /**
- * The tutor chat after `questions` questions and answers (asked without slowdown): from "Senden"
- * of one more question until its answer is painted, less the request's own time, then scrolling
- * back up through the history.
+ * The tutor chat after `questions` questions and answers (asked without slowdown): one more
+ * question, from its answer's arrival until the answer is painted, then scrolling back up
+ * through the history.
  */
 const chatStep = (questions: number): Step => ({
   name: `Zumi-Chat, nächste Antwort (${2 * CHAT_QUESTIONS_AT_SCALE + 1} Nachrichten davor; sonst ${2 * CHAT_QUESTIONS_ORDINARY + 1})`,
@@ -220,18 +220,18 @@ const chatStep = (questions: number): Step => ({
       'Du fragst: „Letzte Frage',
       -SCROLL_STEP_PX,
     );
-    // The backend's time for the answer is not the app's: the student at scale has more to
-    // choose the next task from.
-    const answered = await page.evaluate(() =>
+    // The backend's time for the answer is not the app's (the student at scale has more to choose
+    // the next task from): from the answer's arrival until it is painted.
+    const [, paintedAt] = await painted(page);
+    const answeredAt = await page.evaluate(() =>
       Math.max(
-        0,
         ...performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/zumi/chat/'))
-          .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
       ),
     );
-    figures.paint -= answered;
+    figures.paint = paintedAt - answeredAt;
     await page.getByRole('button', { name: 'Schließen', exact: true }).click();
     await page.getByRole('heading', { name: 'Talk to Zumi' }).waitFor({ state: 'detached' });
     return figures;
