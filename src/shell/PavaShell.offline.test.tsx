@@ -1,8 +1,9 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { NetworkError, TimeoutError } from '@/api';
+import { type KeptPageStore, NetworkError, TimeoutError } from '@/api';
 import { memoryConnection, memoryKeptPages } from '@/api/testing';
 
+import { KEPT_PAGES_WAIT_MS } from './earlyStart';
 import { offlineText } from './keptPages';
 import { PavaShell } from './PavaShell';
 import { RETURN_RETRY_MS } from './shellStatus';
@@ -54,9 +55,11 @@ function device() {
   return {
     keptPages,
     connection,
+    /** The kept pages as the next start reads them: at once unless a test holds the read. */
+    keptPagesRead: keptPages as KeptPageStore,
     async start(routes: Record<string, Route> = {}, onLogout = jest.fn(async () => {})) {
       const backend = fakeBackend({ ...demoRoutes(), ...routes });
-      const client = await signedInClient(backend, { keptPages, connection });
+      const client = await signedInClient(backend, { keptPages: this.keptPagesRead, connection });
       const view = await render(<PavaShell client={client} onLogout={onLogout} />, {
         wrapper: TestProviders,
       });
@@ -81,6 +84,80 @@ async function deviceWithKeptPages() {
 }
 
 const savedAtOf = (text: string | null) => Number(/"saved_at":\s*(\d+)/.exec(text ?? '')?.[1]);
+
+/** Holds the next start's read of the kept pages until `answer()`, if ever; writes go on as ever. */
+function holdKeptPagesRead(phone: ReturnType<typeof device>) {
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const stored = phone.keptPages;
+  phone.keptPagesRead = { ...stored, read: () => answered.then(() => stored.read()) };
+  return { answer: () => act(async () => answer()) };
+}
+
+const storeWaitOver = () => act(() => new Promise((resolve) => setTimeout(resolve, KEPT_PAGES_WAIT_MS)));
+
+describe('a kept-pages store slow to answer', () => {
+  test('that never answers holds the first load back only for its wait', async () => {
+    const phone = await deviceWithKeptPages();
+    holdKeptPagesRead(phone);
+    await phone.start({ '/dashboard/': dashboardOf('Lena') });
+    await storeWaitOver();
+    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+  });
+
+  test('answering while the first load runs shows its pages under the thin line, then the fresh ones', async () => {
+    const phone = await deviceWithKeptPages();
+    const read = holdKeptPagesRead(phone);
+    const dashboard = held();
+    await phone.start({ '/dashboard/': dashboard });
+    await storeWaitOver();
+    await waitFor(() => expect(dashboard.waiting()).toBe(1));
+    expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+
+    await read.answer();
+    expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+    await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
+    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+  });
+
+  test("answering after the first load's answer changes nothing shown, and what is kept is the answer", async () => {
+    const phone = await deviceWithKeptPages();
+    const read = holdKeptPagesRead(phone);
+    await phone.start({ '/dashboard/': dashboardOf('Lena') });
+    await storeWaitOver();
+    await screen.findByText('Hallo, Lena!');
+
+    await read.answer();
+    await settle();
+    expect(screen.getByText('Hallo, Lena!')).toBeOnTheScreen();
+    expect(screen.queryByText('Hallo, Mia!')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
+    await waitFor(() => expect(phone.keptPages.text).toContain('Lena'));
+  });
+
+  test('answering late while the backend is out of reach shows its pages under the banner, in place of the panel', async () => {
+    const phone = await deviceWithKeptPages();
+    const savedAt = savedAtOf(phone.keptPages.text);
+    const read = holdKeptPagesRead(phone);
+    const { backend } = await phone.start({ '/dashboard/': unreachable });
+    await storeWaitOver();
+    expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeOnTheScreen();
+
+    await read.answer();
+    expect(await screen.findByText(offlineText(savedAt))).toBeOnTheScreen();
+    expect(screen.getByText('Hallo, Mia!')).toBeOnTheScreen();
+    expect(screen.queryByText('Verbindung fehlgeschlagen')).not.toBeOnTheScreen();
+    // Waiting for the connection as after any start offline with kept pages.
+    backend.routes['/dashboard/'] = dashboardOf('Lena');
+    await act(async () => phone.connection.fireReturn());
+    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+  });
+});
 
 test('a start with kept pages shows them at once, under a thin busy line, then the fresh ones', async () => {
   const phone = await deviceWithKeptPages();

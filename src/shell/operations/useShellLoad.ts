@@ -12,7 +12,7 @@ import { AuthExpiredException, errorText } from '@/api';
 
 import { takeKeptPages } from '../earlyStart';
 import { type KeptPages, writeKeptPages } from '../keptPages';
-import { type ReloadCause, type ShellEvent, failedByTransport } from '../shellStatus';
+import { type ReloadCause, type ShellEvent, failedByTransport, showsKeptPages } from '../shellStatus';
 import { type ShellData, initialShellData, loadShellData, shellDataFrom } from '../shellState';
 import type { LogoutReason, ShellClient, ShellCore } from './shellCore';
 
@@ -111,7 +111,11 @@ export function useShellLoad(
   return { data, load, reloadFor };
 }
 
-/** The shell opens on the pages kept from the last load, if any, and loads its data once. */
+/**
+ * The shell opens on the pages kept from the last load, if any, and loads its data once: when they
+ * have been read, or when a store slow to answer has had its wait. Pages read later still show
+ * while no other pages are shown (offline, they are all the student can see).
+ */
 function useOpeningLoad(
   { statusNowRef, dispatch, inputsRef }: ShellCore,
   opening: OpeningPages,
@@ -121,15 +125,19 @@ function useOpeningLoad(
 ) {
   useEffect(() => {
     let current = true;
+    const show = (kept: KeptPages | null) => {
+      if (!current || kept === null || !showsKeptPages(statusNowRef.current)) return;
+      subjectRef.current = kept.subject;
+      setData(keptShellData(kept));
+      dispatch(keptPagesShown(kept));
+    };
     void (async () => {
       if (opening === undefined) {
-        const kept = await takeKeptPages(inputsRef.current.client);
+        const read = takeKeptPages(inputsRef.current.client);
+        const inTime = await read.inTime;
         if (!current) return;
-        if (kept !== null && statusNowRef.current.generation === 0) {
-          subjectRef.current = kept.subject;
-          setData(keptShellData(kept));
-          dispatch(keptPagesShown(kept));
-        }
+        if (inTime) show(inTime.pages);
+        else void read.pages.then(show);
       }
       void reloadFor('app');
     })();
