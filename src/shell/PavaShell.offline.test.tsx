@@ -1,13 +1,15 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { type KeptPageStore, NetworkError, TimeoutError } from '@/api';
-import { memoryConnection, memoryKeptPages } from '@/api/testing';
+import type { PreferenceStore } from '@/api/platform/types';
+import { memoryConnection, memoryKeptPages, memoryPreferences } from '@/api/testing';
 
 import { KEPT_PAGES_WAIT_MS } from './earlyStart';
 import { offlineText } from './keptPages';
 import { PavaShell } from './PavaShell';
 import { RETURN_RETRY_MS } from './shellStatus';
 import {
+  type Backend,
   type Route,
   TestProviders,
   demoRoutes,
@@ -57,9 +59,16 @@ function device() {
     connection,
     /** The kept pages as the next start reads them: at once unless a test holds the read. */
     keptPagesRead: keptPages as KeptPageStore,
+    /** The key store of the next start; the test client's own unless a test hands in another. */
+    preferences: undefined as PreferenceStore | undefined,
     async start(routes: Record<string, Route> = {}, onLogout = jest.fn(async () => {})) {
       const backend = fakeBackend({ ...demoRoutes(), ...routes });
-      const client = await signedInClient(backend, { keptPages: this.keptPagesRead, connection });
+      const { preferences } = this;
+      const client = await signedInClient(backend, {
+        keptPages: this.keptPagesRead,
+        connection,
+        ...(preferences && { preferences }),
+      });
       const view = await render(<PavaShell client={client} onLogout={onLogout} />, {
         wrapper: TestProviders,
       });
@@ -338,4 +347,82 @@ test('with kept pages, a 500 keeps the error panel', async () => {
   await phone.start({ '/dashboard/': failure(500, 'Interner Fehler.') });
   expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeOnTheScreen();
   expect(screen.getByText('Interner Fehler.')).toBeOnTheScreen();
+});
+
+describe('two answers close together', () => {
+  /** A sign-in from before session tags: its first keep waits for the tag's write until `release()`. */
+  function heldSessionTagWrite(phone: ReturnType<typeof device>) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const preferences = memoryPreferences({ api_token: 'token-1' });
+    const { set } = preferences;
+    preferences.set = async (key, value) => {
+      if (key === 'api_session') await released;
+      return set(key, value);
+    };
+    phone.preferences = preferences;
+    return { release: () => act(async () => release()) };
+  }
+
+  test.each<[string, (backend: Backend) => Promise<void>, string, string]>([
+    [
+      '"Aktualisieren"',
+      async (backend) => {
+        backend.routes['/dashboard/'] = dashboardOf('Lena');
+        await userEvent.press(screen.getByRole('button', { name: 'Aktualisieren' }));
+        await screen.findByText('Hallo, Lena!');
+      },
+      '"user":{"display_name":"Lena"}',
+      '"user":{"display_name":"Mia"}',
+    ],
+    [
+      'a filter chip',
+      async () => {
+        await userEvent.press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
+        await userEvent.press(screen.getByRole('radio', { name: 'Mathematik' }));
+        await waitFor(() => expect(screen.getByRole('radio', { name: 'Mathematik' })).toBeChecked());
+      },
+      '"task_filter":"mathe"',
+      '"task_filter":"all"',
+    ],
+  ])(
+    'the start, then %s: what is kept is the later answer, whichever keep ends last',
+    async (_, second, kept, older) => {
+      const phone = device();
+      const tag = heldSessionTagWrite(phone);
+      const { backend } = await phone.start();
+      await screen.findByText('Hallo, Mia!');
+      await settle();
+      await second(backend);
+      await waitFor(() => expect(phone.keptPages.text).toContain(kept));
+
+      // The start's keep goes on only now.
+      await tag.release();
+      await settle();
+      expect(phone.keptPages.text).toContain(kept);
+      expect(phone.keptPages.text).not.toContain(older);
+    },
+  );
+
+  test('an older keep still waiting for the store writes nothing once a newer one has begun', async () => {
+    const phone = device();
+    const read = holdKeptPagesRead(phone);
+    const written: string[] = [];
+    const store = phone.keptPagesRead;
+    phone.keptPagesRead = { ...store, write: (text) => (written.push(text), store.write(text)) };
+    const { backend } = await phone.start({ '/dashboard/': dashboardOf('Lena') });
+    await storeWaitOver();
+    await screen.findByText('Hallo, Lena!');
+    backend.routes['/dashboard/'] = dashboardOf('Nora');
+    await userEvent.press(screen.getByRole('button', { name: 'Aktualisieren' }));
+    await screen.findByText('Hallo, Nora!');
+    await settle();
+
+    // Both keeps wait behind the slow read, the older one first.
+    await read.answer();
+    await waitFor(() => expect(written).toHaveLength(1));
+    await settle();
+    expect(written).toHaveLength(1);
+    expect(written[0]).toContain('Nora');
+  });
 });

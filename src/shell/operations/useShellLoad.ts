@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { AuthExpiredException, errorText } from '@/api';
+import { AuthExpiredException, type KeptPageStore, errorText } from '@/api';
 
 import { takeKeptPages } from '../earlyStart';
 import { type KeptPages, writeKeptPages } from '../keptPages';
@@ -147,15 +147,23 @@ function useOpeningLoad(
   }, [opening, reloadFor, dispatch, inputsRef, statusNowRef, subjectRef, setData]);
 }
 
+// The keep begun last for each store: an earlier one still under way gives way to it, so that
+// what the device keeps is always the latest answer, however their steps interleave.
+const latestKeeps = new WeakMap<KeptPageStore, object>();
+
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
 async function keepPages(client: ShellClient, ending: () => boolean, pages: KeptPages): Promise<void> {
+  const keep = {};
+  latestKeeps.set(client.keptPages, keep);
+  const abandoned = () => ending() || latestKeeps.get(client.keptPages) !== keep;
   try {
     // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
     await afterNextFrame();
     const session = await client.sessionTag();
-    if (session === null || ending() || client.currentSessionTag !== session) return;
-    // Writing takes several steps; a sign-out or a rejected session meanwhile keeps nothing.
-    const ended = () => ending() || client.currentSessionTag !== session;
+    if (session === null || abandoned() || client.currentSessionTag !== session) return;
+    // Writing takes several steps; a sign-out, a rejected session or a newer keep meanwhile keeps
+    // nothing of these.
+    const ended = () => abandoned() || client.currentSessionTag !== session;
     await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages, ended);
   } catch {
     // The pages are only missing at the next start.
