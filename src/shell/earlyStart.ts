@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject } from '@/api';
+import { type ApiClient, type JsonObject, pause } from '@/api';
 
 import { type KeptPages, readKeptPages } from './keptPages';
 
@@ -47,13 +47,9 @@ export const KEPT_PAGES_WAIT_MS = 500;
  */
 function readKept(client: KeptPagesSource): KeptPagesRead {
   const pages = readOwnKeptPages(client);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), KEPT_PAGES_WAIT_MS);
-  });
-  const inTime = Promise.race([pages.then((read) => ({ pages: read })), waited]).finally(() =>
-    clearTimeout(timer),
-  );
+  const wait = pause(KEPT_PAGES_WAIT_MS);
+  const inTime = Promise.race([pages.then((read) => ({ pages: read })), wait.done.then(() => undefined)]);
+  void inTime.finally(wait.cancel);
   return { pages, inTime };
 }
 
