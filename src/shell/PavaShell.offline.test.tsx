@@ -10,6 +10,7 @@ import { PavaShell } from './PavaShell';
 import { RETURN_RETRY_MS } from './shellStatus';
 import {
   type Backend,
+  type HeldRoute,
   type Route,
   TestProviders,
   demoRoutes,
@@ -92,6 +93,16 @@ async function deviceWithKeptPages() {
   return phone;
 }
 
+/** Mia's kept pages under the thin busy line, then Lena's from the held dashboard, without it. */
+async function keptThenFresh(dashboard: HeldRoute) {
+  expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+  await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
+  expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+}
+
 const savedAtOf = (text: string | null) => Number(/"saved_at":\s*(\d+)/.exec(text ?? '')?.[1]);
 
 /** Holds the next start's read of the kept pages until `answer()`, if ever; writes go on as ever. */
@@ -126,12 +137,7 @@ describe('a kept-pages store slow to answer', () => {
     expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
 
     await read.answer();
-    expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
-    await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
-    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+    await keptThenFresh(dashboard);
   });
 
   test("answering after the first load's answer changes nothing shown, and what is kept is the answer", async () => {
@@ -172,14 +178,7 @@ test('a start with kept pages shows them at once, under a thin busy line, then t
   const phone = await deviceWithKeptPages();
   const dashboard = held();
   await phone.start({ '/dashboard/': dashboard });
-
-  expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
-
-  await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
-  expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+  await keptThenFresh(dashboard);
   // The fresh pages are kept in turn.
   await waitFor(() => expect(phone.keptPages.text).toContain('Lena'));
 });
