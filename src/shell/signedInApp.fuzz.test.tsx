@@ -1081,6 +1081,8 @@ const SCENARIOS: [string, Step[]][] = [
   [
     'kept pages read late, with the backend out of reach',
     [
+      // The pages of the first start are kept first.
+      new Wait(500),
       new StoreHangs(true),
       good(['refused']),
       new Restart(),
