@@ -223,6 +223,24 @@ test('"Abmelden" with a store of kept pages that does not answer ends on the log
   }
 });
 
+test('"Abmelden" with a store of kept pages slow to forget them shows the login page once they are gone', async () => {
+  jest.useFakeTimers();
+  try {
+    const { keptPages } = startWith('stored-token', async () => jsonResponse(200, {}));
+    const { clear } = keptPages;
+    keptPages.clear = () => new Promise((resolve) => setTimeout(resolve, FORGET_WAIT_MS - 500)).then(clear);
+    await render(<PavaQuorlApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Abmelden' }));
+    await act(() => jest.advanceTimersByTimeAsync(FORGET_WAIT_MS - 600));
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).not.toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(keptPages.text).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('"Abmelden" against a backend that never answers ends on the login page after 5 s', async () => {
   jest.useFakeTimers();
   try {
