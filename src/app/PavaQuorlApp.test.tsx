@@ -207,14 +207,15 @@ test('"Abmelden" with a store of kept pages that does not answer ends on the log
     preferences.values.set('api_session', 'session-1');
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    const { read } = keptPages;
-    keptPages.read = () => answered.then(read);
+    // Its read, when it comes, finds nothing to delete: only the sign-out's deletion empties it.
+    keptPages.read = () => answered.then(() => null);
     await render(<PavaQuorlApp />);
     await act(() => jest.advanceTimersByTimeAsync(KEPT_PAGES_WAIT_MS));
     await fireEvent.press(await screen.findByRole('button', { name: 'Abmelden' }));
     await act(() => jest.advanceTimersByTimeAsync(FORGET_WAIT_MS));
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
     expect(preferences.values.has('api_token')).toBe(false);
+    expect(keptPages.text).not.toBeNull();
 
     await act(async () => answer());
     expect(keptPages.text).toBeNull();
