@@ -182,6 +182,41 @@ test('a long conversation draws only the bubbles near the screen, glides to each
   assert.ok(await inList(reply), "the reply's start is in view at the end of the list");
 });
 
+test('the keyboard reaches the conversation: the scrolling keys take it back, and a reply then leaves it there', async () => {
+  const { page } = await openChat();
+  for (let question = 1; question <= 6; question += 1) await ask(page, `Frage ${question}`);
+  // The list's scroller, found from the greeting, which the list always keeps drawn.
+  const scroller = await page.getByText(GREETING).evaluateHandle((element) => {
+    let found = element.parentElement;
+    while (found && !/auto|scroll/.test(getComputedStyle(found).overflowY)) found = found.parentElement;
+    if (!found) throw new Error('the greeting has no scroller');
+    return found;
+  });
+  const scrollTop = () => scroller.evaluate((element) => Math.round(element.scrollTop));
+  harness.faults.slowPaths = { '/zumi/chat/': 1500 };
+  try {
+    await questionInput(page).fill('Eine letzte Frage');
+    await questionInput(page).press('Enter');
+    await page.waitForTimeout(600);
+    const end = await scrollTop();
+    assert.ok(end > 0, 'the conversation fills more than the list');
+    // From the input back to the list, which then scrolls by the keys.
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(
+      await scroller.evaluate((element) => element === document.activeElement),
+      'the list has the focus',
+    );
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(600);
+    assert.equal(await scrollTop(), 0, `the list went back to the greeting from ${end}`);
+    await page.getByText('Du fragst: „Eine letzte Frage“', { exact: false }).waitFor({ state: 'attached' });
+  } finally {
+    harness.faults.slowPaths = {};
+  }
+  await page.waitForTimeout(600);
+  assert.equal(await scrollTop(), 0, 'the reply left the list where the student took it');
+});
+
 test('a tap outside the sheet closes it', async () => {
   const { page } = await openChat();
   await page.mouse.click(200, 60);

@@ -11,6 +11,9 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
 export function studentScrollProps(scrolled: () => void): ScrollViewProps {
   // The browser's event types, which React Native's props do not name.
   const props = {
+    // A tab stop, as the browser makes of a scroller without controls: the sheet's focus trap tabs
+    // only to stops the page names, and without one the keyboard could not scroll the list at all.
+    tabIndex: 0,
     onWheel: scrolled,
     onTouchMove: scrolled,
     onKeyDown: (event: KeyboardEvent) => {
