@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { noFaults } from '../server/faults';
 
@@ -148,6 +148,31 @@ test('with a slow sign-in, the button is busy and a double tap sends one request
 
   await overview(app.page).waitFor({ timeout: SLOW_MS + 10_000 });
   assert.equal(sentTo(app, '/api/v1/auth/login/'), 1);
+});
+
+test('with a slow sign-in, Enter on "Anmelden" keeps the focus on the busy button, and on it after a refusal', async () => {
+  harness.faults.slowPaths = { '/api/v1/auth/login/': 1500 };
+  const app = await harness.openApp();
+  const { page } = app;
+  await fillLogin(page, 'demo@pavaquorl.de', 'falsches-passwort');
+  const button = page.getByRole('button', { name: 'Anmelden' });
+  const focused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('progressbar').first().waitFor();
+  assert.equal(await focused(button), true);
+  assert.equal(await button.isDisabled(), true);
+  // Pressed again while busy, it sends nothing.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
+
+  await page.getByText('Mit diesen Zugangsdaten ist keine Anmeldung möglich.', { exact: true }).waitFor();
+  assert.equal(await focused(button), true);
+  assert.equal(await button.isEnabled(), true);
+  assert.equal(sentTo(app, '/api/v1/auth/login/'), 1);
+  // The keyboard goes on from the button.
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page.getByRole('button', { name: 'Account erstellen' })), true);
 });
 
 test('with a slow hand-in, the button is busy and a double tap hands in once', async () => {

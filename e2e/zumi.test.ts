@@ -106,7 +106,7 @@ test('a new reply scrolls into view, and a long question wraps inside its bubble
   assert.ok(await question.evaluate((element) => element.scrollWidth <= element.clientWidth));
 });
 
-test('a long conversation draws only the bubbles near the screen, and a new reply scrolls into view from far back', async () => {
+test('a long conversation draws only the bubbles near the screen, glides to each new message, and leaves a student who scrolled back where they are', async () => {
   const { page } = await openChat();
   const questions = 60;
   for (let question = 1; question <= questions; question += 1) {
@@ -142,24 +142,79 @@ test('a long conversation draws only the bubbles near the screen, and a new repl
     `the list glides to the new messages: ${tops.join(' ')}`,
   );
 
-  // Once the last reply has scrolled into view, back to the greeting: the newest messages are no
-  // longer drawn at all.
+  // Once the last reply has scrolled into view, the student asks once more and, while the
+  // answer is on its way, goes back to the greeting by the wheel: the reply does not pull them
+  // down, and it waits at the end of the list.
   await page.waitForTimeout(600);
-  await greeting.evaluate((element) => {
-    let scroller = element.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    scroller?.scrollTo({ top: 0 });
-  });
-  await greeting.waitFor();
-  await chat.getByText('Du fragst: „Noch eine Frage am Ende“').waitFor({ state: 'detached' });
+  harness.faults.slowPaths = { '/zumi/chat/': 1500 };
+  try {
+    await questionInput(page).fill('Eine letzte Frage');
+    await questionInput(page).press('Enter');
+    await chat.getByText('Eine letzte Frage', { exact: true }).waitFor();
+    // The question glides into view first.
+    await page.waitForTimeout(600);
+    const heading = await box(title(page));
+    const input = await box(questionInput(page));
+    await page.mouse.move(206, (heading.y + heading.height + input.y) / 2);
+    await page.mouse.wheel(0, -1_000_000);
+    await greeting.waitFor();
+    await chat.getByText('Du fragst: „Noch eine Frage am Ende“').waitFor({ state: 'detached' });
+    await chat.getByRole('progressbar', { name: 'Zumi antwortet' }).waitFor({ state: 'detached' });
+  } finally {
+    harness.faults.slowPaths = {};
+  }
+  await page.waitForTimeout(600);
+  const inList = async (locator: Locator) => {
+    const shown = await box(locator);
+    const heading = await box(title(page));
+    const input = await box(questionInput(page));
+    return shown.y > heading.y + heading.height && shown.y < input.y - 10;
+  };
+  assert.ok(await inList(greeting), 'the greeting the student went back to is still in view');
 
-  const reply = await ask(page, 'Eine letzte Frage');
+  const reply = chat.getByText('Du fragst: „Eine letzte Frage“', { exact: false });
+  for (let turn = 0; turn < 40 && (await reply.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  await page.mouse.wheel(0, 1_000_000);
   await page.waitForTimeout(600);
-  const shown = await box(reply);
-  const input = await box(questionInput(page));
-  const heading = await box(title(page));
-  assert.ok(shown.y > heading.y + heading.height && shown.y < input.y - 10, "the reply's start is in view");
+  assert.ok(await inList(reply), "the reply's start is in view at the end of the list");
+});
+
+test('the keyboard reaches the conversation: the scrolling keys take it back, and a reply then leaves it there', async () => {
+  const { page } = await openChat();
+  for (let question = 1; question <= 6; question += 1) await ask(page, `Frage ${question}`);
+  // The list's scroller, found from the greeting, which the list always keeps drawn.
+  const scroller = await page.getByText(GREETING).evaluateHandle((element) => {
+    let found = element.parentElement;
+    while (found && !/auto|scroll/.test(getComputedStyle(found).overflowY)) found = found.parentElement;
+    if (!found) throw new Error('the greeting has no scroller');
+    return found;
+  });
+  const scrollTop = () => scroller.evaluate((element) => Math.round(element.scrollTop));
+  harness.faults.slowPaths = { '/zumi/chat/': 1500 };
+  try {
+    await questionInput(page).fill('Eine letzte Frage');
+    await questionInput(page).press('Enter');
+    await page.waitForTimeout(600);
+    const end = await scrollTop();
+    assert.ok(end > 0, 'the conversation fills more than the list');
+    // From the input back to the list, which then scrolls by the keys.
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(
+      await scroller.evaluate((element) => element === document.activeElement),
+      'the list has the focus',
+    );
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(600);
+    assert.equal(await scrollTop(), 0, `the list went back to the greeting from ${end}`);
+    await page.getByText('Du fragst: „Eine letzte Frage“', { exact: false }).waitFor({ state: 'attached' });
+  } finally {
+    harness.faults.slowPaths = {};
+  }
+  await page.waitForTimeout(600);
+  assert.equal(await scrollTop(), 0, 'the reply left the list where the student took it');
 });
 
 test('a tap outside the sheet closes it', async () => {

@@ -228,6 +228,51 @@ describe('a new message is brought into view by its index', () => {
     expect(scrolls).toEqual(['glide to message 2']);
   });
 
+  // A drag of the list's scroll view, which only the student's hand starts.
+  async function dragList() {
+    let scroller = screen.getByText(GREETING);
+    while (scroller.type !== 'RCTScrollView') scroller = scroller.parent!;
+    await fireEvent(scroller, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  }
+
+  test.each([
+    [
+      'has not scrolled since sending: the reply glides into view',
+      'never',
+      ['glide to message 1', 'glide to message 2'],
+    ],
+    ['scrolled once the question was in view: the reply stays out of it', 'after', ['glide to message 1']],
+    [
+      'scrolled while the list jumped near the question: the list stays where they took it',
+      'during',
+      ['jump to 50'],
+    ],
+  ])('a student who %s; their next question and its reply come into view', async (_, scrolled, expected) => {
+    const chat = held();
+    const { user } = await renderSheet(chat);
+    await ask(user, 'Was ist ein Median?');
+    if (scrolled === 'during') {
+      await wait(300);
+      await dragList();
+    }
+    measured.add(1);
+    await bubbleLaidOut('Was ist ein Median?');
+    if (scrolled === 'after') await dragList();
+    await act(async () => chat.release({ body: '{"reply": "Der mittlere Wert."}' }));
+    measured.add(2);
+    await bubbleLaidOut('Der mittlere Wert.');
+    await wait(300);
+    expect(scrolls).toEqual(expected);
+
+    await ask(user, 'Und der Modus?');
+    measured.add(3);
+    await bubbleLaidOut('Und der Modus?');
+    await act(async () => chat.release({ body: '{"reply": "Der häufigste Wert."}' }));
+    measured.add(4);
+    await bubbleLaidOut('Der häufigste Wert.');
+    expect(scrolls).toEqual([...expected, 'glide to message 3', 'glide to message 4']);
+  });
+
   test('a message the list has not drawn gets a jump near it, then a glide once drawn; none after closing', async () => {
     const chat = held();
     const { user } = await renderSheet(chat);

@@ -28,6 +28,7 @@ import { schemeStyles } from '@/ui/theme/schemeStyles';
 import { ChatBubble } from './ChatBubble';
 import { ChatInput } from './ChatInput';
 import { type ChatMessage, GREETING, answerMessage, failureMessage, questionMessage } from './ChatMessage';
+import { studentScrollProps } from './studentScroll';
 
 const HINT = 'Stelle Zumi eine Frage ...';
 const LINE_HEIGHT = PavaTheme.fonts.bodyLarge.lineHeight;
@@ -58,7 +59,7 @@ export function ZumiSheet({ client }: Props) {
   const { busy, run } = useBusyTask();
   const sessionRejected = useSessionRejection();
   const list = useRef<BottomSheetFlatListMethods>(null);
-  const follow = useFollowNewest(list, messages.length);
+  const follow = useFollowNewest(list, messages);
 
   const send = () => {
     const question = input.trim();
@@ -128,6 +129,7 @@ export function ZumiSheet({ client }: Props) {
           ) : null
         }
         onScrollToIndexFailed={follow.failed}
+        {...studentScrollProps(follow.scrolled)}
         // Only the bubbles near the screen are built, a few at a time while the eye is still away.
         initialNumToRender={12}
         maxToRenderPerBatch={4}
@@ -188,15 +190,23 @@ const UNDRAWN_MS = 250;
 const FOLLOW_TRIES = 10;
 
 /**
- * Scrolls each new message into view with its first line at the top, by its index: once the
- * list has drawn and measured it; one that the list has not drawn (the student had scrolled far
+ * Scrolls the student's own question into view with its first line at the top, by its index, and
+ * the reply that follows it unless the student has scrolled the list since: once the list has
+ * drawn and measured the message; one that the list has not drawn (the student had scrolled far
  * back) after a jump to where it lies by the bubbles' average height.
  */
-function useFollowNewest(list: RefObject<BottomSheetFlatListMethods | null>, count: number) {
+function useFollowNewest(
+  list: RefObject<BottomSheetFlatListMethods | null>,
+  messages: readonly ChatMessage[],
+) {
   const wanted = useRef<number | null>(null);
   const tries = useRef(0);
   const drawnUpTo = useRef(0);
   const failedNow = useRef(false);
+  // A student reading further back is left there; their next question brings them down again.
+  const scrolledAway = useRef(false);
+  const count = messages.length;
+  const fromUser = messages[count - 1].fromUser;
 
   // Only while `index` is still the message to follow: a later one takes its place.
   const bring = useCallback(
@@ -215,16 +225,23 @@ function useFollowNewest(list: RefObject<BottomSheetFlatListMethods | null>, cou
     const newest = count - 1;
     // The greeting stands at the top already.
     if (newest === 0) return;
+    if (fromUser) scrolledAway.current = false;
+    else if (scrolledAway.current) return;
     wanted.current = newest;
     tries.current = 0;
     const undrawn = setTimeout(() => {
       if (drawnUpTo.current < newest) bring(newest);
     }, UNDRAWN_MS);
     return () => clearTimeout(undrawn);
-  }, [count, bring]);
+  }, [count, fromUser, bring]);
 
   return useMemo(
     () => ({
+      /** The student scrolls the list: nothing scrolls by itself until their next question. */
+      scrolled() {
+        scrolledAway.current = true;
+        wanted.current = null;
+      },
       /** A message's bubble has been laid out. */
       drawn(index: number) {
         drawnUpTo.current = Math.max(drawnUpTo.current, index);

@@ -6,6 +6,7 @@ import { usePalette } from '@/app/theme/appearance';
 import { schemeStyles } from '../theme/schemeStyles';
 
 import { TouchBand } from './TouchBand';
+import { useBusyPress } from './busyPress';
 import { useNaturalButtonWidth } from './useNaturalButtonWidth';
 
 /** The toolkit keeps a button's label on one line; this large, the longest fits the narrowest card. */
@@ -21,19 +22,19 @@ type Props = {
 /**
  * A primary button that shows a white busy indicator in place of its label while its operation
  * runs. It keeps its navy face and its width meanwhile, so the indicator stays visible and nothing
- * around it moves, and keeps its label as accessible name.
+ * around it moves, and keeps its label as accessible name and the keyboard's focus.
  */
 export function BusyButton({ label, busy, onPress, style }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const [idleWidth, setIdleWidth] = useState<number | undefined>(undefined);
   const naturalWidth = useNaturalButtonWidth();
+  const press = useBusyPress(busy, onPress);
   return (
     <TouchBand style={[naturalWidth, style]}>
       <Button
         mode="contained"
-        onPress={onPress}
-        disabled={busy}
+        {...press}
         accessibilityLabel={label}
         onLayout={(event) => {
           if (!busy) setIdleWidth(event.nativeEvent.layout.width);
