@@ -206,6 +206,12 @@ test('the keyboard reaches the conversation: the scrolling keys take it back, an
       await scroller.evaluate((element) => element === document.activeElement),
       'the list has the focus',
     );
+    assert.ok(
+      await page
+        .getByRole('region', { name: 'Unterhaltung mit Zumi' })
+        .evaluate((element) => element === document.activeElement),
+      'the focused list is announced as the conversation',
+    );
     await page.keyboard.press('Home');
     await page.waitForTimeout(600);
     assert.equal(await scrollTop(), 0, `the list went back to the greeting from ${end}`);

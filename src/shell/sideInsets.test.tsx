@@ -18,7 +18,7 @@ import { fakeBackend, signedInClient } from './testing';
 jest.mock('@/learning/attempt/AttemptPage', () => ({
   AttemptPage: () => require('react').createElement(require('react-native').Text, null, 'Versuchsseite'),
 }));
-jest.mock('@/profile/ZumiSheet', () => ({
+jest.mock('@/profile/chat/ZumiSheet', () => ({
   ZumiSheet: () => require('react').createElement(require('react-native').Text, null, 'Chat'),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

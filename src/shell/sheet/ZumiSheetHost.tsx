@@ -11,7 +11,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api';
-import { ZumiSheet } from '@/profile/ZumiSheet';
+import { ZumiSheet } from '@/profile/chat/ZumiSheet';
 import { SHEET_MAX_WIDTH, useBackLayer, useModalFocus } from '@/ui';
 import { schemeStyles } from '@/ui/theme/schemeStyles';
 

@@ -14,6 +14,9 @@ export function studentScrollProps(scrolled: () => void): ScrollViewProps {
     // A tab stop, as the browser makes of a scroller without controls: the sheet's focus trap tabs
     // only to stops the page names, and without one the keyboard could not scroll the list at all.
     tabIndex: 0,
+    // A tab stop is announced by its name; the conversation is a region of the sheet.
+    role: 'region',
+    'aria-label': 'Unterhaltung mit Zumi',
     onWheel: scrolled,
     onTouchMove: scrolled,
     onKeyDown: (event: KeyboardEvent) => {
