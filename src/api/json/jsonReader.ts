@@ -62,8 +62,8 @@ const NOT_YET: ReadProgress = { done: false };
  */
 export function stepJson(text: string, checkEvery = CHECK_EVERY): JsonSteps {
   let at = 0;
-  // The innermost array or object begun and not yet closed, and for an object the key its next
-  // value goes under; the ones around it, outermost first, with their keys.
+  // Where a stopped read stands: the innermost array or object not yet closed, and for an object
+  // the key its next value goes under; the ones around it, outermost first, with their keys.
   let stoppedIn: ReadValue[] | ReadObject | undefined;
   let stoppedAtKey = '';
   const outer: (ReadValue[] | ReadObject)[] = [];
