@@ -119,6 +119,24 @@ const FAULTS = [
     to: 'const [opening] = useState(() => (takeReadKeptPages(client), { pages: null }));',
   },
   {
+    name: 'kept pages: the first load waits for a store that does not answer',
+    file: 'src/shell/operations/useShellLoad.ts',
+    from: 'const inTime = await read.inTime;\n        if (!current) return;\n        if (inTime) show(inTime.pages);\n        else void read.pages.then(show);',
+    to: 'const kept = await read.pages;\n        if (!current) return;\n        show(kept);',
+  },
+  {
+    name: 'kept pages: those read after the first load started are not shown, offline either',
+    file: 'src/shell/shellStatus.ts',
+    from: 'if (!showsKeptPages(status)) return status;',
+    to: 'if (!showsKeptPages(status) || status.generation !== 0) return status;',
+  },
+  {
+    name: 'forgetting: the way out waits for a store that does not answer',
+    file: 'src/app/forgetAccount.ts',
+    from: 'await Promise.race([forgotten, wait.done]);',
+    to: 'await forgotten;',
+  },
+  {
     name: 'notices: a notice that waited behind another never goes',
     file: 'src/ui/feedback/notices.tsx',
     from: '    return () => clearTimeout(timer);\n  }, [current]);',

@@ -11,6 +11,9 @@ import {
   memoryPreferences,
 } from '@/api/testing';
 
+import { KEPT_PAGES_WAIT_MS } from '@/shell/earlyStart';
+
+import { FORGET_WAIT_MS } from './forgetAccount';
 import { loadShell } from './loadShell';
 import { PavaQuorlApp } from './PavaQuorlApp';
 
@@ -195,6 +198,48 @@ test('shell code that failed while the session was being rejected is fetched aga
   await fireEvent.press(await screen.findByRole('button', { name: 'Anmelden' }));
   expect(await screen.findByRole('button', { name: 'Neu laden' })).toBeOnTheScreen();
   expect(screen.queryByRole('heading', { name: 'Etwas ist schiefgelaufen.' })).not.toBeOnTheScreen();
+});
+
+test('"Abmelden" with a store of kept pages that does not answer ends on the login page; the pages go once it answers', async () => {
+  jest.useFakeTimers();
+  try {
+    const { preferences, keptPages } = startWith('stored-token', async () => jsonResponse(200, {}));
+    preferences.values.set('api_session', 'session-1');
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // Its read, when it comes, finds nothing to delete: only the sign-out's deletion empties it.
+    keptPages.read = () => answered.then(() => null);
+    await render(<PavaQuorlApp />);
+    await act(() => jest.advanceTimersByTimeAsync(KEPT_PAGES_WAIT_MS));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Abmelden' }));
+    await act(() => jest.advanceTimersByTimeAsync(FORGET_WAIT_MS));
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(preferences.values.has('api_token')).toBe(false);
+    expect(keptPages.text).not.toBeNull();
+
+    await act(async () => answer());
+    expect(keptPages.text).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('"Abmelden" with a store of kept pages slow to forget them shows the login page once they are gone', async () => {
+  jest.useFakeTimers();
+  try {
+    const { keptPages } = startWith('stored-token', async () => jsonResponse(200, {}));
+    const { clear } = keptPages;
+    keptPages.clear = () => new Promise((resolve) => setTimeout(resolve, FORGET_WAIT_MS - 500)).then(clear);
+    await render(<PavaQuorlApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Abmelden' }));
+    await act(() => jest.advanceTimersByTimeAsync(FORGET_WAIT_MS - 600));
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).not.toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(keptPages.text).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('"Abmelden" against a backend that never answers ends on the login page after 5 s', async () => {

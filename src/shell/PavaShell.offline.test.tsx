@@ -1,12 +1,16 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { NetworkError, TimeoutError } from '@/api';
-import { memoryConnection, memoryKeptPages } from '@/api/testing';
+import { type KeptPageStore, NetworkError, TimeoutError } from '@/api';
+import type { PreferenceStore } from '@/api/platform/types';
+import { memoryConnection, memoryKeptPages, memoryPreferences } from '@/api/testing';
 
+import { KEPT_PAGES_WAIT_MS } from './earlyStart';
 import { offlineText } from './keptPages';
 import { PavaShell } from './PavaShell';
 import { RETURN_RETRY_MS } from './shellStatus';
 import {
+  type Backend,
+  type HeldRoute,
   type Route,
   TestProviders,
   demoRoutes,
@@ -54,9 +58,18 @@ function device() {
   return {
     keptPages,
     connection,
+    /** The kept pages as the next start reads them: at once unless a test holds the read. */
+    keptPagesRead: keptPages as KeptPageStore,
+    /** The key store of the next start; the test client's own unless a test hands in another. */
+    preferences: undefined as PreferenceStore | undefined,
     async start(routes: Record<string, Route> = {}, onLogout = jest.fn(async () => {})) {
       const backend = fakeBackend({ ...demoRoutes(), ...routes });
-      const client = await signedInClient(backend, { keptPages, connection });
+      const { preferences } = this;
+      const client = await signedInClient(backend, {
+        keptPages: this.keptPagesRead,
+        connection,
+        ...(preferences && { preferences }),
+      });
       const view = await render(<PavaShell client={client} onLogout={onLogout} />, {
         wrapper: TestProviders,
       });
@@ -80,20 +93,92 @@ async function deviceWithKeptPages() {
   return phone;
 }
 
+/** Mia's kept pages under the thin busy line, then Lena's from the held dashboard, without it. */
+async function keptThenFresh(dashboard: HeldRoute) {
+  expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+  await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
+  expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+}
+
 const savedAtOf = (text: string | null) => Number(/"saved_at":\s*(\d+)/.exec(text ?? '')?.[1]);
+
+/** Holds the next start's read of the kept pages until `answer()`, if ever; writes go on as ever. */
+function holdKeptPagesRead(phone: ReturnType<typeof device>) {
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const stored = phone.keptPages;
+  phone.keptPagesRead = { ...stored, read: () => answered.then(() => stored.read()) };
+  return { answer: () => act(async () => answer()) };
+}
+
+const storeWaitOver = () => act(() => new Promise((resolve) => setTimeout(resolve, KEPT_PAGES_WAIT_MS)));
+
+describe('a kept-pages store slow to answer', () => {
+  test('that never answers holds the first load back only for its wait', async () => {
+    const phone = await deviceWithKeptPages();
+    holdKeptPagesRead(phone);
+    await phone.start({ '/dashboard/': dashboardOf('Lena') });
+    await storeWaitOver();
+    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+  });
+
+  test('answering while the first load runs shows its pages under the thin line, then the fresh ones', async () => {
+    const phone = await deviceWithKeptPages();
+    const read = holdKeptPagesRead(phone);
+    const dashboard = held();
+    await phone.start({ '/dashboard/': dashboard });
+    await storeWaitOver();
+    await waitFor(() => expect(dashboard.waiting()).toBe(1));
+    expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+
+    await read.answer();
+    await keptThenFresh(dashboard);
+  });
+
+  test("answering after the first load's answer changes nothing shown, and what is kept is the answer", async () => {
+    const phone = await deviceWithKeptPages();
+    const read = holdKeptPagesRead(phone);
+    await phone.start({ '/dashboard/': dashboardOf('Lena') });
+    await storeWaitOver();
+    await screen.findByText('Hallo, Lena!');
+
+    await read.answer();
+    await settle();
+    expect(screen.getByText('Hallo, Lena!')).toBeOnTheScreen();
+    expect(screen.queryByText('Hallo, Mia!')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Keine Verbindung zum Server/)).not.toBeOnTheScreen();
+    await waitFor(() => expect(phone.keptPages.text).toContain('Lena'));
+  });
+
+  test('answering late while the backend is out of reach shows its pages under the banner, in place of the panel', async () => {
+    const phone = await deviceWithKeptPages();
+    const savedAt = savedAtOf(phone.keptPages.text);
+    const read = holdKeptPagesRead(phone);
+    const { backend } = await phone.start({ '/dashboard/': unreachable });
+    await storeWaitOver();
+    expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeOnTheScreen();
+
+    await read.answer();
+    expect(await screen.findByText(offlineText(savedAt))).toBeOnTheScreen();
+    expect(screen.getByText('Hallo, Mia!')).toBeOnTheScreen();
+    expect(screen.queryByText('Verbindung fehlgeschlagen')).not.toBeOnTheScreen();
+    // Waiting for the connection as after any start offline with kept pages.
+    backend.routes['/dashboard/'] = dashboardOf('Lena');
+    await act(async () => phone.connection.fireReturn());
+    expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
+  });
+});
 
 test('a start with kept pages shows them at once, under a thin busy line, then the fresh ones', async () => {
   const phone = await deviceWithKeptPages();
   const dashboard = held();
   await phone.start({ '/dashboard/': dashboard });
-
-  expect(await screen.findByText('Hallo, Mia!')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Wird aktualisiert')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
-
-  await act(async () => dashboard.release({ body: '{"user": {"display_name": "Lena"}}' }));
-  expect(await screen.findByText('Hallo, Lena!')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Wird aktualisiert')).not.toBeOnTheScreen();
+  await keptThenFresh(dashboard);
   // The fresh pages are kept in turn.
   await waitFor(() => expect(phone.keptPages.text).toContain('Lena'));
 });
@@ -261,4 +346,82 @@ test('with kept pages, a 500 keeps the error panel', async () => {
   await phone.start({ '/dashboard/': failure(500, 'Interner Fehler.') });
   expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeOnTheScreen();
   expect(screen.getByText('Interner Fehler.')).toBeOnTheScreen();
+});
+
+describe('two answers close together', () => {
+  /** A sign-in from before session tags: its first keep waits for the tag's write until `release()`. */
+  function heldSessionTagWrite(phone: ReturnType<typeof device>) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const preferences = memoryPreferences({ api_token: 'token-1' });
+    const { set } = preferences;
+    preferences.set = async (key, value) => {
+      if (key === 'api_session') await released;
+      return set(key, value);
+    };
+    phone.preferences = preferences;
+    return { release: () => act(async () => release()) };
+  }
+
+  test.each<[string, (backend: Backend) => Promise<void>, string, string]>([
+    [
+      '"Aktualisieren"',
+      async (backend) => {
+        backend.routes['/dashboard/'] = dashboardOf('Lena');
+        await userEvent.press(screen.getByRole('button', { name: 'Aktualisieren' }));
+        await screen.findByText('Hallo, Lena!');
+      },
+      '"user":{"display_name":"Lena"}',
+      '"user":{"display_name":"Mia"}',
+    ],
+    [
+      'a filter chip',
+      async () => {
+        await userEvent.press(screen.getByRole(navEntryRole, { name: 'Aufgaben' }));
+        await userEvent.press(screen.getByRole('radio', { name: 'Mathematik' }));
+        await waitFor(() => expect(screen.getByRole('radio', { name: 'Mathematik' })).toBeChecked());
+      },
+      '"task_filter":"mathe"',
+      '"task_filter":"all"',
+    ],
+  ])(
+    'the start, then %s: what is kept is the later answer, whichever keep ends last',
+    async (_, second, kept, older) => {
+      const phone = device();
+      const tag = heldSessionTagWrite(phone);
+      const { backend } = await phone.start();
+      await screen.findByText('Hallo, Mia!');
+      await settle();
+      await second(backend);
+      await waitFor(() => expect(phone.keptPages.text).toContain(kept));
+
+      // The start's keep goes on only now.
+      await tag.release();
+      await settle();
+      expect(phone.keptPages.text).toContain(kept);
+      expect(phone.keptPages.text).not.toContain(older);
+    },
+  );
+
+  test('an older keep still waiting for the store writes nothing once a newer one has begun', async () => {
+    const phone = device();
+    const read = holdKeptPagesRead(phone);
+    const written: string[] = [];
+    const store = phone.keptPagesRead;
+    phone.keptPagesRead = { ...store, write: (text) => (written.push(text), store.write(text)) };
+    const { backend } = await phone.start({ '/dashboard/': dashboardOf('Lena') });
+    await storeWaitOver();
+    await screen.findByText('Hallo, Lena!');
+    backend.routes['/dashboard/'] = dashboardOf('Nora');
+    await userEvent.press(screen.getByRole('button', { name: 'Aktualisieren' }));
+    await screen.findByText('Hallo, Nora!');
+    await settle();
+
+    // Both keeps wait behind the slow read, the older one first.
+    await read.answer();
+    await waitFor(() => expect(written).toHaveLength(1));
+    await settle();
+    expect(written).toHaveLength(1);
+    expect(written[0]).toContain('Nora');
+  });
 });

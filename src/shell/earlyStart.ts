@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject } from '@/api';
+import { type ApiClient, type JsonObject, pause } from '@/api';
 
 import { type KeptPages, readKeptPages } from './keptPages';
 
@@ -6,12 +6,15 @@ type DashboardSource = Pick<ApiClient, 'dashboard'>;
 type KeptPagesSource = Pick<ApiClient, 'keptPages' | 'origin' | 'currentSessionTag'>;
 
 const early = new WeakMap<DashboardSource, Promise<JsonObject>>();
-/** The kept pages' read begun early for a sign-in, and its outcome once it has come. */
-type EarlyRead = {
-  session: string | null;
+
+/** A read of the kept pages, and its outcome if it comes within `KEPT_PAGES_WAIT_MS` of its start. */
+export type KeptPagesRead = {
   pages: Promise<KeptPages | null>;
-  outcome?: { pages: KeptPages | null };
+  inTime: Promise<{ pages: KeptPages | null } | undefined>;
 };
+
+/** The kept pages' read begun early for a sign-in, and its outcome once it has come. */
+type EarlyRead = KeptPagesRead & { session: string | null; outcome?: { pages: KeptPages | null } };
 
 const earlyKept = new WeakMap<KeptPagesSource, EarlyRead>();
 
@@ -34,26 +37,34 @@ export function takeDashboard(client: DashboardSource): Promise<JsonObject> {
   return answer ?? client.dashboard();
 }
 
-/** How long a signed-in start waits for the kept pages before the shell is drawn without them. */
+/** How long a signed-in start waits for the kept pages before the shell goes on without them. */
 export const KEPT_PAGES_WAIT_MS = 500;
 
 /**
+ * Reads the pages kept for this sign-in; never fails: a store that cannot be read keeps none. A
+ * store slower than `KEPT_PAGES_WAIT_MS` (a phone's database can be) holds nothing back for
+ * longer: its pages are late.
+ */
+function readKept(client: KeptPagesSource): KeptPagesRead {
+  const pages = readOwnKeptPages(client);
+  const wait = pause(KEPT_PAGES_WAIT_MS);
+  const inTime = Promise.race([pages.then((read) => ({ pages: read })), wait.done.then(() => undefined)]);
+  void inTime.finally(wait.cancel);
+  return { pages, inTime };
+}
+
+/**
  * Reads the pages kept for this sign-in while the shell's code is on its way; resolves once they
- * have been read, or after `KEPT_PAGES_WAIT_MS` if the store is slower (a phone's database can
- * be), and never fails: a store that cannot be read keeps none. A read still under way then is
- * the shell's first load's to take.
+ * have been read or the wait is over. A read still under way then is the shell's first load's to
+ * take.
  */
 export function startKeptPages(client: KeptPagesSource): Promise<void> {
-  const read: EarlyRead = { session: client.currentSessionTag, pages: readOwnKeptPages(client) };
+  const read: EarlyRead = { session: client.currentSessionTag, ...readKept(client) };
   earlyKept.set(client, read);
-  const done = read.pages.then((pages) => {
+  void read.pages.then((pages) => {
     read.outcome = { pages };
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, KEPT_PAGES_WAIT_MS);
-  });
-  return Promise.race([done, waited]).finally(() => clearTimeout(timer));
+  return read.inTime.then(() => undefined);
 }
 
 /** The early read for this client's current sign-in; one for an earlier sign-in is dropped. */
@@ -71,11 +82,11 @@ export function takeReadKeptPages(client: KeptPagesSource): { pages: KeptPages |
   return outcome;
 }
 
-/** The kept pages read early for this client, once; otherwise read now. */
-export function takeKeptPages(client: KeptPagesSource): Promise<KeptPages | null> {
+/** The kept pages' read begun early for this client, once; otherwise one begun now. */
+export function takeKeptPages(client: KeptPagesSource): KeptPagesRead {
   const read = earlyRead(client);
   earlyKept.delete(client);
-  return read?.pages ?? readOwnKeptPages(client);
+  return read ?? readKept(client);
 }
 
 /** The pages kept for this backend and sign-in; none when the store cannot be read. */

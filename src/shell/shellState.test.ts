@@ -219,7 +219,7 @@ describe('the kept pages read early', () => {
     await read;
     expect(takeReadKeptPages(client)).toEqual({ pages });
     expect(takeReadKeptPages(client)).toBeUndefined();
-    await expect(takeKeptPages(client)).resolves.toEqual(pages);
+    await expect(takeKeptPages(client).inTime).resolves.toEqual({ pages });
   });
 
   test('from a store slow to answer hold the start back only a while, and come to the shell later', async () => {
@@ -237,9 +237,27 @@ describe('the kept pages read early', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(started).toBe(true);
       expect(takeReadKeptPages(slow)).toBeUndefined();
+      // The shell's first load has had the wait too: the pages are late.
       const taken = takeKeptPages(slow);
+      await expect(taken.inTime).resolves.toBeUndefined();
       answer();
-      await expect(taken).resolves.toEqual(pages);
+      await expect(taken.pages).resolves.toEqual(pages);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('read by the shell itself, with no early read, hold its first load back as long', async () => {
+    const client = await keptFor('session-1');
+    const never = { ...client, keptPages: { ...client.keptPages, read: () => new Promise<never>(() => {}) } };
+    jest.useFakeTimers();
+    try {
+      let late = false;
+      void takeKeptPages(never).inTime.then((outcome) => (late = outcome === undefined));
+      await jest.advanceTimersByTimeAsync(KEPT_PAGES_WAIT_MS - 1);
+      expect(late).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(late).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -251,6 +269,6 @@ describe('the kept pages read early', () => {
     client.currentSessionTag = 'session-2';
     expect(takeReadKeptPages(client)).toBeUndefined();
     // Read anew for the sign-in of now, whose pages these are not.
-    await expect(takeKeptPages(client)).resolves.toBeNull();
+    await expect(takeKeptPages(client).pages).resolves.toBeNull();
   });
 });

@@ -63,9 +63,51 @@ describe('shellStatusAfter', () => {
       { loading: false, offlineAt: null, fromDevice: false, loadedAt: 500 },
     ],
     [
-      'kept pages read after a reload started are not shown',
+      'kept pages read after the first reload started: shown behind it, which keeps its filter',
       [asked(), kept],
-      { fromDevice: false, loadedAt: null, filterShown: ALL },
+      { loading: true, fromDevice: true, loadedAt: 100, filterShown: MATHE, filterAsked: ALL },
+    ],
+    [
+      'kept pages read after that reload answered are not shown',
+      [asked(), answered(1), kept],
+      { fromDevice: false, loadedAt: 500, filterShown: ALL, filterAsked: ALL },
+    ],
+    [
+      'the reload answering after kept pages read late replaces them',
+      [asked(), kept, answered(1)],
+      { loading: false, fromDevice: false, loadedAt: 500, filterShown: ALL, filterAsked: ALL },
+    ],
+    [
+      'kept pages read late, then out of reach: the banner with their time',
+      [asked(), kept, unreachable(1)],
+      { loading: false, error: null, offlineAt: 100, filterShown: MATHE, filterAsked: MATHE },
+    ],
+    [
+      'out of reach, then kept pages read late: the banner with their time in place of the panel',
+      [asked(), unreachable(1), kept],
+      {
+        loading: false,
+        error: null,
+        offlineAt: 100,
+        fromDevice: true,
+        filterShown: MATHE,
+        filterAsked: MATHE,
+      },
+    ],
+    [
+      'another failure, then kept pages read late: the panel stays over them',
+      [asked(), failed(1), kept],
+      { loading: false, error: 'Kaputt.', offlineAt: null, fromDevice: true, loadedAt: 100 },
+    ],
+    [
+      'out of reach, a retry under way, then kept pages read late: shown behind it, no banner yet',
+      [asked(), unreachable(1), asked(), kept],
+      { loading: true, error: null, offlineAt: null, fromDevice: true, loadedAt: 100 },
+    ],
+    [
+      'kept pages read while a sign-out runs are not shown',
+      [asked(), { type: 'signOutStarted' }, kept],
+      { fromDevice: false, loadedAt: null },
     ],
     [
       'an earlier reload ending late changes nothing',
@@ -158,6 +200,12 @@ describe('retriesOnReturn', () => {
       true,
     ],
     ['signing out', after([{ type: 'signOutStarted' }], offline), 0, false],
+    [
+      'kept pages read after the first load found the backend out of reach',
+      after([asked(), unreachable(1), kept]),
+      0,
+      true,
+    ],
   ])('%s: %s', (_case, status, now, expected) => {
     expect(retriesOnReturn(status, now)).toBe(expected);
   });
@@ -176,6 +224,7 @@ test.each<[string, unknown, boolean]>([
 test.each<[string, ShellEvent[], boolean]>([
   ['a first load', [asked()], false],
   ['behind kept pages', [kept, asked()], true],
+  ['behind kept pages read after it started', [asked(), kept], true],
   ['a retry under the banner', [asked(), answered(1), asked(), unreachable(2), asked()], true],
   ['a reload of pages loaded online', [asked(), answered(1), asked()], false],
 ])('loadsQuietly: %s', (_case, events, expected) => {

@@ -31,6 +31,8 @@ export type ShellStatus = {
   generation: number;
   /** When the last reload for a returning connection started, while none has succeeded since. */
   returnTriedAt: number | null;
+  /** The latest reload has ended with the backend out of reach. */
+  outOfReach: boolean;
   /** A sign-out runs: nothing more is loaded for the shell. */
   signingOut: boolean;
 };
@@ -47,6 +49,7 @@ export const initialShellStatus: ShellStatus = {
   filterAsked: ALL_TASKS,
   generation: 0,
   returnTriedAt: null,
+  outOfReach: false,
   signingOut: false,
 };
 
@@ -67,16 +70,18 @@ export const RETURN_RETRY_MS = 15_000;
 export function shellStatusAfter(status: ShellStatus, event: ShellEvent): ShellStatus {
   const latest = 'generation' in event && event.generation === status.generation;
   switch (event.type) {
-    case 'keptPagesShown':
-      // A reload already under way or done has the newer pages.
-      if (status.generation !== 0) return status;
-      return {
-        ...status,
-        loadedAt: event.savedAt,
-        fromDevice: true,
-        filterShown: event.filter,
-        filterAsked: event.filter,
-      };
+    case 'keptPagesShown': {
+      // A store slow to answer can be overtaken: any pages shown are newer than the kept ones.
+      if (!showsKeptPages(status)) return status;
+      const shown = { ...status, loadedAt: event.savedAt, fromDevice: true, filterShown: event.filter };
+      // The first reload loads their list; one already under way keeps the list it asked for.
+      if (status.generation === 0) return { ...shown, filterAsked: event.filter };
+      // Out of reach, they are all the student can see: under the banner, in place of the panel.
+      if (status.outOfReach) {
+        return { ...shown, error: null, offlineAt: event.savedAt, filterAsked: event.filter };
+      }
+      return shown;
+    }
     case 'reloadAsked':
     case 'filterAsked': {
       if (status.signingOut) return status;
@@ -89,6 +94,7 @@ export function shellStatusAfter(status: ShellStatus, event: ShellEvent): ShellS
         error: null,
         filterAsked: event.type === 'filterAsked' ? event.filter : status.filterAsked,
         returnTriedAt: returning ? event.at : status.returnTriedAt,
+        outOfReach: false,
       };
     }
     case 'reloadAnswered':
@@ -113,9 +119,10 @@ export function shellStatusAfter(status: ShellStatus, event: ShellEvent): ShellS
           error: null,
           offlineAt: status.loadedAt,
           filterAsked: status.filterShown,
+          outOfReach: true,
         };
       }
-      return { ...status, loading: false, offlineAt: null, error: event.error };
+      return { ...status, loading: false, offlineAt: null, error: event.error, outOfReach: true };
     case 'reloadFailed':
       if (!latest) return status;
       return { ...status, loading: false, error: event.error, offlineAt: null };
@@ -127,6 +134,11 @@ export function shellStatusAfter(status: ShellStatus, event: ShellEvent): ShellS
       if (!latest) return status;
       return { ...status, loading: false, error: null, offlineAt: null };
   }
+}
+
+/** Whether kept pages read now are shown: only while no pages are, and no sign-out runs. */
+export function showsKeptPages(status: ShellStatus): boolean {
+  return status.loadedAt === null && !status.signingOut;
 }
 
 /** Whether the shell waits for the connection's return to try again by itself. */

@@ -70,6 +70,10 @@ const SLOW_MS = 3000;
 const RETRY_PAUSE_MS = 15_000;
 const TIME_LIMIT_MS = 30_000;
 const SIGN_OUT_WAIT_MS = 5000;
+/** A start waits this long at most for the kept pages before it loads without them. */
+const KEPT_PAGES_WAIT_MS = 500;
+/** The way out waits this long at most for a store that does not answer. */
+const FORGET_WAIT_MS = 2000;
 const QUIZ_ID = 5;
 const ON_DEVICE = 'Auf dem Gerät';
 const NOT_THIS_ATTEMPT = 'API-Anfrage fehlgeschlagen.';
@@ -157,6 +161,11 @@ class World {
   errors: string[] = [];
   /** The kept pages' store fails from now on. */
   storeFails = false;
+  /** The kept pages' store does not answer from now on; its calls wait until it answers again. */
+  storeHangs = false;
+  private storeWaiting: (() => void)[] = [];
+  /** The read of this start is among them: its pages come late, if at all. */
+  readHeld = false;
   /** The kept pages' store refused to forget them once. */
   clearFailed = false;
   /** The attempt the backend hands out for the quiz; a new one once it has been handed in. */
@@ -200,8 +209,15 @@ class World {
   readonly connection = memoryConnection();
 
   private async store<T>(work: () => Promise<T>): Promise<T> {
+    if (this.storeHangs) await new Promise<void>((resolve) => this.storeWaiting.push(resolve));
     if (this.storeFails) throw new Error('Storage full');
     return work();
+  }
+
+  /** The kept pages' store answers again, the calls that waited first. */
+  storeAnswers() {
+    this.storeHangs = false;
+    for (const resume of this.storeWaiting.splice(0)) resume();
   }
 
   private nextAnswer(): Answer {
@@ -386,7 +402,8 @@ const createClient = ApiClient.create.bind(ApiClient);
 
 /** Runs the app on the world's device, as a fresh start would. */
 async function start(world: World) {
-  world.pagesShown = world.keptPagesInside.text !== null && !world.storeFails;
+  world.readHeld = world.storeHangs;
+  world.pagesShown = world.keptPagesInside.text !== null && !world.storeFails && !world.readHeld;
   world.returnTriedAt = null;
   world.returnPutOff = false;
   jest.spyOn(ApiClient, 'create').mockImplementation(() =>
@@ -406,7 +423,8 @@ async function start(world: World) {
     }),
   );
   await render(<PavaQuorlApp />);
-  await settle(0);
+  // A store that does not answer holds the start back only so long.
+  await settle(world.readHeld ? KEPT_PAGES_WAIT_MS : 0);
   const bar = screen.queryByTestId('bottom-navigation-bar');
   // Paper's bottom bar takes touches only once it has been laid out, which jest never does itself.
   if (bar) {
@@ -488,7 +506,7 @@ abstract class Step implements Command {
     await settle(0);
     // Signing out waits a few seconds for the backend to end the session.
     if (world.signedOut || world.rejected) {
-      await settle(SIGN_OUT_WAIT_MS + 100);
+      await settle(SIGN_OUT_WAIT_MS + (world.storeHangs ? FORGET_WAIT_MS : 0) + 100);
       world.onAttempt = false;
     }
     checkInvariants(world);
@@ -791,6 +809,27 @@ class ConnectionReturns extends Step {
   }
 }
 
+/** The kept pages' store stops answering, or answers again. */
+class StoreHangs extends Step {
+  constructor(readonly hangs: boolean) {
+    super();
+  }
+  async perform(world: World) {
+    if (this.hangs) {
+      world.storeHangs = true;
+      return;
+    }
+    // Pages read late show while no reload has come through; a failing store gives none.
+    const late = world.readHeld && world.keptPagesInside.text !== null && !world.storeFails;
+    world.readHeld = false;
+    await act(async () => world.storeAnswers());
+    if (late) world.pagesShown = true;
+  }
+  toString() {
+    return `the kept pages store ${this.hangs ? 'stops answering' : 'answers again'}`;
+  }
+}
+
 class StoreFails extends Step {
   constructor(
     readonly store: 'keptPages' | 'keyStore',
@@ -881,8 +920,9 @@ function checkInvariants(world: World) {
     expect(inShell()).toBe(false);
     // A key store that refuses to delete keeps the token, marked as of an ended session.
     if (world.keyStore.values.has('api_token')) expect(world.endedSession.tag).not.toBeNull();
-    // A store that refuses to delete keeps them, bound to a session that no longer exists.
-    if (!world.clearFailed) expect(world.keptPagesInside.text).toBeNull();
+    // A store that refuses to delete keeps them, bound to a session that no longer exists; one
+    // that does not answer deletes them when it does.
+    if (!world.clearFailed && !world.storeHangs) expect(world.keptPagesInside.text).toBeNull();
     expect(world.keptFiles.index).toBeNull();
     expect([...world.keptFiles.files.keys()]).toEqual([]);
     if (world.signedOut) expect([...world.drafts.values.keys()]).toEqual([]);
@@ -975,6 +1015,7 @@ const step = fc.oneof(
       .map((ms) => new Wait(ms)),
     weight: 3,
   },
+  { arbitrary: fc.boolean().map((hangs) => new StoreHangs(hangs)), weight: 2 },
   {
     arbitrary: fc
       .tuple(fc.constantFrom<'keptPages' | 'keyStore'>('keptPages', 'keyStore'), fc.boolean())
@@ -1032,6 +1073,26 @@ const SCENARIOS: [string, Step[]][] = [
   [
     'a silent backend during a first load',
     [good(['silent']), new StoreFails('keptPages', true), new Restart(), new Wait(TIME_LIMIT_MS + 1000)],
+  ],
+  [
+    'a kept pages store that stops answering holds no start for good',
+    [new StoreHangs(true), new Restart(), new Refresh(), new StoreHangs(false)],
+  ],
+  [
+    'kept pages read late, with the backend out of reach',
+    [
+      // The pages of the first start are kept first.
+      new Wait(500),
+      new StoreHangs(true),
+      good(['refused']),
+      new Restart(),
+      new StoreHangs(false),
+      new ConnectionReturns(true),
+    ],
+  ],
+  [
+    'a sign-out while the kept pages store does not answer',
+    [new StoreHangs(true), new Restart(), new SignOut(), new StoreHangs(false), new Restart()],
   ],
   [
     'signing out forgets drafts, kept documents and pages',

@@ -8,12 +8,12 @@ import {
   useState,
 } from 'react';
 
-import { AuthExpiredException, errorText } from '@/api';
+import { AuthExpiredException, type KeptPageStore, errorText } from '@/api';
 
 import { takeKeptPages } from '../earlyStart';
 import { type KeptPages, writeKeptPages } from '../keptPages';
 import { shareUnchanged } from '../sharedData';
-import { type ReloadCause, type ShellEvent, failedByTransport } from '../shellStatus';
+import { type ReloadCause, type ShellEvent, failedByTransport, showsKeptPages } from '../shellStatus';
 import { type ShellData, initialShellData, loadShellData, shellDataFrom } from '../shellState';
 import type { LogoutReason, ShellClient, ShellCore } from './shellCore';
 
@@ -129,7 +129,11 @@ export function useShellLoad(
   return { data, shown, load, reloadFor };
 }
 
-/** The shell opens on the pages kept from the last load, if any, and loads its data once. */
+/**
+ * The shell opens on the pages kept from the last load, if any, and loads its data once: when they
+ * have been read, or when a store slow to answer has had its wait. Pages read later still show
+ * while no other pages are shown (offline, they are all the student can see).
+ */
 function useOpeningLoad(
   { statusNowRef, dispatch, inputsRef }: ShellCore,
   opening: OpeningPages,
@@ -139,15 +143,19 @@ function useOpeningLoad(
 ) {
   useEffect(() => {
     let current = true;
+    const show = (kept: KeptPages | null) => {
+      if (!current || kept === null || !showsKeptPages(statusNowRef.current)) return;
+      subjectRef.current = kept.subject;
+      setData(keptShellData(kept));
+      dispatch(keptPagesShown(kept));
+    };
     void (async () => {
       if (opening === undefined) {
-        const kept = await takeKeptPages(inputsRef.current.client);
+        const read = takeKeptPages(inputsRef.current.client);
+        const inTime = await read.inTime;
         if (!current) return;
-        if (kept !== null && statusNowRef.current.generation === 0) {
-          subjectRef.current = kept.subject;
-          setData(keptShellData(kept));
-          dispatch(keptPagesShown(kept));
-        }
+        if (inTime) show(inTime.pages);
+        else void read.pages.then(show);
       }
       void reloadFor('app');
     })();
@@ -157,15 +165,23 @@ function useOpeningLoad(
   }, [opening, reloadFor, dispatch, inputsRef, statusNowRef, subjectRef, setData]);
 }
 
+// The keep begun last for each store: an earlier one still under way gives way to it, so that
+// what the device keeps is always the latest answer, however their steps interleave.
+const latestKeeps = new WeakMap<KeptPageStore, object>();
+
 /** Keeps the loaded pages for this sign-in, unless it is ending; a failing store keeps nothing. */
 async function keepPages(client: ShellClient, ending: () => boolean, pages: KeptPages): Promise<void> {
+  const keep = {};
+  latestKeeps.set(client.keptPages, keep);
+  const abandoned = () => ending() || latestKeeps.get(client.keptPages) !== keep;
   try {
     // Writing them out takes a while on a slow phone: not before the new pages have been drawn.
     await afterNextFrame();
     const session = await client.sessionTag();
-    if (session === null || ending() || client.currentSessionTag !== session) return;
-    // Writing takes several steps; a sign-out or a rejected session meanwhile keeps nothing.
-    const ended = () => ending() || client.currentSessionTag !== session;
+    if (session === null || abandoned() || client.currentSessionTag !== session) return;
+    // Writing takes several steps; a sign-out, a rejected session or a newer keep meanwhile keeps
+    // nothing of these.
+    const ended = () => abandoned() || client.currentSessionTag !== session;
     await writeKeptPages(client.keptPages, { origin: client.origin, session }, pages, ended);
   } catch {
     // The pages are only missing at the next start.
