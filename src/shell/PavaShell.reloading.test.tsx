@@ -48,6 +48,13 @@ describe('reloading', () => {
     const after = tasksProps().quizItems;
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
+
+    // Compared with what is drawn, not with the last answer: a card unchanged over two reloads
+    // keeps the document it was first drawn with.
+    await press(screen.getByRole('button', { name: 'Aktualisieren' }));
+    quizzes.release({ body: '{"items": [{"title": "Eins"}, {"title": "Zwei, neuer"}]}' });
+    await waitFor(() => expect(tasksProps().quizItems[1]).toEqual({ title: 'Zwei, neuer' }));
+    expect(tasksProps().quizItems[0]).toBe(before[0]);
   });
 
   test("an unsaved subject choice gives way to the backend's flags when the same documents come again", async () => {
