@@ -143,6 +143,14 @@ describe('overlapping loads', () => {
     expect(everShown('Alt')).toBe(false);
   });
 
+  test('the busy indicator stays until the answer being compared is drawn', async () => {
+    await reloadBeingCompared();
+    expect(everShown('Alt')).toBe(false);
+    expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+    await waitFor(() => expect(everShown('Alt')).toBe(true), { timeout: 10_000 });
+    expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
+  });
+
   test('an answer being compared when the student signs out is never drawn', async () => {
     await reloadBeingCompared(() => new Promise(() => {}));
     await press(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
