@@ -1,8 +1,25 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TasksPage, press, renderShell, requestsTo, scrollingPageAround, settle } from './shellTestbed';
 import { demoRoutes, failure, navEntryRole } from './testing';
+
+type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] };
+
+/** The icons drawn inside `node`: whether a see-through view hides each, and its colour. */
+function iconsWithin(node: HostNode, hidden = false): { hidden: boolean; fill: string }[] {
+  const seeThrough = hidden || StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.opacity === 0;
+  if (node.type.startsWith('RNSVGSvgView')) {
+    const path = node.children.find((child): child is HostNode => typeof child !== 'string');
+    return [
+      {
+        hidden: seeThrough,
+        fill: JSON.stringify(path?.children.map((part) => (part as HostNode).props.fill)),
+      },
+    ];
+  }
+  return node.children.flatMap((child) => (typeof child === 'string' ? [] : iconsWithin(child, seeThrough)));
+}
 
 // The shell's layout and navigation: drawer, bottom bar and rail, the pages it draws, pull to reload, the tutor.
 
@@ -60,6 +77,21 @@ describe('layout', () => {
       expect(unticked()).toBeOnTheScreen();
     } finally {
       await resize(phone.width);
+    }
+  });
+
+  test('each entry of the bottom bar shows one icon, not hidden, in the colour of its state, also after a switch', async () => {
+    await renderShell();
+    await screen.findByText('Hallo, Mia!');
+    for (const selected of ['Übersicht', 'Aufgaben']) {
+      if (selected !== 'Übersicht') await press(screen.getByRole(navEntryRole, { name: selected }));
+      const entries = within(screen.getByTestId('bottom-navigation-bar'))
+        .getAllByRole(navEntryRole)
+        .map((entry) => ({ name: entry.props.accessibilityLabel, icons: iconsWithin(entry) }));
+      expect(entries.map(({ icons }) => icons.map(({ hidden }) => hidden))).toEqual(Array(5).fill([false]));
+      const others = entries.filter(({ name }) => name !== selected).map(({ icons }) => icons[0]?.fill);
+      expect(new Set(others).size).toBe(1);
+      expect(others).not.toContain(entries.find(({ name }) => name === selected)?.icons[0]?.fill);
     }
   });
 

@@ -28,7 +28,6 @@ import { OfflineBanner } from './OfflineBanner';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellNavigationRail } from './ShellNavigationRail';
-import { useSharedData } from './sharedData';
 import { initialShellData } from './shellState';
 import { ShellPages } from './ShellPages';
 import { type LogoutReason, useShellState } from './useShellState';
@@ -87,7 +86,7 @@ export function PavaShell({ client, onLogout }: PavaShellProps) {
   const [drawerDrawn, setDrawerDrawn] = useState(Platform.OS !== 'web');
   if (drawerOpen && !drawerDrawn) setDrawerDrawn(true);
   const drawer = useRef<View>(null);
-  const data = useSharedData(shell.data);
+  const data = shell.shown;
   const learningProgress = asMap(data.dashboard['learning_progress']);
   // The sheet's key once it has slid out of view: the shell takes touches again from then on,
   // without waiting for the sheet to settle and close.

@@ -33,7 +33,13 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ selectedInd
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes: ROUTES }}
       onTabPress={({ route }) => onSelect(ROUTES.findIndex((candidate) => candidate.key === route.key))}
-      renderIcon={({ route, color }) => <Icon name={(route as (typeof ROUTES)[number]).icon} color={color} />}
+      // Paper lays an active and an inactive copy of each icon over each other and shows one; the
+      // hidden copy is left undrawn.
+      renderIcon={({ route, focused, color }) =>
+        focused === (route.key === ROUTES[selectedIndex]?.key) ? (
+          <Icon name={(route as (typeof ROUTES)[number]).icon} color={color} />
+        ) : null
+      }
       renderTouchable={renderNavTouchable}
       style={styles.bar}
     />

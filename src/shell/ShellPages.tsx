@@ -65,7 +65,7 @@ function samePage(before: ReactElement, after: ReactElement): boolean {
 
 /**
  * A page is drawn again only when its inputs change; the shell keeps unchanged documents
- * identical from one reload to the next (useSharedData), so most reloads redraw little.
+ * identical from one reload to the next, so most reloads redraw little.
  */
 const Page = memo(
   function Page({ page }: { page: ReactElement }) {

@@ -26,7 +26,7 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
   const [zumiKey, setZumiKey] = useState<number | null>(null);
 
   const { signOut, sessionRejected, showFailure } = useSignOut(core);
-  const { data, load, reloadFor } = useShellLoad(core, signOut, opening);
+  const { data, shown, load, reloadFor } = useShellLoad(core, signOut, opening);
   // The student's own refresh, and the reload after one of their saves.
   const reload = useCallback(() => reloadFor('refresh'), [reloadFor]);
   // "Erneut versuchen" under the banner or on the error panel: what was typed offline stays.
@@ -58,6 +58,7 @@ export function useShellState(client: ShellClient, onLogout: (reason: LogoutReas
     // A reload runs behind pages already shown: a thin busy line, no cover.
     quietLoading: loadsQuietly(status),
     data,
+    shown,
     // The chips show the filter of the list shown.
     ...status.filterShown,
     attempts,

@@ -12,6 +12,7 @@ import { AuthExpiredException, type KeptPageStore, errorText } from '@/api';
 
 import { takeKeptPages } from '../earlyStart';
 import { type KeptPages, writeKeptPages } from '../keptPages';
+import { shareUnchanged } from '../sharedData';
 import { type ReloadCause, type ShellEvent, failedByTransport, showsKeptPages } from '../shellStatus';
 import { type ShellData, initialShellData, loadShellData, shellDataFrom } from '../shellState';
 import type { LogoutReason, ShellClient, ShellCore } from './shellCore';
@@ -47,6 +48,16 @@ export function useShellLoad(
   const [data, setData] = useState<ShellData>(() =>
     opening?.pages ? keptShellData(opening.pages) : initialShellData,
   );
+  // The pages draw `data` with every part that equals the data shown before kept from that, so
+  // that only the cards whose documents changed are drawn again. The forms take `data` itself:
+  // its new parts tell them of a new answer, even an equal one. `load` works the sharing out
+  // before it sets `data`; kept pages are drawn as they are.
+  const [sharing, setSharing] = useState<{ source: ShellData; shared: ShellData } | null>(null);
+  const shown = sharing?.source === data ? sharing.shared : data;
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
   // A reload reads what an earlier call has just set, before React has redrawn.
   const subjectRef = useRef(data.subject);
 
@@ -62,9 +73,16 @@ export function useShellLoad(
       try {
         const documents = await loadShellData(client, inputsOfLoad, () => isLatest() && !signingOut());
         if (documents === null || !isLatest()) return;
+        const loaded = { ...shellDataFrom(documents), keepEdits: cause !== 'refresh' };
+        // Compared in steps: a whole degree's documents take a while. A newer reload or a
+        // sign-out meanwhile leaves this answer undrawn.
+        const wanted = () => isLatest() && !signingOut();
+        const shared = await shareUnchanged(shownRef.current, loaded, wanted);
+        if (shared === undefined || !wanted()) return;
         const savedAt = Date.now();
         subjectRef.current = documents.subject;
-        setData({ ...shellDataFrom(documents), keepEdits: cause !== 'refresh' });
+        setData(loaded);
+        setSharing({ source: loaded, shared });
         dispatch({ type: 'reloadAnswered', generation: mine, savedAt, filter });
         // A shell that has gone meanwhile (signed out, or the app started afresh) keeps nothing.
         void keepPages(client, () => !alive() || signingOut(), {
@@ -108,7 +126,7 @@ export function useShellLoad(
   );
 
   useOpeningLoad(core, opening, subjectRef, setData, reloadFor);
-  return { data, load, reloadFor };
+  return { data, shown, load, reloadFor };
 }
 
 /**
