@@ -1,4 +1,4 @@
-import { fitsInt64, readJson } from './jsonReader';
+import { CHECK_EVERY, fitsInt64, readJson, stepJson } from './jsonReader';
 import { writeJson } from './jsonWriter';
 
 /**
@@ -21,6 +21,27 @@ export function emptyJsonObject(): JsonObject {
 /** Parses JSON text into the value model; fails with a SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
   return readJson(text);
+}
+
+/** How long a stepped read holds the main thread before it lets other work in. */
+export const STEP_BUDGET_MS = 8;
+
+/**
+ * Parses JSON text as `parseJson` does, in steps of about `STEP_BUDGET_MS` each with a zero timer
+ * between them, so that reading a large answer never holds the screen for one long task.
+ */
+export async function parseJsonInSteps(
+  text: string,
+  now: () => number = () => performance.now(),
+  checkEvery = CHECK_EVERY,
+): Promise<JsonValue> {
+  const steps = stepJson(text, checkEvery);
+  for (;;) {
+    const until = now() + STEP_BUDGET_MS;
+    const read = steps.readOn(() => now() >= until);
+    if (read.done) return read.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** Writes a value as JSON text; `bigint` becomes a JSON integer. Never fails, however deep the value. */

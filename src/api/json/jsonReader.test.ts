@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { MAX_NESTING, readJson } from './jsonReader';
+import { STEP_BUDGET_MS, parseJsonInSteps } from './json';
+import { CHECK_EVERY, MAX_NESTING, type ReadValue, readJson, stepJson } from './jsonReader';
 
 /** Whether an integer fits a signed 64-bit integer, the backend's ids. */
 const fits64Bits = (n: bigint) => n >= -(2n ** 63n) && n <= 2n ** 63n - 1n;
@@ -122,4 +123,125 @@ test.each([
 
 test('refuses a document 5,000 levels deep without running out of stack', () => {
   expect(() => readJson(`{"next_quiz": {"title": ${nestedText(5000)}}}`)).toThrow(/Nesting too deep/);
+});
+
+describe('a read in steps', () => {
+  /** Everything that tells two reads apart: kinds (an integer from a real), key order, prototypes. */
+  function shape(value: ReadValue): unknown {
+    if (Array.isArray(value)) return ['array', value.map(shape)];
+    if (typeof value === 'object' && value !== null) {
+      const keys = Object.keys(value);
+      return ['object', Object.getPrototypeOf(value), keys.map((key) => [key, shape(value[key])])];
+    }
+    return [typeof value, value];
+  }
+
+  const failureOf = (error: Error) => ({ failure: error.constructor.name, message: error.message });
+
+  const outcomeOf = (read: () => ReadValue) => {
+    try {
+      return { value: shape(read()) };
+    } catch (error) {
+      return failureOf(error as Error);
+    }
+  };
+
+  /** Reads to the end, answering each checkpoint from `stops` in turn; counts the stops. */
+  function readStopping(text: string, checkEvery: number, stops: boolean[]) {
+    const steps = stepJson(text, checkEvery);
+    let asked = 0;
+    let stopped = 0;
+    const value = () => {
+      for (;;) {
+        const read = steps.readOn(() => stops[asked++ % stops.length]);
+        if (read.done) return read.value;
+        stopped += 1;
+      }
+    };
+    return { outcome: outcomeOf(value), stopped: () => stopped };
+  }
+
+  const brokenText = fc
+    .array(
+      fc.constantFrom(
+        '{',
+        '}',
+        '[',
+        ']',
+        ',',
+        ':',
+        '"a"',
+        '"\\x"',
+        '1',
+        '-',
+        '1.',
+        'true',
+        'nul',
+        ' ',
+        '\u0001',
+      ),
+      { maxLength: 16 },
+    )
+    .map((parts) => parts.join(''));
+
+  test('gives what the read at once gives, the same value or the same failure, wherever it stops', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.json(), brokenText),
+        fc.integer({ min: 1, max: 64 }),
+        fc.array(fc.boolean(), { minLength: 1, maxLength: 8 }),
+        (text, checkEvery, stops) => {
+          expect(readStopping(text, checkEvery, stops).outcome).toEqual(outcomeOf(() => readJson(text)));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  /** The commas between values in arrays and objects: the checkpoints of a read. */
+  function separators(value: unknown): number {
+    if (typeof value !== 'object' || value === null) return 0;
+    const parts = Array.isArray(value) ? value : Object.values(value);
+    return Math.max(parts.length - 1, 0) + parts.reduce((sum: number, part) => sum + separators(part), 0);
+  }
+
+  test('can stop after every value of every array and object', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const read = readStopping(text, 1, [true]);
+        expect(read.outcome).toEqual(outcomeOf(() => readJson(text)));
+        expect(read.stopped()).toBe(separators(JSON.parse(text)));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  test('in tasks of their own, under any clock, gives what the read at once gives', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.json({ maxDepth: 3 }), brokenText),
+        fc.integer({ min: 1, max: 16 }),
+        fc.array(fc.integer({ min: 0, max: 2 * STEP_BUDGET_MS }), { minLength: 1, maxLength: 8 }),
+        async (text, checkEvery, ticks) => {
+          let time = 0;
+          let looks = 0;
+          const now = () => (time += ticks[looks++ % ticks.length]);
+          const outcome = await parseJsonInSteps(text, now, checkEvery).then(
+            (value) => ({ value: shape(value) }),
+            failureOf,
+          );
+          expect(outcome).toEqual(outcomeOf(() => readJson(text)));
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  test('looks at the clock only every few thousand characters', () => {
+    const text = JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Aufgabe ${i}` })));
+    const stop = jest.fn(() => false);
+    stepJson(text).readOn(stop);
+    expect(stop.mock.calls.length).toBeGreaterThan(text.length / CHECK_EVERY - 2);
+    expect(stop.mock.calls.length).toBeLessThanOrEqual(text.length / CHECK_EVERY);
+  });
 });

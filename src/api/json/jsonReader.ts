@@ -32,6 +32,23 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
+/** Where a stepped read stands: the value once the text is read. */
+export type ReadProgress = { done: false } | { done: true; value: ReadValue };
+
+/** A read of one text that can stop at a checkpoint and go on from there when asked again. */
+export interface JsonSteps {
+  /**
+   * Reads on to the end, or until `stop` answers true at a checkpoint. Fails with a SyntaxError
+   * where the text is malformed.
+   */
+  readOn(stop?: () => boolean): ReadProgress;
+}
+
+/** How many characters a stepped read goes between two looks at the clock. */
+export const CHECK_EVERY = 4096;
+
+const NOT_YET: ReadProgress = { done: false };
+
 /**
  * Reads JSON text into the value model: integer literals become `bigint` (a literal beyond 64 bits
  * is kept as a real), every other number a `number`; objects have no prototype. A repeated key
@@ -39,11 +56,20 @@ const ESCAPES: Record<string, string> = {
  * `MAX_NESTING`, fails with a SyntaxError.
  *
  * Written for speed: the backend's task lists run to hundreds of kilobytes, and they are read on
- * the phone while the student waits for the page.
+ * the phone while the student waits for the page. The open arrays and objects are kept on a stack
+ * of its own rather than the call stack, so that a read can stop between two values of a list
+ * (a checkpoint at most every `checkEvery` characters) and go on in a later task.
  */
-export function readJson(text: string): ReadValue {
+export function stepJson(text: string, checkEvery = CHECK_EVERY): JsonSteps {
   let at = 0;
-  let depth = 0;
+  // Where a stopped read stands: the innermost array or object not yet closed, and for an object
+  // the key its next value goes under; the ones around it, outermost first, with their keys.
+  let stoppedIn: ReadValue[] | ReadObject | undefined;
+  let stoppedAtKey = '';
+  const outer: (ReadValue[] | ReadObject)[] = [];
+  const outerKeys: string[] = [];
+  let checkAt = checkEvery;
+  let read: ReadProgress = NOT_YET;
 
   const fail = (what: string): never => {
     throw new SyntaxError(`${what} at position ${at} of the JSON text`);
@@ -133,69 +159,101 @@ export function readJson(text: string): ReadValue {
     }
   };
 
-  const readValue = (): ReadValue => {
+  /** An object's key and the colon after it. */
+  const readKey = (): string => {
     skipBlanks();
-    const c = text.charCodeAt(at);
-    if (c === QUOTE) return readString();
-    if (c === 123 || c === 91) {
-      if (depth === MAX_NESTING) fail('Nesting too deep');
-      depth += 1;
-      const container = c === 123 ? readObject() : readArray();
-      depth -= 1;
-      return container;
-    }
-    if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
-    if (c === 116) return expectWord('true', true);
-    if (c === 102) return expectWord('false', false);
-    if (c === 110) return expectWord('null', null);
-    return fail(Number.isNaN(c) ? 'Unexpected end' : 'Unexpected character');
+    if (text.charCodeAt(at) !== QUOTE) fail('Expected a key');
+    const key = readString();
+    skipBlanks();
+    if (text.charCodeAt(at) !== 58) fail("Expected ':'");
+    at += 1;
+    return key;
   };
 
-  const readArray = (): ReadValue[] => {
-    at += 1;
-    const array: ReadValue[] = [];
-    skipBlanks();
-    if (text.charCodeAt(at) === 93) {
-      at += 1;
-      return array;
-    }
-    for (;;) {
-      array.push(readValue());
+  const readOn = (stop?: () => boolean): ReadProgress => {
+    // Kept in the function's own variables while it reads, for speed.
+    let inner = stoppedIn;
+    let innerIsArray = Array.isArray(inner);
+    let key = stoppedAtKey;
+    while (!read.done) {
+      // A value begins here.
       skipBlanks();
       const c = text.charCodeAt(at);
-      at += 1;
-      if (c === 93) return array;
-      if (c !== 44) fail("Expected ',' or ']'");
+      let value: ReadValue;
+      if (c === QUOTE) value = readString();
+      else if (c === 91 || c === 123) {
+        if (inner !== undefined && outer.length === MAX_NESTING - 1) fail('Nesting too deep');
+        at += 1;
+        skipBlanks();
+        const isArray = c === 91;
+        // Without inherited members: "toString" or "__proto__" are keys like any other.
+        const container = isArray ? [] : (Object.create(null) as ReadObject);
+        if (text.charCodeAt(at) === (isArray ? 93 : 125)) {
+          at += 1;
+          value = container;
+        } else {
+          if (inner !== undefined) {
+            outer.push(inner);
+            outerKeys.push(key);
+          }
+          inner = container;
+          innerIsArray = isArray;
+          if (!isArray) key = readKey();
+          continue;
+        }
+      } else if (c === 45 || (c >= 48 && c <= 57)) value = readNumber();
+      else if (c === 116) value = expectWord('true', true);
+      else if (c === 102) value = expectWord('false', false);
+      else if (c === 110) value = expectWord('null', null);
+      else return fail(Number.isNaN(c) ? 'Unexpected end' : 'Unexpected character');
+
+      // The value is whole: it goes into the array or object around it, which its closing mark may
+      // make whole in turn, up to the next value to read or the end of the text.
+      for (;;) {
+        if (inner === undefined) {
+          skipBlanks();
+          if (at < text.length) fail('Unexpected text after the end');
+          read = { done: true, value };
+          break;
+        }
+        skipBlanks();
+        const next = text.charCodeAt(at);
+        at += 1;
+        if (innerIsArray) {
+          (inner as ReadValue[]).push(value);
+          if (next === 44) break;
+          if (next !== 93) fail("Expected ',' or ']'");
+        } else {
+          (inner as ReadObject)[key] = value;
+          if (next === 44) {
+            key = readKey();
+            break;
+          }
+          if (next !== 125) fail("Expected ',' or '}'");
+        }
+        value = inner;
+        inner = outer.pop();
+        innerIsArray = Array.isArray(inner);
+        key = outerKeys.pop() ?? '';
+      }
+      if (stop !== undefined && at >= checkAt) {
+        checkAt = at + checkEvery;
+        if (stop()) {
+          stoppedIn = inner;
+          stoppedAtKey = key;
+          return read;
+        }
+      }
     }
+    return read;
   };
 
-  const readObject = (): ReadObject => {
-    at += 1;
-    // Without inherited members: "toString" or "__proto__" are keys like any other.
-    const object = Object.create(null) as ReadObject;
-    skipBlanks();
-    if (text.charCodeAt(at) === 125) {
-      at += 1;
-      return object;
-    }
-    for (;;) {
-      skipBlanks();
-      if (text.charCodeAt(at) !== QUOTE) fail('Expected a key');
-      const key = readString();
-      skipBlanks();
-      if (text.charCodeAt(at) !== 58) fail("Expected ':'");
-      at += 1;
-      object[key] = readValue();
-      skipBlanks();
-      const c = text.charCodeAt(at);
-      at += 1;
-      if (c === 125) return object;
-      if (c !== 44) fail("Expected ',' or '}'");
-    }
-  };
+  return { readOn };
+}
 
-  const value = readValue();
-  skipBlanks();
-  if (at < text.length) fail('Unexpected text after the end');
-  return value;
+/** Reads JSON text into the value model at once; see `stepJson`. */
+export function readJson(text: string): ReadValue {
+  const read = stepJson(text).readOn();
+  // Without a stop the read runs to the end or fails.
+  return (read as { value: ReadValue }).value;
 }

@@ -3,7 +3,7 @@ import { pause } from '../pause';
 import type { HttpRequest, HttpResponse, PlatformServices } from '../platform/types';
 import type { AccountRequest, ResourceRequest } from '../requests';
 import type { Session } from '../session/Session';
-import { REQUEST_FAILED, decodeAnswer, errorMessage, isRedirect } from './answers';
+import { REQUEST_FAILED, decodeAnswer, errorMessage, isRedirect, readAnswer } from './answers';
 import { ApiException, AuthExpiredException, UnreachableBackendError, errorText } from './errors';
 
 /** "Abmelden" waits this long for the backend's sign-out, then ends the session regardless. */
@@ -101,7 +101,7 @@ export class Transport {
       }
       throw new UnreachableBackendError(response.status, message);
     }
-    const decoded = decodeAnswer(response);
+    const decoded = await readAnswer(response);
     if (response.status >= 400) throw new ApiException(errorMessage(decoded, REQUEST_FAILED));
     return decoded;
   }
