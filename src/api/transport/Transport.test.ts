@@ -17,7 +17,8 @@ const taskList = (count: number) =>
     results: Array.from({ length: count }, (_, i) => ({ id: i, title: `Aufgabe ${i}`, points: 1.5 })),
   });
 const large = taskList(3000);
-const small = taskList(20);
+// Just under the bound, long enough that a read in steps would stop in it.
+const small = taskList(1300);
 
 describe('reading an answer', () => {
   // Every look at the clock finds the step's time spent, so a read in steps stops at each checkpoint.
@@ -32,6 +33,7 @@ describe('reading an answer', () => {
     ['a small answer is read at once, without a task more', small, false],
   ])('%s', async (_case, text, inSteps) => {
     expect(new TextEncoder().encode(large).length).toBeGreaterThan(STEPPED_ABOVE_BYTES);
+    expect(new TextEncoder().encode(small).length).toBeLessThanOrEqual(STEPPED_ABOVE_BYTES);
     const answer = answering(text).resource({ method: 'GET', path: '/tasks/' });
     // A task queued before the answer is read; it runs before the read ends only if the read yields.
     let otherTaskRan = false;
