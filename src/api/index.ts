@@ -22,6 +22,6 @@ export {
   stringifyJson,
   textForm,
 } from './json/json';
-export { pause } from './pause';
+export { STEP_BUDGET_MS, nextTask, pause } from './pause';
 export type { DraftStore, KeptPageStore } from './platform/types';
 export { settings } from './settings';

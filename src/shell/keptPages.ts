@@ -3,6 +3,7 @@ import {
   type JsonValue,
   type KeptPageStore,
   isJsonObject,
+  nextTask,
   parseJson,
   stringifyJson,
 } from '@/api';
@@ -127,7 +128,7 @@ async function encodeKeptPagesInSteps(
   for (;;) {
     const step = steps.next();
     if (step.done === true) return step.value;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (ended()) return undefined;
   }
 }

@@ -1,3 +1,5 @@
+import { STEP_BUDGET_MS, nextTask } from '@/api';
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -68,9 +70,6 @@ function* sharing<T>(previous: T, next: T): Generator<void, T> {
   return shareAtOnce(previous, next);
 }
 
-/** The comparison holds the thread at most about this long before it gives other work a turn. */
-const STEP_BUDGET_MS = 8;
-
 /**
  * `next`, with every part that equals the same part of `previous` (same keys in the same order,
  * same values) replaced by that previous part, so an unchanged document keeps its identity and
@@ -84,7 +83,7 @@ export async function shareUnchanged<T>(previous: T, next: T, wanted: () => bool
     const step = steps.next();
     if (step.done === true) return step.value;
     if (performance.now() >= stepEnds) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       if (!wanted()) return undefined;
       stepEnds = performance.now() + STEP_BUDGET_MS;
     }

@@ -1,5 +1,6 @@
 import { CHECK_EVERY, fitsInt64, readJson, stepJson } from './jsonReader';
 import { writeJson } from './jsonWriter';
+import { STEP_BUDGET_MS, nextTask } from '../pause';
 
 /**
  * A decoded JSON value. Integers are `bigint` so that 64-bit values stay exact and
@@ -23,9 +24,6 @@ export function parseJson(text: string): JsonValue {
   return readJson(text);
 }
 
-/** How long a stepped read holds the main thread before it lets other work in. */
-export const STEP_BUDGET_MS = 8;
-
 /**
  * Parses JSON text as `parseJson` does, in steps of about `STEP_BUDGET_MS` each with a zero timer
  * between them, so that reading a large answer never holds the screen for one long task.
@@ -40,7 +38,7 @@ export async function parseJsonInSteps(
     const until = now() + STEP_BUDGET_MS;
     const read = steps.readOn(() => now() >= until);
     if (read.done) return read.value;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   }
 }
 

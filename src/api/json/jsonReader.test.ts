@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { STEP_BUDGET_MS, parseJsonInSteps } from './json';
+import { STEP_BUDGET_MS } from '../pause';
+import { parseJsonInSteps } from './json';
 import { CHECK_EVERY, MAX_NESTING, type ReadValue, readJson, stepJson } from './jsonReader';
 
 /** Whether an integer fits a signed 64-bit integer, the backend's ids. */
