@@ -71,25 +71,11 @@ test('two taps before the list is drawn again send one start and open one screen
   expect(attemptScreens()).toHaveLength(1);
 });
 
-test('a start stays busy until its attempt screen is shown, so that a tap meanwhile sends no second', async () => {
-  const start = held();
-  const backend = await renderShell({ '/quizzes/5/start/': start });
-  let drawn = () => {};
-  mockDrawing = new Promise((resolve) => (drawn = resolve));
-  try {
-    await userEvent.press(starts()[0]);
-    await act(async () => start.release({ body: ATTEMPT_90 }));
-    expect(starts()[0]).toBeDisabled();
-    await userEvent.press(starts()[0]);
-    expect(backend.sent.filter((sent) => sent === '/quizzes/5/start/')).toHaveLength(1);
-    await act(async () => drawn());
-  } finally {
-    mockDrawing = null;
-  }
-  expect(attemptScreens()).toHaveLength(1);
-});
-
-test('a start stays busy under its screen being drawn when another task is started meanwhile', async () => {
+// The first start's screen is held half-drawn; meanwhile nothing or another task's start happens.
+test.each([
+  ['a start stays busy until its attempt screen is shown, so that a tap meanwhile sends no second', false],
+  ['a start stays busy under its screen being drawn when another task is started meanwhile', true],
+])('%s', async (_name, otherStarted) => {
   const first = held();
   const backend = await renderShell({
     '/quizzes/': json('{"items": [{"id": 5, "title": "Bruchrechnung"}, {"id": 6, "title": "Brüche"}]}'),
@@ -101,7 +87,7 @@ test('a start stays busy under its screen being drawn when another task is start
   try {
     await userEvent.press(starts()[0]);
     await act(async () => first.release({ body: ATTEMPT_90 }));
-    await userEvent.press(starts()[1]);
+    if (otherStarted) await userEvent.press(starts()[1]);
     expect(starts()[0]).toBeDisabled();
     await userEvent.press(starts()[0]);
     expect(backend.sent.filter((sent) => sent === '/quizzes/5/start/')).toHaveLength(1);
